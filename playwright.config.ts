@@ -1,0 +1,55 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { defineConfig } from "@playwright/test";
+// @ts-expect-error plain JavaScript helper shared with the npm script
+import { findChromium } from "./scripts/ensure_chromium.mjs";
+
+// One demo server for the whole run, on a free port with a fresh database. Set once in the main
+// process; the workers inherit the environment.
+process.env.E2E_PORT ??= execFileSync(process.execPath, [
+  "-e",
+  "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})",
+])
+  .toString()
+  .trim();
+process.env.E2E_DB ??= join(mkdtempSync(join(tmpdir(), "tavelon-e2e-")), "shop.sqlite");
+const port = process.env.E2E_PORT;
+const baseURL = `http://127.0.0.1:${port}`;
+
+export default defineConfig({
+  testDir: "e2e",
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [["list"]],
+  timeout: 30_000,
+  use: {
+    baseURL,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+    trace: "off",
+    launchOptions: {
+      executablePath: (findChromium() as string | undefined) ?? "/usr/bin/chromium",
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    },
+  },
+  webServer: {
+    command: "node --import tsx server/main.ts --reset",
+    url: `${baseURL}/public/api/settings`,
+    env: { PORT: port, HOST: "127.0.0.1", DB_PATH: process.env.E2E_DB },
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+});

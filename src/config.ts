@@ -1,0 +1,45 @@
+// Build settings, compiled in from Vite env variables (see README, "Build settings").
+
+/** Thrown at start-up when a build setting cannot be used; the message says which and why. */
+export class ConfigError extends Error {
+  override name = "ConfigError";
+}
+
+const API_PATH = "/public/api/";
+
+/**
+ * The shop API address: VITE_API_BASE_URL, or by default the API of the server that served the
+ * page (the demo server serves both). It must be absolute and end in "/public/api/".
+ */
+export function resolveApiBaseUrl(setting: string | undefined, pageOrigin: string | undefined): string {
+  const text = setting?.trim() || (pageOrigin ? `${pageOrigin}${API_PATH}` : "");
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new ConfigError(
+      `VITE_API_BASE_URL must be an absolute address ending in ${API_PATH}, got "${text}"`,
+    );
+  }
+  if (!/^https?:$/.test(url.protocol) || !url.pathname.endsWith(API_PATH)) {
+    throw new ConfigError(
+      `VITE_API_BASE_URL must be an http(s) address ending in ${API_PATH}, got "${text}"`,
+    );
+  }
+  return url.href;
+}
+
+/** The Pusher Beams instance id; empty means push is off. */
+export function resolvePushInstanceId(setting: string | undefined): string {
+  return setting?.trim() ?? "";
+}
+
+const pageOrigin =
+  typeof location !== "undefined" && location.origin !== "null" ? location.origin : undefined;
+
+export const config = {
+  get apiBaseUrl(): string {
+    return resolveApiBaseUrl(import.meta.env.VITE_API_BASE_URL, pageOrigin);
+  },
+  pushInstanceId: resolvePushInstanceId(import.meta.env.VITE_PUSH_INSTANCE_ID),
+};

@@ -1,0 +1,46 @@
+// State holder base: one current state, listeners told of every emission, silent once closed.
+
+export type CubitListener<S> = (state: S) => void;
+
+export abstract class Cubit<S> {
+  private current: S;
+  private readonly listeners = new Set<CubitListener<S>>();
+  private closed = false;
+
+  protected constructor(initial: S) {
+    this.current = initial;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Every state is a new object, so every call reaches the listeners. Ignored after `close`. */
+  emit(state: S): void {
+    if (this.closed) return;
+    this.current = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+
+  /** Registers a listener; the returned function removes it. */
+  listen(listener: CubitListener<S>): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** After closing, answers that still arrive emit nothing. */
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+    this.onClose();
+  }
+
+  /** Subclasses release what they hold (scroll listeners, timers). */
+  protected onClose(): void {}
+}

@@ -1,0 +1,76 @@
+import { type ComponentChildren, createContext } from "preact";
+import { useContext, useEffect, useReducer, useRef, useState } from "preact/hooks";
+import type { Cubit } from "./cubit";
+
+// biome-ignore lint/suspicious/noExplicitAny: constructors of any holder serve as lookup keys
+type CubitClass<C extends Cubit<unknown>> = abstract new (...args: any[]) => C;
+
+/** A provided holder, made at once or on the first lookup (lazy). */
+interface Provision {
+  instance(): Cubit<unknown>;
+}
+
+type Provisions = ReadonlyMap<CubitClass<Cubit<unknown>>, Provision>;
+
+const ScopeContext = createContext<Provisions>(new Map());
+
+interface CubitScopeProps<C extends Cubit<unknown>> {
+  /** The class under which views below find the holder. */
+  type: CubitClass<C>;
+  /** The creation step: construct the holder and start its first work. Runs once. */
+  create: () => C;
+  /** Make the holder only when a view below first asks for it. */
+  lazy?: boolean;
+  children: ComponentChildren;
+}
+
+/** Creates one holder, provides it to the views below and closes it when the scope goes away. */
+export function CubitScope<C extends Cubit<unknown>>({
+  type,
+  create,
+  lazy = false,
+  children,
+}: CubitScopeProps<C>) {
+  const parent = useContext(ScopeContext);
+  const made = useRef<C | null>(null);
+  const [provisions] = useState<Provisions>(() => {
+    const instance = () => {
+      made.current ??= create();
+      return made.current;
+    };
+    if (!lazy) instance();
+    const next = new Map(parent);
+    next.set(type as CubitClass<Cubit<unknown>>, { instance });
+    return next;
+  });
+  useEffect(() => () => made.current?.close(), []);
+  return <ScopeContext.Provider value={provisions}>{children}</ScopeContext.Provider>;
+}
+
+/** The nearest holder of this class above the calling view. */
+export function useProvidedCubit<C extends Cubit<unknown>>(type: CubitClass<C>): C {
+  const provisions = useContext(ScopeContext);
+  const provision = provisions.get(type as CubitClass<Cubit<unknown>>);
+  if (!provision) throw new Error(`No ${type.name} is provided above this view`);
+  return provision.instance() as C;
+}
+
+/** Re-renders the calling view on every emission of the holder; returns the current state. */
+export function useCubitState<S>(cubit: Cubit<S>): S {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const rendered = cubit.state;
+  useEffect(() => {
+    const stop = cubit.listen(() => rerender(undefined));
+    // An emission between this render and the subscription would otherwise be missed.
+    if (cubit.state !== rendered) rerender(undefined);
+    return stop;
+  }, [cubit]);
+  return rendered;
+}
+
+/** Runs `react` once for each emission (toasts, navigation); never for the state already current. */
+export function useCubitListener<S>(cubit: Cubit<S>, react: (state: S) => void): void {
+  const latest = useRef(react);
+  latest.current = react;
+  useEffect(() => cubit.listen((state) => latest.current(state)), [cubit]);
+}

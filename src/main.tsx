@@ -1,0 +1,3 @@
+import { render } from "preact";
+
+render(<p>Tavelon</p>, document.getElementById("app")!);

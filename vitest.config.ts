@@ -1,0 +1,13 @@
+import preact from "@preact/preset-vite";
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  plugins: [preact()],
+  test: {
+    restoreMocks: true,
+    projects: [
+      { extends: true, test: { name: "app", include: ["src/**/*.test.{ts,tsx}"], environment: "happy-dom" } },
+      { extends: true, test: { name: "server", include: ["server/**/*.test.ts"], environment: "node" } },
+    ],
+  },
+});
