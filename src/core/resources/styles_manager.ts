@@ -1,0 +1,56 @@
+// Text styles and corner radii as Preact style objects; built anew on each access (they are cheap).
+
+import { ColorManager, cssColor } from "./color_manager";
+
+/** A text style: the four attributes set here; everything else inherits from the surrounding text. */
+export interface TextStyle {
+  fontFamily: string;
+  /** CSS pixels. */
+  fontSize: number;
+  fontWeight: 400 | 500;
+  /** CSS colour text. */
+  color: string;
+}
+
+export const FONT_FAMILY = "Nunito";
+
+/** The one place a text style is made. */
+function getTextStyle(fontSize: number, fontWeight: 400 | 500, color: number): TextStyle {
+  return { fontFamily: FONT_FAMILY, fontSize, fontWeight, color: cssColor(color) };
+}
+
+export { getTextStyle as _getTextStyle };
+
+export function getRegularStyle(color: number): TextStyle {
+  return getTextStyle(14, 400, color);
+}
+
+export function getMediumStyle(color: number, fontSize: number): TextStyle {
+  return getTextStyle(fontSize, 500, color);
+}
+
+export const FontStyles = {
+  get medium13White(): TextStyle {
+    return getMediumStyle(ColorManager.white, 13);
+  },
+  get textField(): TextStyle {
+    return getRegularStyle(ColorManager.textField);
+  },
+  get label(): TextStyle {
+    return getMediumStyle(ColorManager.lblTextField, 17);
+  },
+};
+
+export interface BorderRadiusStyle {
+  /** CSS pixels, all four corners. */
+  borderRadius: number;
+}
+
+export const AppBordersRadius = {
+  get borderRadius10dp(): BorderRadiusStyle {
+    return { borderRadius: 10 };
+  },
+  get borderRadius4dp(): BorderRadiusStyle {
+    return { borderRadius: 4 };
+  },
+};
