@@ -206,6 +206,14 @@ export function readTextList(o: JsonObject, key: string): string[] | undefined {
   });
 }
 
+/** A list whose elements may be any JSON value. */
+export function readList(o: JsonObject, key: string): JsonValue[] | undefined {
+  const value = own(o, key);
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) throw new DecodeError([key], "a list", jsonTypeOf(value));
+  return value;
+}
+
 /** Any value, unchecked (absent and null give undefined). */
 export function readAny(o: JsonObject, key: string): JsonValue | undefined {
   return own(o, key);
