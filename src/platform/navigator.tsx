@@ -1,0 +1,194 @@
+// One navigation stack for the whole app. Every screen stays mounted (hidden) while screens lie
+// above it, so it keeps its state and scroll position. The browser's history mirrors the stack
+// (one entry per push) so that the browser's back button pops; on Android the hardware back button
+// pops, and at the root it leaves the app.
+import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+import { createContext, type VNode } from "preact";
+import { useContext, useEffect, useReducer, useState } from "preact/hooks";
+import { devLog } from "../core/utils/log";
+import "./navigator.css";
+
+interface Entry {
+  readonly key: number;
+  readonly screen: VNode;
+  /** Pushed screens slide in; the first screen and a cleared stack's screen just appear. */
+  readonly enter: boolean;
+}
+
+/** Returns true when it handled the back press (an open menu closes, for example). */
+export type BackHandler = () => boolean;
+
+interface HistoryMark {
+  tavelonNav: string;
+  depth: number;
+}
+
+let stack: Entry[] = [];
+let nextKey = 1;
+const listeners = new Set<() => void>();
+const backHandlers: BackHandler[] = [];
+// Identifies this page load's history entries; entries of an earlier load are not ours.
+const session = Math.random().toString(36).slice(2);
+// History traversals we started ourselves (pop, clearAndShow); their popstate events are echoes.
+let ownTraversals = 0;
+
+function notify(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function mark(depth: number): HistoryMark {
+  return { tavelonNav: session, depth };
+}
+
+function readMark(state: unknown): HistoryMark | undefined {
+  if (typeof state !== "object" || state === null) return undefined;
+  const m = state as Partial<HistoryMark>;
+  return m.tavelonNav === session && typeof m.depth === "number" ? (m as HistoryMark) : undefined;
+}
+
+function historyGo(delta: number): void {
+  if (delta === 0) return;
+  ownTraversals++;
+  history.go(delta);
+}
+
+/** The most recently added handler that takes the press wins. */
+function runBackHandlers(): boolean {
+  for (let i = backHandlers.length - 1; i >= 0; i--) {
+    if (backHandlers[i]?.()) return true;
+  }
+  return false;
+}
+
+function popScreen(): boolean {
+  if (stack.length <= 1) return false;
+  stack = stack.slice(0, -1);
+  notify();
+  return true;
+}
+
+export const navigation = {
+  /** Shows `screen` above the current one. */
+  push(screen: VNode): void {
+    stack = [...stack, { key: nextKey++, screen, enter: true }];
+    history.pushState(mark(stack.length - 1), "");
+    notify();
+  },
+
+  /** Removes the top screen; the root screen stays. */
+  pop(): void {
+    if (popScreen()) historyGo(-1);
+  },
+
+  /** Removes every screen and shows `screen` as the only one. */
+  clearAndShow(screen: VNode): void {
+    const depth = readMark(history.state)?.depth ?? 0;
+    stack = [{ key: nextKey++, screen, enter: false }];
+    // Back to this load's root entry, so browser back does not walk through the removed screens.
+    historyGo(-depth);
+    notify();
+  },
+
+  canPop(): boolean {
+    return stack.length > 1;
+  },
+};
+
+/** Lets an overlay (menu) take the back press while it is open. Returns the remover. */
+export function addBackHandler(handler: BackHandler): () => void {
+  backHandlers.push(handler);
+  return () => {
+    const i = backHandlers.lastIndexOf(handler);
+    if (i >= 0) backHandlers.splice(i, 1);
+  };
+}
+
+function onPopState(event: PopStateEvent): void {
+  if (ownTraversals > 0) {
+    ownTraversals--;
+    return;
+  }
+  const target = readMark(event.state);
+  if (!target) return; // an entry from before this load
+  if (runBackHandlers()) {
+    // The overlay took the press: put back the entry the browser just left.
+    history.pushState(mark(target.depth + 1), "");
+    return;
+  }
+  const wanted = target.depth + 1;
+  if (stack.length > wanted) {
+    stack = stack.slice(0, wanted);
+    notify();
+  } else if (stack.length < wanted) {
+    // A forward press: the screens are gone, so walk history back to where the stack is.
+    historyGo(stack.length - wanted);
+  }
+}
+
+function onAndroidBack(): void {
+  if (runBackHandlers()) return;
+  if (stack.length > 1) navigation.pop();
+  else
+    App.exitApp().catch((error: unknown) => {
+      devLog(`could not leave the app: ${String(error)}`);
+    });
+}
+
+/** Whether the screen calling this has a screen below it (for a back arrow). */
+const DepthContext = createContext(0);
+export function useCanPop(): boolean {
+  return useContext(DepthContext) > 0;
+}
+
+interface NavigationHostProps {
+  initial: VNode;
+}
+
+/** Renders the stack. Mount once, at the root; mounting it starts the stack at `initial`. */
+export function NavigationHost({ initial }: NavigationHostProps) {
+  useState(() => {
+    stack = [{ key: nextKey++, screen: initial, enter: false }];
+    ownTraversals = 0;
+    history.replaceState(mark(0), "");
+  });
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    const listener = () => rerender(undefined);
+    listeners.add(listener);
+    window.addEventListener("popstate", onPopState);
+    let removeNative: (() => void) | undefined;
+    let gone = false;
+    if (Capacitor.isNativePlatform()) {
+      App.addListener("backButton", onAndroidBack)
+        .then((handle) => {
+          if (gone) void handle.remove();
+          else removeNative = () => void handle.remove();
+        })
+        .catch((error: unknown) => devLog(`back button listener failed: ${String(error)}`));
+    }
+    return () => {
+      gone = true;
+      listeners.delete(listener);
+      window.removeEventListener("popstate", onPopState);
+      removeNative?.();
+    };
+  }, []);
+
+  const top = stack.length - 1;
+  return (
+    <div class="nav-host">
+      {stack.map((entry, index) => (
+        <div
+          key={entry.key}
+          class={`nav-page${entry.enter ? " nav-page-enter" : ""}${index === top ? "" : " nav-page-below"}`}
+          aria-hidden={index === top ? undefined : "true"}
+          inert={index !== top}
+        >
+          <DepthContext.Provider value={index}>{entry.screen}</DepthContext.Provider>
+        </div>
+      ))}
+    </div>
+  );
+}
