@@ -3,14 +3,14 @@
 import { ColorManager, cssColor } from "./color_manager";
 
 /** A text style: the four attributes set here; everything else inherits from the surrounding text. */
-export interface TextStyle {
+export type TextStyle = {
   fontFamily: string;
   /** CSS pixels. */
   fontSize: number;
   fontWeight: 400 | 500;
   /** CSS colour text. */
   color: string;
-}
+};
 
 export const FONT_FAMILY = "Nunito";
 
@@ -41,10 +41,10 @@ export const FontStyles = {
   },
 };
 
-export interface BorderRadiusStyle {
+export type BorderRadiusStyle = {
   /** CSS pixels, all four corners. */
   borderRadius: number;
-}
+};
 
 export const AppBordersRadius = {
   get borderRadius10dp(): BorderRadiusStyle {

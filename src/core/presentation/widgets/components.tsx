@@ -1,0 +1,337 @@
+// Buttons, text fields and titles shared by every screen, so that they look alike everywhere.
+// Each builder returns a new element and keeps no state; typed text lives in the caller's TextController.
+
+import type { JSX, VNode } from "preact";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { CircularProgress } from "../../../platform/progress";
+import type { TextController } from "../../../platform/text_controller";
+import { ColorManager, cssColor } from "../../resources/color_manager";
+import { AppBordersRadius, FontStyles, getRegularStyle } from "../../resources/styles_manager";
+import { debugPrint } from "../../utils/log";
+import "../../resources/theme.css";
+import "./components.css";
+
+type Callback = (() => void) | undefined | null;
+
+const PLAIN_BLACK = 0xff000000;
+const PLAIN_WHITE = 0xffffffff;
+const RED_ACCENT = 0xffff5252;
+const PRODUCT_TITLE_COLOR = 0xff1d1d1d;
+const PRODUCT_DETAILS_TITLE_COLOR = 0xff3e3e3e;
+
+/** The on-screen keyboard a field asks for. */
+export type KeyboardType = "text" | "phone";
+
+export const TextInputType = { text: "text", phone: "phone" } as const satisfies Record<string, KeyboardType>;
+
+const inputModes: Record<KeyboardType, "text" | "tel"> = { text: "text", phone: "tel" };
+
+function smallProgress(trackColor: number): VNode {
+  return (
+    <CircularProgress
+      size={12}
+      strokeWidth={4}
+      color={cssColor(PLAIN_BLACK)}
+      trackColor={cssColor(trackColor)}
+    />
+  );
+}
+
+// Disabled captions take the toolkit's faint disabled text colour.
+const DISABLED_TEXT = "rgba(0, 0, 0, 0.38)";
+
+function captionStyle(onPressed: Callback): JSX.CSSProperties {
+  const style = FontStyles.medium13White;
+  return onPressed ? style : { ...style, color: DISABLED_TEXT };
+}
+
+export interface DefaultButtonOptions {
+  height?: number;
+  title?: string;
+  width?: number;
+}
+
+/**
+ * A raised black button in a box of exactly `width` x `height`. Disabled exactly when `onPressed`
+ * is none; while loading it shows a small progress indicator and a tap still runs `onPressed`.
+ */
+export function defaultButton(
+  onPressed: Callback,
+  isLoading: boolean,
+  { height = 50, title = "Login", width = 300 }: DefaultButtonOptions = {},
+): VNode {
+  return (
+    <div class="default-button-box" style={{ width, height }}>
+      <button
+        type="button"
+        class="default-button"
+        style={{ borderRadius: 10 }}
+        disabled={!onPressed}
+        aria-busy={isLoading}
+        aria-label={title}
+        onClick={() => onPressed?.()}
+      >
+        {isLoading ? smallProgress(PLAIN_WHITE) : <span style={captionStyle(onPressed)}>{title}</span>}
+      </button>
+    </div>
+  );
+}
+
+/** A flat black button 45 high with a cart icon, `width` wide; enabling and taps as `defaultButton`. */
+export function authButton(onPressed: Callback, isLoading: boolean, title: string, width: number): VNode {
+  return (
+    <div class="auth-button-box" style={{ width }}>
+      <button
+        type="button"
+        class="auth-button"
+        style={AppBordersRadius.borderRadius4dp}
+        disabled={!onPressed}
+        aria-busy={isLoading}
+        aria-label={title}
+        onClick={() => onPressed?.()}
+      >
+        {isLoading ? (
+          smallProgress(RED_ACCENT)
+        ) : (
+          <span class="auth-button-row">
+            <CartOutlineIcon />
+            <span class="auth-button-title">{title}</span>
+          </span>
+        )}
+      </button>
+    </div>
+  );
+}
+
+function CartOutlineIcon(): VNode {
+  return (
+    <svg
+      class="auth-button-icon"
+      width="15"
+      height="15"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="2"
+      stroke-linecap="round"
+      stroke-linejoin="round"
+      aria-hidden="true"
+    >
+      <path d="M2 3h3l2.4 11.2a1 1 0 0 0 1 .8h9.2a1 1 0 0 0 1-.76L20.5 7H6.2" />
+      <circle cx="9" cy="19.5" r="1.5" />
+      <circle cx="17" cy="19.5" r="1.5" />
+    </svg>
+  );
+}
+
+/** Keeps a DOM field and a TextController in step both ways. */
+function useControllerBinding(
+  ref: { current: HTMLInputElement | HTMLTextAreaElement | null },
+  controller: TextController | undefined | null,
+  afterExternalChange?: () => void,
+): void {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !controller) return;
+    const apply = (text: string) => {
+      if (el.value !== text) {
+        el.value = text;
+        afterExternalChange?.();
+      }
+    };
+    apply(controller.text);
+    return controller.addListener(apply);
+  }, [controller]);
+}
+
+function errorLine(error: string | undefined | null): VNode {
+  return (
+    <div class="field-error" style={{ color: cssColor(ColorManager.error) }}>
+      {error ?? ""}
+    </div>
+  );
+}
+
+function isActionKey(event: KeyboardEvent): boolean {
+  return event.key === "Enter" && !event.isComposing;
+}
+
+export interface AuthFormFieldOptions {
+  isPassword?: boolean;
+}
+
+/** A one-line login field, 300 wide: an (empty) label line, the input and the error line. */
+export function authFormField(
+  controller: TextController,
+  error: string | undefined | null,
+  hintText: string,
+  { isPassword = false }: AuthFormFieldOptions = {},
+): VNode {
+  return <AuthFormField controller={controller} error={error} hintText={hintText} isPassword={isPassword} />;
+}
+
+interface AuthFormFieldProps {
+  controller: TextController;
+  error: string | undefined | null;
+  hintText: string;
+  isPassword: boolean;
+}
+
+function AuthFormField({ controller, error, hintText, isPassword }: AuthFormFieldProps): VNode {
+  const ref = useRef<HTMLInputElement>(null);
+  useControllerBinding(ref, controller);
+  const hintStyle = getRegularStyle(ColorManager.textField);
+  const fieldStyle: JSX.CSSProperties = {
+    "--hint-color": hintStyle.color,
+    "--hint-size": `${hintStyle.fontSize}px`,
+    "--hint-weight": String(hintStyle.fontWeight),
+    "--hint-family": hintStyle.fontFamily,
+    caretColor: cssColor(ColorManager.grey3),
+  };
+  return (
+    <div class="auth-form-field">
+      <div class="field-label" style={FontStyles.label}>
+        {""}
+      </div>
+      <div class="field-box auth-field-box" style={{ ...AppBordersRadius.borderRadius10dp, ...fieldStyle }}>
+        <input
+          ref={ref}
+          class="field-input"
+          type={isPassword ? "password" : "text"}
+          inputmode="text"
+          enterkeyhint="go"
+          placeholder={hintText}
+          autocomplete={isPassword ? "current-password" : "username"}
+          autocapitalize="none"
+          autocorrect={isPassword ? "off" : "on"}
+          spellcheck={!isPassword}
+          onInput={(event) => {
+            controller.text = event.currentTarget.value;
+          }}
+          onKeyDown={(event) => {
+            if (!isActionKey(event)) return;
+            event.preventDefault();
+            // A password never reaches the log.
+            if (!isPassword) debugPrint(event.currentTarget.value);
+          }}
+        />
+        <span class="field-icon" style={{ color: cssColor(ColorManager.black) }} aria-hidden="true" />
+      </div>
+      {errorLine(error)}
+    </div>
+  );
+}
+
+export interface AppTextFieldOptions {
+  controller?: TextController | null;
+  error?: string | null;
+  hintText?: string | null;
+  multipleLine?: boolean;
+  onSubmitted?: ((text: string) => void) | null;
+  width?: number;
+}
+
+/**
+ * A field that wraps and grows with its text (at least five lines with `multipleLine`), `width`
+ * wide, with the error line below. The keyboard's action key submits; it never types a line break.
+ */
+export function appTextField(
+  onChanged: (text: string) => void,
+  keyboardType: KeyboardType,
+  { controller, error, hintText, multipleLine = false, onSubmitted, width = 300 }: AppTextFieldOptions = {},
+): VNode {
+  return (
+    <AppTextField
+      onChanged={onChanged}
+      keyboardType={keyboardType}
+      controller={controller}
+      error={error}
+      hintText={hintText}
+      multipleLine={multipleLine}
+      onSubmitted={onSubmitted}
+      width={width}
+    />
+  );
+}
+
+interface AppTextFieldProps extends AppTextFieldOptions {
+  onChanged: (text: string) => void;
+  keyboardType: KeyboardType;
+  multipleLine: boolean;
+  width: number;
+}
+
+function fitHeight(el: HTMLTextAreaElement | null): void {
+  if (!el) return;
+  el.style.height = "auto";
+  if (el.scrollHeight > 0) el.style.height = `${el.scrollHeight}px`;
+}
+
+function AppTextField(props: AppTextFieldProps): VNode {
+  const { onChanged, keyboardType, controller, error, hintText, multipleLine, onSubmitted, width } = props;
+  const ref = useRef<HTMLTextAreaElement>(null);
+  useControllerBinding(ref, controller, () => fitHeight(ref.current));
+  useEffect(() => fitHeight(ref.current), [multipleLine, width]);
+  const hint = FontStyles.textField;
+  const fieldStyle: JSX.CSSProperties = {
+    "--hint-color": hint.color,
+    "--hint-size": `${hint.fontSize}px`,
+    "--hint-weight": String(hint.fontWeight),
+    "--hint-family": hint.fontFamily,
+    caretColor: cssColor(ColorManager.grey3),
+  };
+  return (
+    <div class="app-text-field" style={{ width }}>
+      <div class="field-box app-field-box" style={{ ...AppBordersRadius.borderRadius10dp, ...fieldStyle }}>
+        <textarea
+          ref={ref}
+          class="field-input app-field-input"
+          rows={multipleLine ? 5 : 1}
+          inputmode={inputModes[keyboardType]}
+          enterkeyhint="go"
+          placeholder={hintText ?? undefined}
+          autocapitalize="none"
+          autocorrect="on"
+          spellcheck={true}
+          onInput={(event) => {
+            const text = event.currentTarget.value;
+            fitHeight(event.currentTarget);
+            if (controller) controller.text = text;
+            onChanged(text);
+          }}
+          onKeyDown={(event) => {
+            if (!isActionKey(event)) return;
+            event.preventDefault();
+            onSubmitted?.(event.currentTarget.value);
+          }}
+        />
+      </div>
+      {errorLine(error)}
+    </div>
+  );
+}
+
+export interface ProductTitleOptions {
+  fontSize?: number;
+}
+
+/** A bold product title; family and alignment come from the surrounding text. */
+export function productTitle(text: string, { fontSize = 18 }: ProductTitleOptions = {}): VNode {
+  return (
+    <div class="product-title" style={{ color: cssColor(PRODUCT_TITLE_COLOR), fontSize, fontWeight: 700 }}>
+      {text}
+    </div>
+  );
+}
+
+/** The product name on cards, size 22, medium weight. */
+export function productDetailsTitle(text: string): VNode {
+  return (
+    <div
+      class="product-title"
+      style={{ color: cssColor(PRODUCT_DETAILS_TITLE_COLOR), fontSize: 22, fontWeight: 500 }}
+    >
+      {text}
+    </div>
+  );
+}
