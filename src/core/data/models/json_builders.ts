@@ -1,7 +1,7 @@
 // Small builders of server answers for tests (also usable by fixture servers): plain values with
 // overrides, written as JSON text so that number literals such as 3.0 stay as written.
 
-import { type JsonObject, parseJsonObject } from "../json";
+import { DecodeError, type JsonObject, parseJsonObject } from "../json";
 
 /** A number (or any JSON) literal written exactly as given, e.g. raw("3.0"). */
 export class Raw {
@@ -115,3 +115,14 @@ export const categoryJson = (over: WireObject = {}): WireObject => ({
   order: 1,
   ...over,
 });
+
+/** Where a decode failed: the DecodeError's path; anything else thrown is rethrown. */
+export function failurePath(run: () => unknown): (string | number)[] | "decoded" {
+  try {
+    run();
+  } catch (error) {
+    if (error instanceof DecodeError) return [...error.path];
+    throw error;
+  }
+  return "decoded";
+}

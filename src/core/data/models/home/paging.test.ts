@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { DecodeError, JsonNumber } from "../../json";
-import { decoded, linksJson, metaJson, metaLinkJson, pageJson, raw, type Wire } from "../json_builders";
+import {
+  decoded,
+  failurePath,
+  linksJson,
+  metaJson,
+  metaLinkJson,
+  pageJson,
+  raw,
+  type Wire,
+} from "../json_builders";
 import * as product from "./product_model";
 import * as sub from "./sub_category_model";
 
@@ -90,15 +99,7 @@ describe.each(variants)("%s variant of the envelope", (_name, envelope, metaFrom
     ["data an object", { data: {} }, ["data"]],
     ["data element text", { data: ["x"] }, ["data", 0]],
   ])("%s fails the whole answer", (_case, body, path) => {
-    const error = (() => {
-      try {
-        envelope(decoded(pageJson([], body)));
-      } catch (e) {
-        return e;
-      }
-    })();
-    expect(error).toBeInstanceOf(DecodeError);
-    expect((error as DecodeError).path).toEqual(path);
+    expect(failurePath(() => envelope(decoded(pageJson([], body))))).toEqual(path);
   });
 });
 

@@ -1,20 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError, JsonNumber } from "../../json";
-import { decoded, imageJson, optionJson, pageJson, productJson, raw, type Wire } from "../json_builders";
+import { JsonNumber } from "../../json";
+import {
+  decoded,
+  failurePath,
+  imageJson,
+  optionJson,
+  pageJson,
+  productJson,
+  raw,
+  type Wire,
+} from "../json_builders";
 import { Images, Options, ProductData, ProductModel } from "./product_model";
 
 const product = (over: { [key: string]: Wire | undefined } = {}) =>
   ProductData.fromJson(decoded(productJson(over)));
-
-function pathOfFailure(run: () => unknown): (string | number)[] {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof DecodeError) return [...error.path];
-    throw error;
-  }
-  throw new Error("expected a DecodeError");
-}
 
 describe("ProductData", () => {
   it("decodes every field under its camelCase name", () => {
@@ -105,7 +104,7 @@ describe("ProductData", () => {
     ],
     ["first bad key in reading order", { name: 5, id: "1" }, ["id"]],
   ])("%s fails", (_case, over, path) => {
-    expect(pathOfFailure(() => product(over))).toEqual(path);
+    expect(failurePath(() => product(over))).toEqual(path);
   });
 });
 
@@ -128,7 +127,7 @@ describe("ProductModel", () => {
 
   it("a price sent as a number in one product fails the whole page", () => {
     const body = decoded(pageJson([productJson(), productJson({ id: 2, price: 1200 })]));
-    expect(pathOfFailure(() => ProductModel.fromJson(body))).toEqual(["data", 1, "price"]);
+    expect(failurePath(() => ProductModel.fromJson(body))).toEqual(["data", 1, "price"]);
   });
 
   it("an empty data array is an empty product list", () => {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { DecodeError } from "../../json";
-import { decoded, pageJson, raw, subcategoryJson, type Wire } from "../json_builders";
+import { decoded, failurePath, pageJson, raw, subcategoryJson, type Wire } from "../json_builders";
 import { SubCategoryModel, SubcategoryData } from "./sub_category_model";
 
 describe("SubcategoryData", () => {
@@ -38,9 +37,7 @@ describe("SubcategoryData", () => {
     ["product_count", "4"],
   ])("%s of the wrong type fails the page", (key, value) => {
     const body = decoded(pageJson([subcategoryJson(), subcategoryJson({ [key]: value })]));
-    expect(() => SubCategoryModel.fromJson(body)).toThrow(
-      expect.objectContaining({ name: "DecodeError", path: ["data", 1, key] }) as unknown as DecodeError,
-    );
+    expect(failurePath(() => SubCategoryModel.fromJson(body))).toEqual(["data", 1, key]);
   });
 });
 
