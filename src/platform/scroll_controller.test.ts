@@ -1,0 +1,193 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ScrollController, snapTolerance } from "./scroll_controller";
+
+interface FakeBox {
+  el: HTMLElement;
+  set(sizes: Partial<Record<"scrollHeight" | "clientHeight" | "scrollWidth" | "clientWidth", number>>): void;
+  scrollTo(pos: number): void;
+}
+
+/** An element with fake sizes; scrollTop/scrollLeft clamp like a browser, keeping fractions. */
+function fakeBox(axis: "vertical" | "horizontal" = "vertical"): FakeBox {
+  const el = document.createElement("div");
+  document.body.appendChild(el);
+  const sizes = { scrollHeight: 0, clientHeight: 0, scrollWidth: 0, clientWidth: 0 };
+  let top = 0;
+  let left = 0;
+  for (const key of Object.keys(sizes) as (keyof typeof sizes)[]) {
+    Object.defineProperty(el, key, { configurable: true, get: () => sizes[key] });
+  }
+  const clamp = (v: number, max: number) => Math.min(Math.max(0, v), Math.max(0, max));
+  Object.defineProperty(el, "scrollTop", {
+    configurable: true,
+    get: () => top,
+    set: (v: number) => {
+      top = clamp(v, sizes.scrollHeight - sizes.clientHeight);
+    },
+  });
+  Object.defineProperty(el, "scrollLeft", {
+    configurable: true,
+    get: () => left,
+    set: (v: number) => {
+      left = clamp(v, sizes.scrollWidth - sizes.clientWidth);
+    },
+  });
+  return {
+    el,
+    set: (next) => Object.assign(sizes, next),
+    scrollTo: (pos) => {
+      // The browser's own resting positions may be fractional and past the rounded maximum.
+      if (axis === "vertical") top = pos;
+      else left = pos;
+      el.dispatchEvent(new Event("scroll"));
+    },
+  };
+}
+
+afterEach(() => {
+  document.body.innerHTML = "";
+  vi.unstubAllGlobals();
+});
+
+describe("ScrollController measures", () => {
+  it("knows nothing until attached and after detaching", () => {
+    const c = new ScrollController();
+    expect([c.offset, c.maxScrollExtent, c.hasClients]).toEqual([undefined, undefined, false]);
+    const box = fakeBox();
+    box.set({ scrollHeight: 500, clientHeight: 200 });
+    c.ref(box.el);
+    expect(c.maxScrollExtent).toBe(300);
+    c.ref(null);
+    expect([c.offset, c.maxScrollExtent]).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    { dpr: 2.625, top: 299.619, expected: 300 }, // a device pixel short of the rounded maximum
+    { dpr: 2.625, top: 300.381, expected: 300 }, // past the rounded maximum
+    { dpr: 2.625, top: 299.4, expected: 299.4 }, // a real position short of the end
+    { dpr: 1, top: 299, expected: 299 }, // one whole pixel short stays short
+    { dpr: 1, top: 299.5, expected: 300 },
+    { dpr: 1.5, top: 299.5, expected: 300 }, // under one device pixel (0.67)
+    { dpr: 1.5, top: 299.3, expected: 299.3 },
+    { dpr: 3.5, top: 0.2, expected: 0 },
+  ])("at devicePixelRatio $dpr, scrollTop $top reads as $expected", ({ dpr, top, expected }) => {
+    vi.stubGlobal("devicePixelRatio", dpr);
+    const box = fakeBox();
+    box.set({ scrollHeight: 500, clientHeight: 200 });
+    const c = new ScrollController({ initialOffset: 0 });
+    c.ref(box.el);
+    box.scrollTo(top);
+    expect(c.maxScrollExtent).toBe(300);
+    expect(c.offset).toBe(expected);
+  });
+
+  it.each([
+    [2.625, 0.5],
+    [1, 1],
+    [0, 1],
+  ])("snaps within max(0.5, one device pixel): ratio %d -> %d", (ratio, tolerance) => {
+    expect(snapTolerance(ratio)).toBe(tolerance);
+  });
+
+  it("measures a horizontal strip by its width", () => {
+    const box = fakeBox("horizontal");
+    box.set({ scrollWidth: 1400.0, clientWidth: 350, scrollHeight: 150, clientHeight: 150 });
+    const c = new ScrollController({ axis: "horizontal", initialOffset: 0 });
+    c.ref(box.el);
+    expect(c.maxScrollExtent).toBe(1050);
+    box.scrollTo(1049.8);
+    expect(c.offset).toBe(1050);
+    box.scrollTo(-1050); // a right-to-left row
+    expect(c.offset).toBe(1050);
+  });
+
+  it("never reports a maximum below zero for content shorter than the box", () => {
+    const box = fakeBox();
+    box.set({ scrollHeight: 100, clientHeight: 200 });
+    const c = new ScrollController();
+    c.ref(box.el);
+    expect([c.offset, c.maxScrollExtent]).toEqual([0, 0]);
+  });
+});
+
+describe("ScrollController initial offset", () => {
+  it("scrolls to the initial offset when attached to long content", () => {
+    const box = fakeBox();
+    box.set({ scrollHeight: 500, clientHeight: 200 });
+    const c = new ScrollController();
+    c.ref(box.el);
+    expect(box.el.scrollTop).toBe(10);
+    expect(c.offset).toBe(10);
+  });
+
+  it("applies it once the content grows long enough, unless the customer scrolled first", async () => {
+    const box = fakeBox();
+    box.set({ scrollHeight: 100, clientHeight: 200 });
+    const c = new ScrollController({ initialOffset: 10 });
+    c.ref(box.el);
+    expect(box.el.scrollTop).toBe(0);
+    box.set({ scrollHeight: 600 });
+    box.el.appendChild(document.createElement("p"));
+    await vi.waitFor(() => expect(box.el.scrollTop).toBe(10));
+
+    const other = fakeBox();
+    other.set({ scrollHeight: 100, clientHeight: 200 });
+    const d = new ScrollController({ initialOffset: 10 });
+    d.ref(other.el);
+    other.set({ scrollHeight: 600 });
+    other.scrollTo(55);
+    other.el.appendChild(document.createElement("p"));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(other.el.scrollTop).toBe(55);
+  });
+});
+
+describe("ScrollController listeners", () => {
+  it("tell listeners of every scroll and of content changes, until removed or disposed", async () => {
+    const box = fakeBox();
+    box.set({ scrollHeight: 500, clientHeight: 200 });
+    const c = new ScrollController();
+    c.ref(box.el);
+    const seen: (number | undefined)[] = [];
+    const remove = c.addListener(() => seen.push(c.offset));
+    box.scrollTo(100);
+    box.scrollTo(299.8);
+    expect(seen).toEqual([100, 300]);
+
+    box.set({ scrollHeight: 900 });
+    box.el.appendChild(document.createElement("p"));
+    await vi.waitFor(() => expect(seen.length).toBe(3));
+    expect(c.maxScrollExtent).toBe(700);
+
+    const second = vi.fn();
+    c.addListener(second);
+    remove();
+    box.scrollTo(5);
+    expect(seen.length).toBe(3);
+    expect(second).toHaveBeenCalledTimes(1);
+
+    c.dispose();
+    box.scrollTo(6);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(c.offset).toBeUndefined();
+    c.ref(box.el); // a disposed controller stays detached
+    expect(c.hasClients).toBe(false);
+  });
+
+  it("moves its scroll listener when attached to another element", () => {
+    const first = fakeBox();
+    const second = fakeBox();
+    first.set({ scrollHeight: 500, clientHeight: 200 });
+    second.set({ scrollHeight: 800, clientHeight: 200 });
+    const c = new ScrollController({ initialOffset: 0 });
+    const fn = vi.fn();
+    c.addListener(fn);
+    c.ref(first.el);
+    c.ref(second.el);
+    first.scrollTo(50);
+    expect(fn).not.toHaveBeenCalled();
+    second.scrollTo(50);
+    expect(fn).toHaveBeenCalledTimes(1);
+    expect(c.maxScrollExtent).toBe(600);
+  });
+});

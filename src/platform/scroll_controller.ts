@@ -1,0 +1,153 @@
+// Reports a scrolling element's offset and maximum extent and tells listeners of every scroll and of
+// every change of its size or content.
+//
+// Why the offset is snapped: the maximum is scrollHeight - clientHeight, two integers the browser
+// rounds from fractional layout sizes, while scrollTop is the real (fractional) position, which on
+// screens with a fractional device scale factor (2.625) or under zoom lands on device pixels. A list
+// resting at its end can then read scrollTop 1234.29 against a maximum of 1234. Any difference below
+// one device pixel (and below half a CSS pixel of rounding) is not a position the list can rest at,
+// so it is reported as the maximum itself; a list one real pixel short still reads as short.
+
+export type ScrollAxis = "vertical" | "horizontal";
+
+export interface ScrollControllerOptions {
+  /** Logical pixels scrolled when the element is attached. */
+  initialOffset?: number;
+  axis?: ScrollAxis;
+}
+
+/** The largest difference between scrollTop and the maximum that still counts as the maximum. */
+export function snapTolerance(devicePixelRatio: number): number {
+  const ratio = Number.isFinite(devicePixelRatio) && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  return Math.max(0.5, 1 / ratio);
+}
+
+export class ScrollController {
+  readonly initialOffset: number;
+  readonly axis: ScrollAxis;
+  private el: HTMLElement | null = null;
+  private readonly listeners = new Set<() => void>();
+  private resize: ResizeObserver | undefined;
+  private mutation: MutationObserver | undefined;
+  private initialPending = false;
+  private disposed = false;
+
+  constructor({ initialOffset = 10, axis = "vertical" }: ScrollControllerOptions = {}) {
+    this.initialOffset = initialOffset;
+    this.axis = axis;
+  }
+
+  /** Whether an element is attached. */
+  get hasClients(): boolean {
+    return this.el !== null;
+  }
+
+  /** The largest offset the element can scroll to; undefined while nothing is attached. */
+  get maxScrollExtent(): number | undefined {
+    const el = this.el;
+    if (!el) return undefined;
+    const max =
+      this.axis === "vertical" ? el.scrollHeight - el.clientHeight : el.scrollWidth - el.clientWidth;
+    return Math.max(0, max);
+  }
+
+  /** The current offset, snapped onto 0 and the maximum; undefined while nothing is attached. */
+  get offset(): number | undefined {
+    const el = this.el;
+    const max = this.maxScrollExtent;
+    if (!el || max === undefined) return undefined;
+    // Right-to-left rows report negative scrollLeft.
+    const raw = Math.abs(this.axis === "vertical" ? el.scrollTop : el.scrollLeft);
+    const tolerance = snapTolerance(window.devicePixelRatio);
+    if (Math.abs(max - raw) < tolerance || raw > max) return max;
+    if (raw < tolerance) return 0;
+    return raw;
+  }
+
+  /** Runs `fn` on every scroll and every change of size or content. Returns the remover. */
+  addListener(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  }
+
+  /** Scrolls to `offset` (clamped by the browser). */
+  jumpTo(offset: number): void {
+    const el = this.el;
+    if (!el) return;
+    if (this.axis === "vertical") el.scrollTop = offset;
+    else el.scrollLeft = offset;
+  }
+
+  /** Attach with `ref={controller.ref}` on the scrolling element; null detaches. */
+  readonly ref = (el: HTMLElement | null): void => {
+    if (el === this.el) return;
+    this.detach();
+    if (!el || this.disposed) return;
+    this.el = el;
+    el.addEventListener("scroll", this.onScroll, { passive: true });
+    if (typeof ResizeObserver !== "undefined") {
+      this.resize = new ResizeObserver(this.onChange);
+      this.resize.observe(el);
+      for (const child of el.children) this.resize.observe(child);
+    }
+    if (typeof MutationObserver !== "undefined") {
+      this.mutation = new MutationObserver(this.onMutation);
+      this.mutation.observe(el, { childList: true, subtree: true });
+    }
+    this.initialPending = this.initialOffset !== 0;
+    this.applyInitialOffset();
+  };
+
+  dispose(): void {
+    this.disposed = true;
+    this.detach();
+    this.listeners.clear();
+  }
+
+  private detach(): void {
+    this.el?.removeEventListener("scroll", this.onScroll);
+    this.resize?.disconnect();
+    this.mutation?.disconnect();
+    this.resize = undefined;
+    this.mutation = undefined;
+    this.el = null;
+  }
+
+  /** The initial offset waits until the content is long enough to take it (lists load later). */
+  private applyInitialOffset(): void {
+    if (!this.initialPending) return;
+    const max = this.maxScrollExtent ?? 0;
+    if (max <= 0) return;
+    this.initialPending = false;
+    this.jumpTo(this.initialOffset);
+  }
+
+  private notify(): void {
+    for (const fn of [...this.listeners]) fn();
+  }
+
+  private readonly onScroll = (): void => {
+    // The customer scrolled before the content was long enough: keep their position.
+    if (this.initialPending && (this.offset ?? 0) > 0) this.initialPending = false;
+    this.notify();
+  };
+
+  private readonly onChange = (): void => {
+    this.applyInitialOffset();
+    this.notify();
+  };
+
+  private readonly onMutation = (records: MutationRecord[]): void => {
+    const el = this.el;
+    if (el && this.resize) {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node.parentNode === el && node instanceof Element) this.resize.observe(node);
+        }
+      }
+    }
+    this.onChange();
+  };
+}
