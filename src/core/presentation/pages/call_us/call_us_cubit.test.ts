@@ -1,0 +1,331 @@
+import { render } from "preact";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import type { MenuEntry } from "../../../../platform/menu";
+import type { KeyValueStore } from "../../../../platform/preferences";
+import {
+  type Fixture,
+  refusedUrl,
+  sendJson,
+  sendText,
+  startFixture,
+} from "../../../../test_support/http_fixture";
+import { CachedHelper } from "../../../data/datasources/network/cached_helper";
+import { installTranslations } from "../../../utils/language/translation";
+import { returnToStart } from "../../../utils/layouts/return_to_start";
+import { captureLogs } from "../../../utils/log";
+import { CallUsCubit } from "./call_us_cubit";
+import type { CallUsState } from "./call_us_state";
+
+// The return to the start is the main layout's business; here it is only recorded.
+vi.mock("../../../utils/layouts/return_to_start", () => ({ returnToStart: vi.fn() }));
+
+function memoryStore(values: Record<string, string>): KeyValueStore {
+  const map = new Map(Object.entries(values));
+  return {
+    keys: async () => [...map.keys()],
+    get: async (key) => map.get(key),
+    set: async (key, value) => void map.set(key, value),
+  };
+}
+
+const SETTINGS = {
+  Email: "shop@example.com",
+  logo: "http://img/logo.png",
+  whats_app: "0111",
+  contact_no: "+20 100 200",
+  image: "http://img/store.png",
+  background: "#2E423C",
+};
+
+let fixture: Fixture;
+let answers: Record<string, { status?: number; body: unknown }>;
+
+beforeAll(async () => {
+  installTranslations();
+  fixture = await startFixture((request, response) => {
+    const answer = answers[request.pathname.replace("/public/api/", "")];
+    if (!answer) return sendText(response, "not found", 404);
+    if (typeof answer.body === "string") return sendText(response, answer.body, answer.status ?? 200);
+    if (answer.status === 204) {
+      response.writeHead(204).end();
+      return;
+    }
+    sendJson(response, answer.body, answer.status ?? 200);
+  });
+});
+afterAll(() => fixture.close());
+afterEach(() => {
+  fixture.requests.length = 0;
+  vi.unstubAllEnvs();
+  vi.mocked(returnToStart).mockClear();
+});
+
+async function holder(token?: string): Promise<{ cubit: CallUsCubit; states: string[] }> {
+  vi.stubEnv("VITE_API_BASE_URL", fixture.baseUrl);
+  await CachedHelper.init({ plain: memoryStore(token === undefined ? {} : { token }) });
+  const cubit = new CallUsCubit();
+  const states: string[] = [];
+  cubit.listen((state: CallUsState) => states.push(state.constructor.name));
+  return { cubit, states };
+}
+
+function textOfEntry(entry: MenuEntry | undefined): string {
+  if (entry?.kind !== "item") return `<${entry?.kind}>`;
+  const box = document.createElement("div");
+  render(entry.child, box);
+  return box.textContent ?? "";
+}
+
+const keys = (cubit: CallUsCubit) => cubit.menuItems.map((e) => (e.kind === "item" ? e.key : e.kind));
+
+describe("getSettings", () => {
+  it("without a token sends only GET settings and goes loading, then success", async () => {
+    answers = { settings: { body: SETTINGS } };
+    const { cubit, states } = await holder();
+    const log = captureLogs();
+    await cubit.loadSettings();
+    log.restore();
+    expect(states).toEqual(["CallUsLoadingState", "CallUsSuccessState"]);
+    expect(fixture.requests.map((r) => `${r.method} ${r.endpoint}`)).toEqual(["GET settings"]);
+    expect(fixture.requests[0]?.headers.authorization).toBe("Bearer null");
+    expect(cubit.settingModel?.background).toBe("#2E423C");
+    expect(cubit.settingModel?.contactNo).toBe("+20 100 200");
+    expect(cubit.notificationModel).toBeUndefined();
+    expect(cubit.menuItems).toEqual([]);
+    expect(log.lines("debug")).toEqual(["phone is +20 100 200"]);
+  });
+
+  it("the first state a view sees is loading: getSettings emits it before returning", async () => {
+    answers = { settings: { body: SETTINGS } };
+    const { cubit } = await holder();
+    expect(cubit.state.constructor.name).toBe("CallUsInitial");
+    cubit.getSettings();
+    expect(cubit.state.constructor.name).toBe("CallUsLoadingState");
+    await vi.waitFor(() => expect(cubit.state.constructor.name).toBe("CallUsSuccessState"));
+  });
+
+  it("with a token loads the notifications before announcing success, settings already stored", async () => {
+    answers = {
+      settings: { body: SETTINGS },
+      "user-notifications": { body: { notifications: [], count: 0 } },
+    };
+    const { cubit, states } = await holder("tok-9");
+    let settingsAtNotificationState: unknown = "not seen";
+    cubit.listen((state) => {
+      if (state.constructor.name === "NotificationsSuccessState")
+        settingsAtNotificationState = cubit.settingModel;
+    });
+    await cubit.loadSettings();
+    expect(states).toEqual(["CallUsLoadingState", "NotificationsSuccessState", "CallUsSuccessState"]);
+    expect(fixture.requests.map((r) => `${r.method} ${r.endpoint}`)).toEqual([
+      "GET settings",
+      "GET user-notifications",
+    ]);
+    expect(fixture.requests.map((r) => r.headers.authorization)).toEqual(["Bearer tok-9", "Bearer tok-9"]);
+    expect(settingsAtNotificationState).toBe(cubit.settingModel);
+  });
+
+  it('prints "phone is null" for settings without contact_no', async () => {
+    answers = { settings: { body: { ...SETTINGS, contact_no: null } } };
+    const { cubit } = await holder();
+    const log = captureLogs();
+    await cubit.loadSettings();
+    log.restore();
+    expect(log.lines("debug")).toContain("phone is null");
+  });
+
+  it('on status 500 prints "status code 2 is 500" and fails, leaving message empty', async () => {
+    answers = { settings: { status: 500, body: { message: "down" } } };
+    const { cubit, states } = await holder("tok");
+    const log = captureLogs();
+    await cubit.loadSettings();
+    log.restore();
+    expect(states).toEqual(["CallUsLoadingState", "CallUsErrorState"]);
+    expect(log.lines("debug")).toEqual(["status code 2 is 500"]);
+    expect(log.lines("dev")).toEqual([]);
+    expect(cubit.message).toBe("");
+    expect(cubit.settingModel).toBeUndefined();
+    expect(fixture.requests).toHaveLength(1);
+  });
+
+  it("when the server is unreachable keeps the connection message and fails", async () => {
+    const { cubit, states } = await holder();
+    vi.stubEnv("VITE_API_BASE_URL", await refusedUrl());
+    const log = captureLogs();
+    await cubit.loadSettings();
+    log.restore();
+    expect(states).toEqual(["CallUsLoadingState", "CallUsErrorState"]);
+    expect(cubit.message).toBe("Check Your internet connection");
+    expect(cubit.settingModel).toBeUndefined();
+    const dev = log.lines("dev");
+    expect(dev).toHaveLength(2);
+    expect(dev[0]).toMatch(/^error socket is {2}/);
+    expect(dev[1]).toMatch(/^error catch is /);
+  });
+
+  it.each([
+    ["a body that is not JSON", "<html>", /^error format is {2}/],
+    ["a colour that is a number", { ...SETTINGS, background: 0x2e423c }, /^error catch is /],
+  ])("fails on %s", async (_case, body, line) => {
+    answers = { settings: { body } };
+    const { cubit, states } = await holder();
+    const log = captureLogs();
+    await cubit.loadSettings();
+    log.restore();
+    expect(states).toEqual(["CallUsLoadingState", "CallUsErrorState"]);
+    expect(log.lines("dev")).toEqual([expect.stringMatching(line)]);
+    expect(cubit.message).toBe("");
+  });
+});
+
+describe("getNotifications", () => {
+  const note = (title: string | null, id: unknown = "n1") => ({ id, title, body: "b", read_at: null });
+
+  it.each([
+    ["count 0, no notifications", { notifications: [], count: 0 }, "NotificationsSuccessState", [], []],
+    [
+      "count 3, three notifications",
+      { notifications: [note("A"), note("B"), note("C")], count: 3 },
+      "NotificationsSuccessState",
+      ["delete-all", "notification-0", "notification-1", "notification-2"],
+      ["Delete all", "A", "B", "C"],
+    ],
+    [
+      "count 2, an empty list",
+      { notifications: [], count: 2 },
+      "NotificationsSuccessState",
+      ["delete-all"],
+      ["Delete all"],
+    ],
+    [
+      "a notification without title",
+      { notifications: [note(null)], count: 0 },
+      "NotificationsSuccessState",
+      ["notification-0"],
+      ["null"],
+    ],
+    ["no count", { notifications: [note("A")] }, "NotificationsErrorState", [], []],
+    [
+      "count but no notifications list",
+      { count: 1 },
+      "NotificationsErrorState",
+      ["delete-all"],
+      ["Delete all"],
+    ],
+    [
+      "an id that is a number",
+      { notifications: [note("A", 7)], count: 1 },
+      "NotificationsErrorState",
+      [],
+      [],
+    ],
+  ])("%s", async (_case, body, state, entryKeys, texts) => {
+    answers = { "user-notifications": { body } };
+    const { cubit, states } = await holder("tok");
+    await cubit.getNotifications();
+    expect(states).toEqual([state]);
+    expect(keys(cubit)).toEqual(entryKeys);
+    expect(cubit.menuItems.map(textOfEntry)).toEqual(texts);
+  });
+
+  it("logs the count on success and the status otherwise", async () => {
+    answers = { "user-notifications": { body: { notifications: [], count: 4 } } };
+    const { cubit, states } = await holder("tok");
+    const log = captureLogs();
+    await cubit.getNotifications();
+    answers = { "user-notifications": { status: 401, body: { message: "Unauthenticated." } } };
+    await cubit.getNotifications();
+    log.restore();
+    expect(log.lines("debug")).toEqual(["notificationModel is 4", "status code is 401"]);
+    expect(states).toEqual(["NotificationsSuccessState", "NotificationsErrorState"]);
+    expect(cubit.notificationModel?.count).toBe(4);
+  });
+
+  it("a failed notification load still ends the settings load in success", async () => {
+    answers = { settings: { body: SETTINGS }, "user-notifications": { status: 500, body: {} } };
+    const { cubit, states } = await holder("tok");
+    await cubit.loadSettings();
+    expect(states).toEqual(["CallUsLoadingState", "NotificationsErrorState", "CallUsSuccessState"]);
+    expect(cubit.notificationModel).toBeUndefined();
+    expect(cubit.menuItems).toEqual([]);
+  });
+});
+
+describe("deleteAllNotifications", () => {
+  const loaded = { notifications: [{ id: "1", title: "Sale", body: "", read_at: null }], count: 1 };
+
+  it("on 204 marks everything deleted and reloads into a new list without the delete-all entry", async () => {
+    answers = { "user-notifications": { body: loaded } };
+    const { cubit, states } = await holder("tok");
+    await cubit.getNotifications();
+    const before = cubit.menuItems;
+    expect(keys(cubit)).toEqual(["delete-all", "notification-0"]);
+
+    answers = {
+      "user-notifications/delete-all": { status: 204, body: "" },
+      "user-notifications": { body: loaded },
+    };
+    states.length = 0;
+    await cubit.deleteAll();
+    expect(states).toEqual(["DeleteAllNotsLoadingState", "DeleteAllNotsSuccessState"]);
+    expect(cubit.deletedAll).toBe(true);
+    expect(cubit.menuItems).not.toBe(before);
+    await vi.waitFor(() => expect(states).toHaveLength(3));
+    expect(states[2]).toBe("NotificationsSuccessState");
+    expect(keys(cubit)).toEqual(["notification-0"]);
+    const post = fixture.requests.find((r) => r.method === "POST");
+    expect(post?.endpoint).toBe("user-notifications/delete-all");
+    expect(post?.text).toBe("");
+    expect(post?.headers.authorization).toBe("Bearer tok");
+  });
+
+  it("after a deletion a reload without count still succeeds: count is not needed any more", async () => {
+    answers = {
+      "user-notifications/delete-all": { status: 204, body: "" },
+      "user-notifications": { body: { notifications: [] } },
+    };
+    const { cubit, states } = await holder("tok");
+    await cubit.deleteAll();
+    await vi.waitFor(() => expect(states).toHaveLength(3));
+    expect(states[2]).toBe("NotificationsSuccessState");
+  });
+
+  it.each([200, 202, 500])("on status %i changes nothing and tells nobody", async (status) => {
+    answers = { "user-notifications": { body: loaded } };
+    const { cubit, states } = await holder("tok");
+    await cubit.getNotifications();
+    const before = cubit.menuItems;
+    answers = { "user-notifications/delete-all": { status, body: { message: "ok" } } };
+    states.length = 0;
+    const log = captureLogs();
+    await cubit.deleteAll();
+    log.restore();
+    expect(states).toEqual(["DeleteAllNotsLoadingState"]);
+    expect(log.entries).toEqual([]);
+    expect(cubit.deletedAll).toBe(false);
+    expect(cubit.menuItems).toBe(before);
+    expect(fixture.requests.filter((r) => r.endpoint === "user-notifications")).toHaveLength(1);
+  });
+
+  it("when the server is unreachable fails with the connection message", async () => {
+    const { cubit, states } = await holder("tok");
+    vi.stubEnv("VITE_API_BASE_URL", await refusedUrl());
+    await cubit.deleteAll();
+    expect(states).toEqual(["DeleteAllNotsLoadingState", "DeleteAllNotsErrorState"]);
+    expect(cubit.message).toBe("Check Your internet connection");
+  });
+
+  it("the delete-all entry deletes and returns to the start at once, before the answer", async () => {
+    answers = { "user-notifications": { body: loaded } };
+    const { cubit, states } = await holder("tok");
+    await cubit.getNotifications();
+    const entry = cubit.menuItems[0];
+    answers = { "user-notifications/delete-all": { status: 204, body: "" } };
+    states.length = 0;
+    if (entry?.kind !== "item") throw new Error("no delete-all entry");
+    entry.onTap?.();
+    expect(returnToStart).toHaveBeenCalledTimes(1);
+    expect(states).toEqual(["DeleteAllNotsLoadingState"]);
+    await vi.waitFor(() => expect(states).toContain("DeleteAllNotsSuccessState"));
+  });
+});

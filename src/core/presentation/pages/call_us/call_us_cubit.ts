@@ -1,0 +1,148 @@
+// The store settings (colour, logo, phone) and the customer's notifications for the view around it.
+// Every main layout, page frame and login screen makes its own instance; see `createCallUsCubit`.
+import type { MenuEntry } from "../../../../platform/menu";
+import { ApiHelper } from "../../../data/datasources/network/api_helper";
+import { CachedHelper } from "../../../data/datasources/network/cached_helper";
+import { Endpoints } from "../../../data/datasources/network/endpoints";
+import { textOf } from "../../../data/json";
+import { NotificationModel } from "../../../data/models/home/notification_model";
+import { SettingModel } from "../../../data/models/home/setting_model";
+import { Cubit } from "../../../state/cubit";
+import { useProvidedCubit } from "../../../state/cubit_scope";
+import { remoteCall } from "../../../state/remote_call";
+import { returnToStart } from "../../../utils/layouts/return_to_start";
+import { debugPrint } from "../../../utils/log";
+import {
+  CallUsErrorState,
+  CallUsInitial,
+  CallUsLoadingState,
+  type CallUsState,
+  CallUsSuccessState,
+  DeleteAllNotsErrorState,
+  DeleteAllNotsLoadingState,
+  DeleteAllNotsSuccessState,
+  NotificationsErrorState,
+  NotificationsSuccessState,
+} from "./call_us_state";
+import { deleteAllEntry, notificationEntry } from "./notification_menu_entries";
+
+const accepted = (status: number) => status === 200 || status === 202;
+
+export class CallUsCubit extends Cubit<CallUsState> {
+  /** The connection message once a request failed for want of a connection; never cleared. */
+  message = "";
+  readonly token: string | undefined = CachedHelper.getData("token");
+  settingModel: SettingModel | undefined;
+  notificationModel: NotificationModel | undefined;
+  deletedAll = false;
+  menuItems: MenuEntry[] = [];
+
+  constructor() {
+    super(new CallUsInitial());
+  }
+
+  /** The nearest instance above the calling view; call only while rendering. */
+  static get(): CallUsCubit {
+    return useProvidedCubit(CallUsCubit);
+  }
+
+  /** Loads the settings and, with a token, the notifications before announcing success. Returns at once. */
+  getSettings(): void {
+    void this.loadSettings();
+  }
+
+  /** The same load, for callers (tests) that want to know when its chain has ended. */
+  loadSettings(): Promise<void> {
+    return remoteCall<CallUsState, SettingModel>({
+      cubit: this,
+      loading: () => new CallUsLoadingState(),
+      request: () => ApiHelper.getData(this.token, Endpoints.settings()),
+      accept: accepted,
+      decode: (json) => SettingModel.fromJson(json),
+      success: async (model) => {
+        this.settingModel = model;
+        debugPrint(`phone is ${textOf(model.contactNo)}`);
+        if (this.token !== undefined) await this.getNotifications();
+        this.emit(new CallUsSuccessState());
+      },
+      badStatus: (response) => {
+        debugPrint(`status code 2 is ${response.status}`);
+        this.emit(new CallUsErrorState());
+      },
+      failure: () => new CallUsErrorState(),
+      messageHolder: this,
+    });
+  }
+
+  /** Loads the notifications and appends their menu entries; completes whatever the outcome. */
+  getNotifications(): Promise<void> {
+    return remoteCall<CallUsState, NotificationModel>({
+      cubit: this,
+      request: () => ApiHelper.getData(this.token, Endpoints.userNotifications()),
+      accept: accepted,
+      decode: (json) => NotificationModel.fromJson(json),
+      success: (model) => {
+        this.notificationModel = model;
+        debugPrint(`notificationModel is ${textOf(model.count)}`);
+        // Entries go into the list held at this moment: a deletion may have replaced it meanwhile.
+        if (!this.deletedAll && required(model.count, "count") > 0) {
+          this.menuItems.push(deleteAllEntry(() => this.onDeleteAllTapped()));
+        }
+        required(model.notifications, "notifications").forEach((notification, index) => {
+          this.menuItems.push(notificationEntry(index, notification.title));
+        });
+        this.emit(new NotificationsSuccessState());
+      },
+      badStatus: (response) => {
+        debugPrint(`status code is ${response.status}`);
+        this.emit(new NotificationsErrorState());
+      },
+      failure: () => new NotificationsErrorState(),
+      messageHolder: this,
+    });
+  }
+
+  /** Deletes every notification on the server. Returns at once; only 204 counts as done. */
+  deleteAllNotifications(): void {
+    void this.deleteAll();
+  }
+
+  /** The same deletion, for callers (tests) that want to know when its chain has ended. */
+  deleteAll(): Promise<void> {
+    return remoteCall<CallUsState, undefined>({
+      cubit: this,
+      loading: () => new DeleteAllNotsLoadingState(),
+      request: () => ApiHelper.postData({}, Endpoints.deleteAllNotifications(), { token: this.token }),
+      accept: (status) => status === 204,
+      success: () => {
+        this.deletedAll = true;
+        void this.getNotifications();
+        // A new list before the reload answers, so the reload fills it.
+        this.menuItems = [];
+        this.emit(new DeleteAllNotsSuccessState());
+      },
+      // Any other answer changes nothing and tells nobody.
+      badStatus: () => {},
+      failure: () => new DeleteAllNotsErrorState(),
+      messageHolder: this,
+    });
+  }
+
+  /** The "Delete all" entry: delete, and at once start over on a new main layout. */
+  onDeleteAllTapped(): void {
+    this.deleteAllNotifications();
+    returnToStart();
+  }
+}
+
+/** The creation step every scope uses: construct, then load the settings at once. */
+export function createCallUsCubit(): CallUsCubit {
+  const cubit = new CallUsCubit();
+  cubit.getSettings();
+  return cubit;
+}
+
+function required<T>(value: T | undefined, name: string): T {
+  if (value === undefined) throw new TypeError(`Null check operator used on a null value (${name})`);
+  return value;
+}

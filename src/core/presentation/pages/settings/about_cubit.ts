@@ -1,0 +1,51 @@
+// The About Us page's holder: one GET "about", kept until a later answer replaces it.
+import { ApiHelper } from "../../../data/datasources/network/api_helper";
+import { CachedHelper } from "../../../data/datasources/network/cached_helper";
+import { Endpoints } from "../../../data/datasources/network/endpoints";
+import { AboutModel } from "../../../data/models/home/about_model";
+import { Cubit } from "../../../state/cubit";
+import { useProvidedCubit } from "../../../state/cubit_scope";
+import { remoteCall } from "../../../state/remote_call";
+import { debugPrint } from "../../../utils/log";
+import {
+  AboutErrorState,
+  AboutInitial,
+  AboutLoadingState,
+  type AboutState,
+  AboutSuccessState,
+} from "./about_state";
+
+export class AboutCubit extends Cubit<AboutState> {
+  readonly token: string | undefined = CachedHelper.getData("token");
+  /** The last answer decoded; kept when a later request fails. */
+  aboutModel: AboutModel | undefined;
+
+  constructor() {
+    super(new AboutInitial());
+  }
+
+  /** The instance the About Us page provides; call only while rendering. */
+  static get(): AboutCubit {
+    return useProvidedCubit(AboutCubit);
+  }
+
+  /** Returns as soon as the request is on its way; the promise ends with the chain (for tests). */
+  getAboutUs(): Promise<void> {
+    return remoteCall<AboutState, AboutModel>({
+      cubit: this,
+      loading: () => new AboutLoadingState(),
+      request: () => ApiHelper.getData(this.token, Endpoints.about()),
+      accept: (status) => status === 200 || status === 202,
+      decode: (json) => AboutModel.fromJson(json),
+      success: (model) => {
+        this.aboutModel = model;
+        this.emit(new AboutSuccessState());
+      },
+      badStatus: (response) => {
+        debugPrint(`status code is ${response.status}`);
+        this.emit(new AboutErrorState());
+      },
+      failure: () => new AboutErrorState(),
+    });
+  }
+}
