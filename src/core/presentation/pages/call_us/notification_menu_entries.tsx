@@ -39,7 +39,7 @@ export function notificationEntry(index: number, title: string | undefined): Men
     child: (
       <div class="menu-entry menu-entry--notification">
         <span class="menu-entry__title">{textOf(title)}</span>
-        <div class="menu-entry__divider" role="separator" />
+        <hr class="menu-entry__divider" />
       </div>
     ),
   };
