@@ -1,0 +1,79 @@
+// The one request pattern of every holder: loading state, request, status test, decode, success,
+// and one failure handler that classifies (socket, format, other), logs and emits the error state.
+
+import { type ApiResponse, SocketError } from "../data/datasources/network/api_helper";
+import { FormatError, type JsonObject, parseJsonObject } from "../data/json";
+import { CONNECTION_MESSAGE_KEY, translate } from "../utils/language/translation";
+import { devLog } from "../utils/log";
+import type { Cubit } from "./cubit";
+
+export interface RemoteCall<S, R> {
+  cubit: Cubit<S>;
+  /** Omitted: no loading state is emitted. */
+  loading?: () => S;
+  /** Starts the request, e.g. `() => ApiHelper.getData(this.token, Endpoints.settings())`. */
+  request: () => Promise<ApiResponse>;
+  /** The operation's status test. */
+  accept: (status: number) => boolean;
+  /** Builds the record from the body; omitted: the body is not parsed. */
+  decode?: (json: JsonObject, response: ApiResponse) => R;
+  /** Stores the record, does the bookkeeping and emits the success state. */
+  success: (record: R, response: ApiResponse) => void | Promise<void>;
+  /** A status outside the test: the operation's own debug line and error state, or nothing. */
+  badStatus: (response: ApiResponse) => void;
+  /** The error state emitted after a failure has been logged. */
+  failure: () => S;
+  /** A holder showing the connection message gets it here on a socket failure (never cleared). */
+  messageHolder?: { message: string };
+}
+
+/**
+ * Runs one operation. The loading state is emitted and the request started before this returns;
+ * the promise resolves when the chain has ended and never rejects. An answer arriving after the
+ * holder was closed still runs its continuation, but the closed holder accepts no states.
+ */
+export async function remoteCall<S, R>(call: RemoteCall<S, R>): Promise<void> {
+  try {
+    if (call.loading) call.cubit.emit(call.loading());
+    const response = await call.request();
+    if (!call.accept(response.status)) {
+      call.badStatus(response);
+      return;
+    }
+    const record = call.decode ? call.decode(parseJsonObject(response.body), response) : (undefined as R);
+    await call.success(record, response);
+  } catch (error) {
+    handleFailure(error, call);
+  }
+}
+
+function handleFailure<S, R>(error: unknown, call: RemoteCall<S, R>): void {
+  const text = errorText(error);
+  const stack = stackText(error);
+  if (error instanceof SocketError) {
+    devLog(`error socket is  ${text} ==>${stack}`);
+    if (call.messageHolder) call.messageHolder.message = translate(CONNECTION_MESSAGE_KEY);
+  }
+  if (error instanceof FormatError) devLog(`error format is  ${text} ==>${stack}`);
+  else devLog(`error catch is ${text}==>${stack}`);
+  try {
+    call.cubit.emit(call.failure());
+  } catch (emitError) {
+    // A view that throws while reacting to the error state must not turn into an unhandled rejection.
+    devLog(`error catch is ${errorText(emitError)}==>${stackText(emitError)}`);
+  }
+}
+
+/** "Name: message" for errors; the text form of anything else thrown. */
+function errorText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
+
+function stackText(error: unknown): string {
+  if (error instanceof Error && typeof error.stack === "string") return error.stack;
+  return "";
+}
