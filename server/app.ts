@@ -1,0 +1,93 @@
+// The demo shop server: the shop API under /public/api/, pictures under /media/, the app at "/".
+
+import { join } from "node:path";
+import fastifyCors from "@fastify/cors";
+import fastifyFormbody from "@fastify/formbody";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
+import { registerCatalogueRoutes } from "./catalogue_routes";
+import { registerCustomerRoutes } from "./customer_routes";
+import { type Db, openDatabase } from "./db";
+import { reseed, seedIfEmpty } from "./seed";
+import { type DemoCustomer, demoCustomerFrom, REPO_DIR } from "./settings";
+import { registerSiteRoutes } from "./site_routes";
+
+export interface AppOptions {
+  dbPath: string;
+  /** The built app; default dist/ of the repository. */
+  distDir?: string;
+  /** The address clients reach the server at; default: the host each request names. */
+  publicUrl?: string;
+  /** Origins allowed to call the API from a browser, besides the Vite dev server and Capacitor's. */
+  corsOrigins?: string[];
+  /** Default: DEMO_CUSTOMER_NAME / DEMO_CUSTOMER_PASSWORD or their documented defaults. */
+  demoCustomer?: DemoCustomer;
+  /** Empty the database and seed it again. */
+  reset?: boolean;
+  logger?: boolean;
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    shopDb: Db;
+  }
+}
+
+// Vite's dev server and preview, and the WebView origins of Capacitor on Android and iOS.
+export const DEFAULT_CORS_ORIGINS = [
+  "http://localhost:5173",
+  "http://127.0.0.1:5173",
+  "http://localhost:4173",
+  "http://127.0.0.1:4173",
+  "https://localhost",
+  "http://localhost",
+  "capacitor://localhost",
+];
+
+const BODY_LIMIT = 16 * 1024;
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dbPath);
+  const demoCustomer = options.demoCustomer ?? demoCustomerFrom(process.env);
+  if (options.reset) await reseed(db, demoCustomer);
+  else await seedIfEmpty(db, demoCustomer);
+
+  const app = Fastify({
+    logger: options.logger ? { level: "warn" } : false,
+    bodyLimit: BODY_LIMIT,
+    // Errors the router meets before any route (a malformed address) answer in the API's shape too.
+    frameworkErrors: (error, _request, reply) => {
+      // The reply's generic route typing cannot be satisfied here; it is an ordinary reply.
+      (reply as unknown as FastifyReply).code(400).send({ message: error.message });
+    },
+  });
+  app.decorate("shopDb", db);
+  app.addHook("onClose", async () => {
+    db.close();
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ message: error.message });
+    }
+    request.log.error(error);
+    return reply.code(500).send({ message: "Server Error" });
+  });
+
+  const allowed = new Set([...DEFAULT_CORS_ORIGINS, ...(options.corsOrigins ?? [])]);
+  await app.register(fastifyCors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
+    methods: ["GET", "HEAD", "POST"],
+    allowedHeaders: ["Content-Type", "Accept", "Authorization", "Access-Control-Allow-Origin"],
+    maxAge: 600,
+  });
+  await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
+
+  registerCatalogueRoutes(app, db, options.publicUrl);
+  registerCustomerRoutes(app, db, options.publicUrl);
+  await registerSiteRoutes(app, {
+    distDir: options.distDir ?? join(REPO_DIR, "dist"),
+    publicUrl: options.publicUrl,
+  });
+  return app;
+}

@@ -1,0 +1,119 @@
+// Pictures under /media/, and the built app from dist/ with its fallback to index.html.
+import { createHash } from "node:crypto";
+import { existsSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { renderPicture } from "./media/pictures";
+
+interface Picture {
+  body: Buffer;
+  etag: string;
+}
+
+/** The page's policy: the app's own scripts and styles, pictures from here (and data:), API calls here. */
+export function contentSecurityPolicy(publicUrl: string | undefined): string {
+  const extra = publicUrl ? ` ${new URL(publicUrl).origin}` : "";
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `img-src 'self' data:${extra}`,
+    "font-src 'self' data:",
+    `connect-src 'self'${extra}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+}
+
+const NOT_BUILT = [
+  "Tavelon: the app is not built yet.",
+  "Run `npm run build` (or `npm start`, which builds it first) and reload this page.",
+  "The shop API is up at /public/api/.",
+  "",
+].join("\n");
+
+export async function registerSiteRoutes(
+  app: FastifyInstance,
+  options: { distDir: string; publicUrl: string | undefined },
+): Promise<void> {
+  const pictures = new Map<string, Picture>();
+  const csp = contentSecurityPolicy(options.publicUrl);
+
+  app.get<{ Params: { "*": string } }>("/media/*", async (request, reply) => {
+    const name = request.params["*"];
+    let picture = pictures.get(name);
+    if (!picture) {
+      const text = name.length <= 100 ? renderPicture(name) : undefined;
+      if (text === undefined) return reply.code(404).send({ message: "Picture not found." });
+      const body = Buffer.from(text, "utf8");
+      picture = { body, etag: `"${createHash("sha256").update(body).digest("base64url").slice(0, 27)}"` };
+      pictures.set(name, picture);
+    }
+    reply
+      .header("Cache-Control", "public, max-age=86400")
+      .header("ETag", picture.etag)
+      .header("X-Content-Type-Options", "nosniff")
+      .header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'")
+      .header("Cross-Origin-Resource-Policy", "cross-origin");
+    if (request.headers["if-none-match"] === picture.etag) return reply.code(304).send();
+    return reply
+      .type("image/svg+xml; charset=utf-8")
+      .header("Content-Length", picture.body.length)
+      .send(picture.body);
+  });
+
+  const indexFile = join(options.distDir, "index.html");
+  const sendIndex = async (reply: FastifyReply) => {
+    let html: string;
+    try {
+      html = await readFile(indexFile, "utf8");
+    } catch {
+      return reply
+        .code(503)
+        .type("text/plain; charset=utf-8")
+        .header("Cache-Control", "no-store")
+        .send(NOT_BUILT);
+    }
+    return reply
+      .type("text/html; charset=utf-8")
+      .header("Content-Security-Policy", csp)
+      .header("Cache-Control", "no-cache")
+      .header("X-Content-Type-Options", "nosniff")
+      .send(html);
+  };
+
+  app.get("/", async (_request, reply) => sendIndex(reply));
+
+  if (existsSync(options.distDir)) {
+    await app.register(fastifyStatic, {
+      root: options.distDir,
+      prefix: "/",
+      index: false,
+      wildcard: true,
+      setHeaders: (reply, path) => {
+        if (path.endsWith(".html")) {
+          reply.header("Content-Security-Policy", csp);
+          reply.header("Cache-Control", "no-cache");
+        } else if (/[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(path)) {
+          // Vite names built files by content hash: they never change under the same name.
+          reply.header("Cache-Control", "public, max-age=31536000, immutable");
+        }
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request: FastifyRequest, reply) => {
+    const path = request.url.split("?")[0] ?? "/";
+    const isApi = path.startsWith("/public/api/") || path === "/public/api" || path.startsWith("/media/");
+    const lastSegment = path.slice(path.lastIndexOf("/") + 1);
+    // A page address of the app (no file extension) gets the app; a missing file stays missing.
+    if (!isApi && (request.method === "GET" || request.method === "HEAD") && !lastSegment.includes(".")) {
+      return sendIndex(reply);
+    }
+    return reply.code(404).send({ message: "Not Found." });
+  });
+}
