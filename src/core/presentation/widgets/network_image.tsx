@@ -1,0 +1,52 @@
+// A network picture in a box whose size is fixed by its caller, so nothing jumps while it loads.
+// The box shows a neutral placeholder while loading, when loading fails, and when there is no address.
+
+import type { JSX, VNode } from "preact";
+import "./network_image.css";
+
+export interface NetworkImageProps {
+  src: string | undefined;
+  /** Sizes the box (aspect ratio, width, height); the picture is stretched to fill it. */
+  class?: string;
+  style?: JSX.CSSProperties;
+  onTap?: () => void;
+  /** Names the tap target for assistive technology. */
+  label?: string;
+}
+
+export function NetworkImage({ src, class: className, style, onTap, label }: NetworkImageProps): VNode {
+  const picture = src ? (
+    <img
+      key={src}
+      class="network-image-picture"
+      src={src}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      onError={(event) => {
+        // The placeholder behind it shows through.
+        event.currentTarget.style.visibility = "hidden";
+      }}
+    />
+  ) : null;
+  const boxClass = className ? `network-image ${className}` : "network-image";
+  if (!onTap) {
+    return (
+      <div class={boxClass} style={style}>
+        {picture}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      class={`${boxClass} network-image-tappable`}
+      style={style}
+      aria-label={label}
+      onClick={onTap}
+    >
+      {picture}
+    </button>
+  );
+}
