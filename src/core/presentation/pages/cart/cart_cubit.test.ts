@@ -1,0 +1,361 @@
+import type { ServerResponse } from "node:http";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  type Fixture,
+  type FixtureHandler,
+  refusedUrl,
+  sendJson,
+  sendText,
+  startFixture,
+} from "../../../../test_support/http_fixture";
+import { CachedHelper } from "../../../data/datasources/network/cached_helper";
+import { firstMessage } from "../../../data/models/cart/cart_error";
+import { type CapturedLog, captureLogs } from "../../../utils/log";
+import { CartCubit } from "./cart_cubit";
+import { CartInitial, type CartState } from "./cart_state";
+
+const cartBody = {
+  data: [
+    { id: 15, product: "A-12", image: "http://pics/a.jpg", attribute: "Red", quantity: 2 },
+    { id: 16, product: "B-3", image: "http://pics/b.jpg", attribute: "", quantity: 1 },
+  ],
+};
+
+/** Answers GET cart with `cart` and every POST with `postStatus` (and `postBody`). */
+function shop(cart: unknown, postStatus = 200, postBody: unknown = {}): FixtureHandler {
+  return (req, res) => {
+    if (req.method === "GET" && req.endpoint === "cart") sendJson(res, cart);
+    else sendJson(res, postBody, postStatus);
+  };
+}
+
+let fixture: Fixture;
+let log: CapturedLog;
+let states: string[];
+
+beforeAll(async () => {
+  fixture = await startFixture();
+});
+afterAll(() => fixture.close());
+
+beforeEach(async () => {
+  vi.stubEnv("VITE_API_BASE_URL", fixture.baseUrl);
+  await CachedHelper.init();
+  await CachedHelper.saveData("token", "tok-9");
+  fixture.requests.length = 0;
+  fixture.setHandler(shop(cartBody));
+  log = captureLogs();
+});
+afterEach(() => {
+  log.restore();
+  vi.unstubAllEnvs();
+});
+
+function makeCubit(): CartCubit {
+  const cubit = new CartCubit();
+  states = [];
+  cubit.listen((s: CartState) => states.push(s.constructor.name));
+  return cubit;
+}
+
+function messages(cubit: CartCubit): Record<string, string> {
+  const errors = cubit.cartError.errors!;
+  return {
+    fullName: firstMessage(errors.fullName),
+    email: firstMessage(errors.email),
+    contactNo: firstMessage(errors.contactNo),
+    address: firstMessage(errors.address),
+    notes: firstMessage(errors.notes),
+  };
+}
+
+const noMessages = { fullName: "", email: "", contactNo: "", address: "", notes: "" };
+
+describe("CartCubit", () => {
+  it("starts in CartInitial with no cart, the stored token and no messages", () => {
+    const cubit = makeCubit();
+    expect(cubit.state).toBeInstanceOf(CartInitial);
+    expect(cubit.cartProduct).toBeUndefined();
+    expect(cubit.token).toBe("tok-9");
+    expect(cubit.cartError.message).toBe("");
+    expect(messages(cubit)).toEqual(noMessages);
+    expect(fixture.requests).toHaveLength(0);
+  });
+
+  describe("getCartProducts", () => {
+    it("loads the cart with the bearer token", async () => {
+      const cubit = makeCubit();
+      await cubit.getCartProducts();
+      expect(states).toEqual(["CartLoadingState", "CartSuccessState"]);
+      expect(fixture.requests.map((r) => [r.method, r.endpoint, r.headers.authorization])).toEqual([
+        ["GET", "cart", "Bearer tok-9"],
+      ]);
+      expect(cubit.cartProduct?.data?.map((l) => [l.id, l.product, l.quantity])).toEqual([
+        [15, "A-12", 2],
+        [16, "B-3", 1],
+      ]);
+    });
+
+    it.each([
+      ["status 202", (res: ServerResponse) => sendJson(res, cartBody, 202), "status fail 2 code is 202", []],
+      ["status 500", (res: ServerResponse) => sendJson(res, {}, 500), "status fail 2 code is 500", []],
+      [
+        "a body that is not JSON",
+        (res: ServerResponse) => sendText(res, "oops"),
+        undefined,
+        ["error format is  "],
+      ],
+      [
+        "a quantity sent as text",
+        (res: ServerResponse) => sendJson(res, { data: [{ id: 1, quantity: "2" }] }),
+        undefined,
+        ["error catch is "],
+      ],
+    ])("%s fails and keeps the cart of the earlier load", async (_case, answer, statusLine, devPrefixes) => {
+      const cubit = makeCubit();
+      await cubit.getCartProducts();
+      const earlier = cubit.cartProduct;
+      fixture.setHandler((_req, res) => answer(res));
+      log.entries.length = 0;
+      await cubit.getCartProducts();
+      expect(states.slice(2)).toEqual(["CartLoadingState", "CartErrorState"]);
+      expect(cubit.cartProduct).toBe(earlier);
+      expect(log.lines("debug")).toEqual(statusLine ? [statusLine] : []);
+      const dev = log.lines("dev");
+      expect(dev).toHaveLength(devPrefixes.length);
+      expect(dev.map((line, i) => line.startsWith(devPrefixes[i] ?? "?"))).toEqual(
+        devPrefixes.map(() => true),
+      );
+    });
+
+    it("a failed first load leaves no cart", async () => {
+      vi.stubEnv("VITE_API_BASE_URL", await refusedUrl("public/api/"));
+      const cubit = makeCubit();
+      await cubit.getCartProducts();
+      expect(states).toEqual(["CartLoadingState", "CartErrorState"]);
+      expect(cubit.cartProduct).toBeUndefined();
+    });
+
+    it("an answer that arrives after the holder was closed emits nothing", async () => {
+      const held: ServerResponse[] = [];
+      fixture.setHandler((_req, res) => {
+        held.push(res);
+      });
+      const cubit = makeCubit();
+      const seen: string[] = [];
+      const done = cubit.getCartProducts();
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      cubit.listen((s) => seen.push(s.constructor.name));
+      cubit.close();
+      sendJson(held[0]!, cartBody);
+      await done;
+      expect(states).toEqual(["CartLoadingState"]);
+      expect(seen).toEqual([]);
+      expect(cubit.state.constructor.name).toBe("CartLoadingState");
+    });
+  });
+
+  describe("updateProduct", () => {
+    it.each(["3", "0", "", "abc"])(
+      "sends cart_id and the quantity %j as typed, then reloads",
+      async (typed) => {
+        const cubit = makeCubit();
+        await cubit.updateProduct("15", typed);
+        const [post, reload] = fixture.requests;
+        expect(post?.method).toBe("POST");
+        expect(post?.endpoint).toBe("cart/update-quantity");
+        expect(post?.headers.authorization).toBe("Bearer tok-9");
+        expect([...new URLSearchParams(post?.text).entries()]).toEqual([
+          ["cart_id", "15"],
+          ["quantity", typed],
+        ]);
+        expect([reload?.method, reload?.endpoint]).toEqual(["GET", "cart"]);
+        expect(states).toEqual([
+          "UpdateProductLoadingState",
+          "CartLoadingState",
+          "UpdateProductSuccessState",
+          "CartSuccessState",
+        ]);
+      },
+    );
+
+    it.each([
+      [
+        201,
+        ["UpdateProductLoadingState", "CartLoadingState", "UpdateProductSuccessState", "CartSuccessState"],
+      ],
+      [202, ["UpdateProductLoadingState", "UpdateProductErrorState"]],
+      [422, ["UpdateProductLoadingState", "UpdateProductErrorState"]],
+    ])("status %i", async (status, expected) => {
+      fixture.setHandler(shop(cartBody, status));
+      const cubit = makeCubit();
+      await cubit.updateProduct("15", "4");
+      expect(states).toEqual(expected);
+      expect(log.lines("debug")).toEqual(status === 201 ? [] : [`status fail code is ${status}`]);
+    });
+
+    it("a refused connection ends in UpdateProductErrorState", async () => {
+      vi.stubEnv("VITE_API_BASE_URL", await refusedUrl("public/api/"));
+      const cubit = makeCubit();
+      await cubit.updateProduct("15", "4");
+      expect(states).toEqual(["UpdateProductLoadingState", "UpdateProductErrorState"]);
+      const dev = log.lines("dev");
+      expect(dev).toHaveLength(2);
+      expect(dev[0]).toMatch(/^error socket is {2}/);
+      expect(dev[1]).toMatch(/^error catch is /);
+    });
+  });
+
+  describe("removeProduct", () => {
+    it("emits nothing until the server answers, then reloads", async () => {
+      const held: ServerResponse[] = [];
+      fixture.setHandler((req, res) => {
+        if (req.method === "POST") held.push(res);
+        else sendJson(res, { data: [] });
+      });
+      const cubit = makeCubit();
+      const done = cubit.removeProduct("15");
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      expect(states).toEqual([]);
+      const post = fixture.requests[0]!;
+      expect([post.method, post.endpoint, post.text, post.headers.authorization]).toEqual([
+        "POST",
+        "cart/15/delete",
+        "",
+        "Bearer tok-9",
+      ]);
+      sendJson(held[0]!, {}, 200);
+      await done;
+      expect(states).toEqual(["CartLoadingState", "RemoveProductSuccessState", "CartSuccessState"]);
+      expect(cubit.cartProduct?.data).toEqual([]);
+    });
+
+    it.each([202, 404])("status %i ends in RemoveProductErrorState", async (status) => {
+      fixture.setHandler(shop(cartBody, status));
+      const cubit = makeCubit();
+      await cubit.removeProduct("16");
+      expect(states).toEqual(["RemoveProductErrorState"]);
+      expect(log.lines("debug")).toEqual([`status fail code is ${status}`]);
+      expect(fixture.requests).toHaveLength(1);
+    });
+  });
+
+  describe("postOrder", () => {
+    function fillForm(cubit: CartCubit): void {
+      cubit.nameController.text = "Mona Ali";
+      cubit.emailController.text = "";
+      cubit.phoneController.text = "+20 100";
+      cubit.addressController.text = "12 Nile St\nCairo";
+      cubit.messageController.text = "ring & wait";
+    }
+
+    it('sends the five fields in order, as typed, then reloads and logs "done ya man"', async () => {
+      const cubit = makeCubit();
+      fillForm(cubit);
+      await cubit.postOrder();
+      const [post, reload] = fixture.requests;
+      expect([post?.method, post?.endpoint, post?.headers.authorization]).toEqual([
+        "POST",
+        "make-order",
+        "Bearer tok-9",
+      ]);
+      expect([...new URLSearchParams(post?.text).entries()]).toEqual([
+        ["fullName", "Mona Ali"],
+        ["email", ""],
+        ["address", "12 Nile St\nCairo"],
+        ["contactNo", "+20 100"],
+        ["notes", "ring & wait"],
+      ]);
+      expect(reload?.endpoint).toBe("cart");
+      expect(states).toEqual([
+        "SendOrderLoadingState",
+        "CartLoadingState",
+        "SendOrderSuccessState",
+        "CartSuccessState",
+      ]);
+      expect(log.lines("debug")).toEqual(["done ya man"]);
+      // The form is left as typed: the screen leaves the cart at once.
+      expect(cubit.nameController.text).toBe("Mona Ali");
+    });
+
+    it("an accepted order's body is not read", async () => {
+      fixture.setHandler((req, res) =>
+        req.endpoint === "make-order" ? sendText(res, "created", 201) : sendJson(res, cartBody),
+      );
+      const cubit = makeCubit();
+      await cubit.postOrder();
+      expect(states).toContain("SendOrderSuccessState");
+      expect(log.lines("dev")).toEqual([]);
+    });
+
+    it("a 422 puts each message under its own field", async () => {
+      fixture.setHandler(
+        shop(cartBody, 422, {
+          message: "The given data was invalid.",
+          errors: { contactNo: ["The phone is required.", "second"], address: ["The address is required."] },
+        }),
+      );
+      const cubit = makeCubit();
+      await cubit.postOrder();
+      expect(states).toEqual(["SendOrderLoadingState", "SendOrderErrorState"]);
+      expect(messages(cubit)).toEqual({
+        ...noMessages,
+        contactNo: "The phone is required.",
+        address: "The address is required.",
+      });
+      expect(cubit.cartError.message).toBe("The given data was invalid.");
+      expect(log.lines("debug")).toEqual(["status fail code is 422"]);
+      expect(fixture.requests).toHaveLength(1);
+    });
+
+    it("a 422 with only a message shows no message under any field", async () => {
+      fixture.setHandler(shop(cartBody, 422, { message: "Cart is empty" }));
+      const cubit = makeCubit();
+      await cubit.postOrder();
+      expect(states).toEqual(["SendOrderLoadingState", "SendOrderErrorState"]);
+      expect(messages(cubit)).toEqual(noMessages);
+      expect(log.lines("debug")).toEqual(["status fail code is 422"]);
+    });
+
+    it("a second attempt clears the first attempt's messages before the answer", async () => {
+      fixture.setHandler(shop(cartBody, 422, { message: "m", errors: { fullName: ["Name needed"] } }));
+      const cubit = makeCubit();
+      await cubit.postOrder();
+      expect(messages(cubit).fullName).toBe("Name needed");
+      const held: ServerResponse[] = [];
+      fixture.setHandler((_req, res) => {
+        held.push(res);
+      });
+      const done = cubit.postOrder();
+      expect(messages(cubit)).toEqual(noMessages);
+      expect(cubit.cartError.message).toBe("m");
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      sendJson(held[0]!, {}, 500);
+      await done;
+      // Another failure keeps the cleared messages.
+      expect(messages(cubit)).toEqual(noMessages);
+      expect(states.at(-1)).toBe("SendOrderErrorState");
+      expect(log.lines("debug").at(-1)).toBe("status fail code is 500");
+    });
+
+    it.each([
+      [
+        "a 422 body that is not JSON",
+        (res: ServerResponse) => sendText(res, "nope", 422),
+        "error format is  ",
+      ],
+      [
+        "a 422 whose errors is a list",
+        (res: ServerResponse) => sendJson(res, { message: "m", errors: ["x"] }, 422),
+        "error catch is ",
+      ],
+    ])("%s takes the failure path", async (_case, answer, devPrefix) => {
+      const cubit = makeCubit();
+      fixture.setHandler((_req, res) => answer(res));
+      await cubit.postOrder();
+      expect(states).toEqual(["SendOrderLoadingState", "SendOrderErrorState"]);
+      expect(messages(cubit)).toEqual(noMessages);
+      expect(log.lines("dev")[0]?.startsWith(devPrefix)).toBe(true);
+    });
+  });
+});

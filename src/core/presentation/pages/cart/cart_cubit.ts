@@ -1,0 +1,163 @@
+// Holder of the cart screen: loads the cart the server keeps, changes a line's quantity, removes
+// a line and sends the order form. The cart is never changed locally: every accepted change is
+// followed by a reload.
+
+import { TextController } from "../../../../platform/text_controller";
+import { ApiHelper } from "../../../data/datasources/network/api_helper";
+import { CachedHelper } from "../../../data/datasources/network/cached_helper";
+import { Endpoints } from "../../../data/datasources/network/endpoints";
+import { parseJsonObject } from "../../../data/json";
+import { CartError, Errors } from "../../../data/models/cart/cart_error";
+import { CartProduct } from "../../../data/models/cart/cart_product";
+import { Cubit } from "../../../state/cubit";
+import { useProvidedCubit } from "../../../state/cubit_scope";
+import { remoteCall } from "../../../state/remote_call";
+import { debugPrint } from "../../../utils/log";
+import {
+  CartErrorState,
+  CartInitial,
+  CartLoadingState,
+  type CartState,
+  CartSuccessState,
+  RemoveProductErrorState,
+  RemoveProductSuccessState,
+  SendOrderErrorState,
+  SendOrderLoadingState,
+  SendOrderSuccessState,
+  UpdateProductErrorState,
+  UpdateProductLoadingState,
+  UpdateProductSuccessState,
+} from "./cart_state";
+
+const REJECTED = 422;
+
+function isCartSuccess(status: number): boolean {
+  return status === 200 || status === 201;
+}
+
+export class CartCubit extends Cubit<CartState> {
+  /** The last cart the server delivered; kept when a later load fails. */
+  cartProduct: CartProduct | undefined;
+  readonly token: string | undefined = CachedHelper.getData("token");
+  /** Messages of the last rejected order, shown under the form fields. */
+  cartError: CartError = new CartError({ message: "", errors: Errors.empty() });
+  readonly nameController = new TextController();
+  readonly emailController = new TextController();
+  readonly phoneController = new TextController();
+  readonly addressController = new TextController();
+  readonly messageController = new TextController();
+
+  constructor() {
+    super(new CartInitial());
+  }
+
+  /** The holder the cart screen provides; call only while rendering. */
+  static get(): CartCubit {
+    return useProvidedCubit(CartCubit);
+  }
+
+  /** Asks the server for the cart. Resolves when the answer is handled. */
+  getCartProducts(): Promise<void> {
+    return remoteCall<CartState, CartProduct>({
+      cubit: this,
+      loading: () => new CartLoadingState(),
+      request: () => ApiHelper.getData(this.token, Endpoints.cart()),
+      accept: isCartSuccess,
+      decode: (json) => CartProduct.fromJson(json),
+      success: (cart) => {
+        this.cartProduct = cart;
+        this.emit(new CartSuccessState());
+      },
+      badStatus: (response) => {
+        debugPrint(`status fail 2 code is ${response.status}`);
+        this.emit(new CartErrorState());
+      },
+      failure: () => new CartErrorState(),
+    });
+  }
+
+  /** Sends a line's quantity exactly as typed; reloads the cart when accepted. */
+  updateProduct(cartId: string, quantity: string): Promise<void> {
+    return remoteCall<CartState, void>({
+      cubit: this,
+      loading: () => new UpdateProductLoadingState(),
+      request: () =>
+        ApiHelper.postData({ cart_id: cartId, quantity }, Endpoints.updateCartQuantity(), {
+          token: this.token,
+        }),
+      accept: isCartSuccess,
+      success: () => {
+        const reload = this.getCartProducts();
+        this.emit(new UpdateProductSuccessState());
+        return reload;
+      },
+      badStatus: (response) => {
+        debugPrint(`status fail code is ${response.status}`);
+        this.emit(new UpdateProductErrorState());
+      },
+      failure: () => new UpdateProductErrorState(),
+    });
+  }
+
+  /** Removes a line; nothing is emitted until the server answers. */
+  removeProduct(cartId: string): Promise<void> {
+    return remoteCall<CartState, void>({
+      cubit: this,
+      request: () => ApiHelper.postData({}, Endpoints.removeCartLine(cartId), { token: this.token }),
+      accept: isCartSuccess,
+      success: () => {
+        const reload = this.getCartProducts();
+        this.emit(new RemoveProductSuccessState());
+        return reload;
+      },
+      badStatus: (response) => {
+        debugPrint(`status fail code is ${response.status}`);
+        this.emit(new RemoveProductErrorState());
+      },
+      failure: () => new RemoveProductErrorState(),
+    });
+  }
+
+  /** Sends the order form as typed; a rejection (422) puts the server's messages under the fields. */
+  postOrder(): Promise<void> {
+    // The messages of an earlier attempt vanish before this one is answered.
+    this.cartError.errors = Errors.empty();
+    return remoteCall<CartState, void>({
+      cubit: this,
+      loading: () => new SendOrderLoadingState(),
+      request: () =>
+        ApiHelper.postData(
+          {
+            fullName: this.nameController.text,
+            email: this.emailController.text,
+            address: this.addressController.text,
+            contactNo: this.phoneController.text,
+            notes: this.messageController.text,
+          },
+          Endpoints.makeOrder(),
+          { token: this.token },
+        ),
+      accept: (status) => isCartSuccess(status) || status === REJECTED,
+      // The body of an accepted order is not read; only a rejection is decoded, below.
+      success: (_, response) => {
+        if (response.status === REJECTED) {
+          const rejection = CartError.fromJson(parseJsonObject(response.body));
+          rejection.errors ??= Errors.empty();
+          this.cartError = rejection;
+          debugPrint(`status fail code is ${response.status}`);
+          this.emit(new SendOrderErrorState());
+          return;
+        }
+        const reload = this.getCartProducts();
+        debugPrint("done ya man");
+        this.emit(new SendOrderSuccessState());
+        return reload;
+      },
+      badStatus: (response) => {
+        debugPrint(`status fail code is ${response.status}`);
+        this.emit(new SendOrderErrorState());
+      },
+      failure: () => new SendOrderErrorState(),
+    });
+  }
+}

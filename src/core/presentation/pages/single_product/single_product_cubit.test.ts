@@ -1,0 +1,276 @@
+import type { ServerResponse } from "node:http";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { TextController } from "../../../../platform/text_controller";
+import {
+  type Fixture,
+  refusedUrl,
+  sendJson,
+  sendText,
+  startFixture,
+} from "../../../../test_support/http_fixture";
+import { CachedHelper } from "../../../data/datasources/network/cached_helper";
+import { parseJsonObject } from "../../../data/json";
+import { ProductData } from "../../../data/models/home/product_model";
+import { type CapturedLog, captureLogs } from "../../../utils/log";
+import { SingleProductCubit } from "./single_product_cubit";
+import {
+  AddToCartEmptyState,
+  AddToCartErrorState,
+  AddToCartLoadingState,
+  AddToCartSuccessState,
+  SingleProductInitial,
+  type SingleProductState,
+} from "./single_product_state";
+
+const launched: string[] = [];
+vi.mock("../../../../platform/url_launcher", () => ({
+  launchUrl: async (url: string) => {
+    launched.push(url);
+    return true;
+  },
+}));
+
+function product(json: object): ProductData {
+  return ProductData.fromJson(parseJsonObject(JSON.stringify(json)));
+}
+
+const table = product({ id: 7, name: "Table", images: [{ path: "http://pics/t1.jpg" }] });
+const sofa = product({
+  id: 9,
+  name: "Sofa",
+  options: [
+    { id: 31, name: "Red" },
+    { id: 32, name: "Blue" },
+    { id: 33, name: "Green" },
+    { id: 34, name: "Grey" },
+  ],
+});
+
+function names(states: SingleProductState[]): string[] {
+  return states.map((s) => s.constructor.name);
+}
+
+let fixture: Fixture;
+let log: CapturedLog;
+let states: SingleProductState[];
+
+beforeAll(async () => {
+  fixture = await startFixture();
+});
+afterAll(() => fixture.close());
+
+beforeEach(async () => {
+  vi.stubEnv("VITE_API_BASE_URL", fixture.baseUrl);
+  await CachedHelper.init();
+  await CachedHelper.saveData("token", "tok-1");
+  fixture.requests.length = 0;
+  fixture.setHandler((_req, res) => sendJson(res, {}, 201));
+  launched.length = 0;
+  log = captureLogs();
+});
+afterEach(() => {
+  log.restore();
+  vi.unstubAllEnvs();
+});
+
+function makeCubit(): SingleProductCubit {
+  const cubit = new SingleProductCubit();
+  states = [];
+  cubit.listen((s) => states.push(s));
+  return cubit;
+}
+
+function withOptionFields(cubit: SingleProductCubit, texts: string[]): void {
+  cubit.optionControllers = texts.map((t) => new TextController(t));
+}
+
+describe("SingleProductCubit", () => {
+  it('starts in SingleProductInitial with quantity "0" and the stored token', () => {
+    const cubit = makeCubit();
+    expect(cubit.state).toBeInstanceOf(SingleProductInitial);
+    expect(cubit.quantity).toBe("0");
+    expect(cubit.token).toBe("tok-1");
+    expect(cubit.optionControllers).toEqual([]);
+    expect(cubit.shareText).toBe("");
+  });
+
+  it("logs every typed text and keeps it as the quantity", () => {
+    const cubit = makeCubit();
+    cubit.changeQuantity("4");
+    cubit.changeQuantity("");
+    expect(log.lines("debug")).toEqual(["quantity is 4", "quantity is "]);
+    expect(cubit.quantity).toBe("");
+  });
+
+  describe("addToCartNoOption", () => {
+    it.each([
+      ["0 (never typed)", undefined],
+      ["empty", ""],
+      ["0", "0"],
+    ])("sends nothing for a quantity %s", async (_case, typed) => {
+      const cubit = makeCubit();
+      if (typed !== undefined) cubit.changeQuantity(typed);
+      await cubit.addToCartNoOption(table);
+      expect(names(states)).toEqual(["AddToCartLoadingState", "AddToCartEmptyState"]);
+      expect(fixture.requests).toHaveLength(0);
+      expect(log.lines("debug")).toContain("in add with no options");
+    });
+
+    it("posts product_id and quantity as typed with the bearer token; 201 empties the field", async () => {
+      const cubit = makeCubit();
+      cubit.quantityController.text = " 3";
+      cubit.changeQuantity(" 3");
+      await cubit.addToCartNoOption(table);
+      expect(fixture.requests).toHaveLength(1);
+      const request = fixture.requests[0]!;
+      expect(request.method).toBe("POST");
+      expect(request.endpoint).toBe("cart");
+      expect(request.headers.authorization).toBe("Bearer tok-1");
+      expect([...new URLSearchParams(request.text).entries()]).toEqual([
+        ["product_id", "7"],
+        ["quantity", " 3"],
+      ]);
+      expect(names(states)).toEqual(["AddToCartLoadingState", "AddToCartSuccessState"]);
+      expect(cubit.quantityController.text).toBe("");
+      expect(log.lines("debug")).toEqual(["quantity is  3", "in add with no options", "Add done"]);
+    });
+
+    it("forgets the quantity after a success, so a second tap sends nothing", async () => {
+      const cubit = makeCubit();
+      cubit.changeQuantity("2");
+      await cubit.addToCartNoOption(table);
+      await cubit.addToCartNoOption(table);
+      expect(fixture.requests).toHaveLength(1);
+      expect(states.at(-1)).toBeInstanceOf(AddToCartEmptyState);
+    });
+
+    it.each([
+      [200, AddToCartSuccessState],
+      [201, AddToCartSuccessState],
+      [202, AddToCartErrorState],
+      [204, AddToCartErrorState],
+      [401, AddToCartErrorState],
+      [500, AddToCartErrorState],
+    ])("answer %i ends in %o", async (status, expected) => {
+      fixture.setHandler((_req, res) => sendJson(res, { message: "x" }, status));
+      const cubit = makeCubit();
+      cubit.changeQuantity("1");
+      cubit.quantityController.text = "1";
+      await cubit.addToCartNoOption(table);
+      expect(states).toHaveLength(2);
+      expect(states[1]).toBeInstanceOf(expected);
+      const success = expected === AddToCartSuccessState;
+      expect(log.lines("debug").includes(`status is ${status}`)).toBe(!success);
+      expect(log.lines("debug").includes("Add done")).toBe(success);
+      // A refused add keeps what the customer typed.
+      expect(cubit.quantityController.text).toBe(success ? "" : "1");
+    });
+
+    it("a success answer whose body is not JSON is still a success: the body is not read", async () => {
+      fixture.setHandler((_req, res) => sendText(res, "<html>ok</html>", 200, "text/html"));
+      const cubit = makeCubit();
+      cubit.changeQuantity("1");
+      await cubit.addToCartNoOption(table);
+      expect(states[1]).toBeInstanceOf(AddToCartSuccessState);
+    });
+
+    it("a refused connection ends in AddToCartErrorState with the socket and catch lines", async () => {
+      vi.stubEnv("VITE_API_BASE_URL", await refusedUrl("public/api/"));
+      const cubit = makeCubit();
+      cubit.changeQuantity("1");
+      await cubit.addToCartNoOption(table);
+      expect(names(states)).toEqual(["AddToCartLoadingState", "AddToCartErrorState"]);
+      const dev = log.lines("dev");
+      expect(dev).toHaveLength(2);
+      expect(dev[0]).toMatch(/^error socket is {2}/);
+      expect(dev[1]).toMatch(/^error catch is /);
+    });
+  });
+
+  describe("addProduct", () => {
+    it("sends every option with a quantity before handling any answer", async () => {
+      const held: ServerResponse[] = [];
+      fixture.setHandler((_req, res) => {
+        held.push(res);
+      });
+      const cubit = makeCubit();
+      withOptionFields(cubit, ["2", "", "0", "5"]);
+      const done = cubit.addProduct(sofa);
+      await vi.waitFor(() => expect(fixture.requests).toHaveLength(2));
+      expect(names(states)).toEqual(["AddToCartLoadingState", "AddToCartEmptyState", "AddToCartEmptyState"]);
+      expect(fixture.requests.map((r) => r.text)).toEqual([
+        "product_id=9&option_id=31&quantity=2",
+        "product_id=9&option_id=34&quantity=5",
+      ]);
+      expect(fixture.requests.every((r) => r.headers.authorization === "Bearer tok-1")).toBe(true);
+      // Answered in reverse order: each answer is handled by itself, as it arrives.
+      sendJson(held[1]!, {}, 201);
+      await vi.waitFor(() => expect(states).toHaveLength(4));
+      sendJson(held[0]!, {}, 500);
+      await done;
+      expect(names(states)).toEqual([
+        "AddToCartLoadingState",
+        "AddToCartEmptyState",
+        "AddToCartEmptyState",
+        "AddToCartSuccessState",
+        "AddToCartErrorState",
+      ]);
+      expect(log.lines("debug")).toEqual(["in add more item", "product id 9", "Add done", "status is 500"]);
+    });
+
+    it("sends nothing when every option field is empty or 0: one AddToCartEmptyState each", async () => {
+      const cubit = makeCubit();
+      withOptionFields(cubit, ["0", "0", "", "0"]);
+      await cubit.addProduct(sofa);
+      expect(fixture.requests).toHaveLength(0);
+      expect(names(states)).toEqual([
+        "AddToCartLoadingState",
+        "AddToCartEmptyState",
+        "AddToCartEmptyState",
+        "AddToCartEmptyState",
+        "AddToCartEmptyState",
+      ]);
+    });
+
+    it("reads the fields as they were when tapped, even if a rebuild replaces them", async () => {
+      const cubit = makeCubit();
+      withOptionFields(cubit, ["1", "0", "0", "0"]);
+      // The screen makes new empty fields on every state; the add must already have read them.
+      cubit.listen((s) => {
+        if (s instanceof AddToCartLoadingState) withOptionFields(cubit, ["", "", "", ""]);
+      });
+      await cubit.addProduct(sofa);
+      expect(fixture.requests.map((r) => r.text)).toEqual(["product_id=9&option_id=31&quantity=1"]);
+    });
+
+    it("202 for an option is an error", async () => {
+      fixture.setHandler((_req, res) => sendJson(res, {}, 202));
+      const cubit = makeCubit();
+      withOptionFields(cubit, ["0", "3", "0", "0"]);
+      await cubit.addProduct(sofa);
+      expect(states.at(-1)).toBeInstanceOf(AddToCartErrorState);
+      expect(log.lines("debug")).toContain("status is 202");
+    });
+  });
+
+  describe("share", () => {
+    it("builds the message, logs the address and hands it to the launcher", async () => {
+      const cubit = makeCubit();
+      cubit.changeQuantity("2");
+      await cubit.share("http://pics/t1.jpg", "+201001", table);
+      const text = " Productcode : Table , quantity = 2 , photo is : http://pics/t1.jpg ";
+      expect(cubit.shareText).toBe(text);
+      const link = `whatsapp://send?phone=%2B201001&text=${encodeURIComponent(text)}`;
+      expect(launched).toEqual([link]);
+      expect(log.lines("debug").at(-1)).toBe(link);
+      expect(fixture.requests).toHaveLength(0);
+    });
+
+    it("names the options with a quantity", async () => {
+      const cubit = makeCubit();
+      withOptionFields(cubit, ["2", "0", "", "1"]);
+      await cubit.share("P", "N", sofa);
+      expect(cubit.shareText).toBe(" Productcode : Sofa ,Red : 2 , Grey : 1 ,  photo is : P ");
+    });
+  });
+});

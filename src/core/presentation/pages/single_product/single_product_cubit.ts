@@ -1,0 +1,128 @@
+// Holder of one open single product screen: adds the product (or each option with a quantity) to
+// the cart kept on the server, and shares the product through WhatsApp.
+
+import { TextController } from "../../../../platform/text_controller";
+import { launchUrl } from "../../../../platform/url_launcher";
+import { ApiHelper } from "../../../data/datasources/network/api_helper";
+import { CachedHelper } from "../../../data/datasources/network/cached_helper";
+import { Endpoints } from "../../../data/datasources/network/endpoints";
+import { textOf } from "../../../data/json";
+import type { ProductData } from "../../../data/models/home/product_model";
+import { Cubit } from "../../../state/cubit";
+import { useProvidedCubit } from "../../../state/cubit_scope";
+import { remoteCall } from "../../../state/remote_call";
+import { debugPrint } from "../../../utils/log";
+import { productShareText, whatsAppLink } from "./share_link";
+import {
+  AddToCartEmptyState,
+  AddToCartErrorState,
+  AddToCartLoadingState,
+  AddToCartSuccessState,
+  SingleProductInitial,
+  type SingleProductState,
+} from "./single_product_state";
+
+function isEmptyQuantity(text: string): boolean {
+  return text === "" || text === "0";
+}
+
+export class SingleProductCubit extends Cubit<SingleProductState> {
+  /** The text last typed into a quantity field. */
+  quantity = "0";
+  /** The quantity field of a product without options. */
+  readonly quantityController = new TextController();
+  readonly token: string | undefined = CachedHelper.getData("token");
+  /** The option quantity fields now on screen, in the order of the product's options. */
+  optionControllers: TextController[] = [];
+  /** The message built by the newest `share`. */
+  shareText = "";
+
+  constructor() {
+    super(new SingleProductInitial());
+  }
+
+  /** The holder the single product screen provides; call only while rendering. */
+  static get(): SingleProductCubit {
+    return useProvidedCubit(SingleProductCubit);
+  }
+
+  /** Every change of a quantity field lands here. */
+  changeQuantity(text: string): void {
+    debugPrint(`quantity is ${text}`);
+    this.quantity = text;
+  }
+
+  /** Adds a product without options with the quantity last typed. Resolves when answered. */
+  addToCartNoOption(product: ProductData): Promise<void> {
+    debugPrint("in add with no options");
+    this.emit(new AddToCartLoadingState());
+    if (isEmptyQuantity(this.quantity)) {
+      this.emit(new AddToCartEmptyState());
+      return Promise.resolve();
+    }
+    return this.sendToCart({ product_id: textOf(product.id), quantity: this.quantity });
+  }
+
+  /**
+   * Adds every option that has a quantity, one request each, all sent before any answer is
+   * handled. Resolves when every answer has been handled.
+   */
+  addProduct(product: ProductData): Promise<void> {
+    debugPrint("in add more item");
+    debugPrint(`product id ${textOf(product.id)}`);
+    // Read the fields before emitting: a rebuild makes new, empty option fields.
+    const typed = (product.options ?? []).map((_, i) => this.optionControllers[i]?.text ?? "");
+    this.emit(new AddToCartLoadingState());
+    const requests: Promise<void>[] = [];
+    (product.options ?? []).forEach((option, i) => {
+      const quantity = typed[i] ?? "";
+      if (isEmptyQuantity(quantity)) {
+        this.emit(new AddToCartEmptyState());
+        return;
+      }
+      requests.push(
+        this.sendToCart({
+          product_id: textOf(product.id),
+          option_id: textOf(option.id),
+          quantity,
+        }),
+      );
+    });
+    return Promise.all(requests).then(() => undefined);
+  }
+
+  /** Opens WhatsApp with a message about the product; works without a login. */
+  share(photo: string, phone: string, product: ProductData): Promise<boolean> {
+    this.shareText = "";
+    this.shareText = productShareText(
+      product,
+      this.quantity,
+      this.optionControllers.map((c) => c.text),
+      photo,
+    );
+    const link = whatsAppLink(phone, this.shareText);
+    debugPrint(link);
+    return launchUrl(link);
+  }
+
+  private sendToCart(form: Record<string, string>): Promise<void> {
+    return remoteCall<SingleProductState, void>({
+      cubit: this,
+      request: () => ApiHelper.postData(form, Endpoints.cart(), { token: this.token }),
+      accept: (status) => status === 200 || status === 201,
+      success: () => {
+        // The field and the remembered text are emptied together, so a second tap without
+        // typing sends nothing instead of the same quantity again.
+        this.quantityController.text = "";
+        this.quantity = "";
+        debugPrint("Add done");
+        this.emit(new AddToCartSuccessState());
+      },
+      badStatus: (response) => {
+        debugPrint(`status is ${response.status}`);
+        this.emit(new AddToCartErrorState());
+      },
+      failure: () => new AddToCartErrorState(),
+    });
+  }
+}
