@@ -1,20 +1,25 @@
 import { type ComponentChildren, createContext } from "preact";
-import { useContext, useEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import type { Cubit } from "./cubit";
 
+// A holder of any state: Cubit<S> is invariant in S (it takes listeners of S), so AnyCubit
+// would admit no concrete holder.
+// biome-ignore lint/suspicious/noExplicitAny: the lookup does not care about the state type
+type AnyCubit = Cubit<any>;
+
 // biome-ignore lint/suspicious/noExplicitAny: constructors of any holder serve as lookup keys
-type CubitClass<C extends Cubit<unknown>> = abstract new (...args: any[]) => C;
+type CubitClass<C extends AnyCubit> = abstract new (...args: any[]) => C;
 
 /** A provided holder, made at once or on the first lookup (lazy). */
 interface Provision {
-  instance(): Cubit<unknown>;
+  instance(): AnyCubit;
 }
 
-type Provisions = ReadonlyMap<CubitClass<Cubit<unknown>>, Provision>;
+type Provisions = ReadonlyMap<CubitClass<AnyCubit>, Provision>;
 
 const ScopeContext = createContext<Provisions>(new Map());
 
-interface CubitScopeProps<C extends Cubit<unknown>> {
+interface CubitScopeProps<C extends AnyCubit> {
   /** The class under which views below find the holder. */
   type: CubitClass<C>;
   /** The creation step: construct the holder and start its first work. Runs once. */
@@ -25,12 +30,7 @@ interface CubitScopeProps<C extends Cubit<unknown>> {
 }
 
 /** Creates one holder, provides it to the views below and closes it when the scope goes away. */
-export function CubitScope<C extends Cubit<unknown>>({
-  type,
-  create,
-  lazy = false,
-  children,
-}: CubitScopeProps<C>) {
+export function CubitScope<C extends AnyCubit>({ type, create, lazy = false, children }: CubitScopeProps<C>) {
   const parent = useContext(ScopeContext);
   const made = useRef<C | null>(null);
   const [provisions] = useState<Provisions>(() => {
@@ -40,7 +40,7 @@ export function CubitScope<C extends Cubit<unknown>>({
     };
     if (!lazy) instance();
     const next = new Map(parent);
-    next.set(type as CubitClass<Cubit<unknown>>, { instance });
+    next.set(type as CubitClass<AnyCubit>, { instance });
     return next;
   });
   useEffect(() => () => made.current?.close(), []);
@@ -48,9 +48,9 @@ export function CubitScope<C extends Cubit<unknown>>({
 }
 
 /** The nearest holder of this class above the calling view. */
-export function useProvidedCubit<C extends Cubit<unknown>>(type: CubitClass<C>): C {
+export function useProvidedCubit<C extends AnyCubit>(type: CubitClass<C>): C {
   const provisions = useContext(ScopeContext);
-  const provision = provisions.get(type as CubitClass<Cubit<unknown>>);
+  const provision = provisions.get(type as CubitClass<AnyCubit>);
   if (!provision) throw new Error(`No ${type.name} is provided above this view`);
   return provision.instance() as C;
 }
@@ -59,7 +59,8 @@ export function useProvidedCubit<C extends Cubit<unknown>>(type: CubitClass<C>):
 export function useCubitState<S>(cubit: Cubit<S>): S {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const rendered = cubit.state;
-  useEffect(() => {
+  // Subscribed in the commit itself: plain effects run after paint, and a quick answer can come first.
+  useLayoutEffect(() => {
     const stop = cubit.listen(() => rerender(undefined));
     // An emission between this render and the subscription would otherwise be missed.
     if (cubit.state !== rendered) rerender(undefined);
@@ -72,5 +73,6 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
 export function useCubitListener<S>(cubit: Cubit<S>, react: (state: S) => void): void {
   const latest = useRef(react);
   latest.current = react;
-  useEffect(() => cubit.listen((state) => latest.current(state)), [cubit]);
+  // In the commit, not after paint: an emission in between would get no reaction at all.
+  useLayoutEffect(() => cubit.listen((state) => latest.current(state)), [cubit]);
 }
