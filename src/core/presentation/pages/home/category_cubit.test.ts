@@ -1,0 +1,378 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  type Fixture,
+  type FixtureHandler,
+  resetConnection,
+  startFixture,
+} from "../../../../test_support/http_fixture";
+import { CachedHelper } from "../../../data/datasources/network/cached_helper";
+import { categoryJson } from "../../../data/models/json_builders";
+import { answer, answerLater, fakeScroller, productPage } from "../../../state/paging_test_support";
+import { installTranslations } from "../../../utils/language/translation";
+import { type CapturedLog, captureLogs } from "../../../utils/log";
+import { CategoryCubit } from "./category_cubit";
+import type { CategoryState } from "./category_state";
+
+let fixture: Fixture;
+let log: CapturedLog;
+
+beforeAll(async () => {
+  fixture = await startFixture();
+  installTranslations();
+});
+afterAll(() => fixture.close());
+
+beforeEach(async () => {
+  vi.stubEnv("VITE_API_BASE_URL", fixture.baseUrl);
+  await CachedHelper.init();
+  fixture.requests.length = 0;
+  log = captureLogs();
+});
+afterEach(() => {
+  log.restore();
+  vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
+});
+
+interface Shop {
+  categories?: FixtureHandler;
+  newLast?: number;
+  saleLast?: number;
+  /** Overrides for single pages, e.g. { "is_new=true&page=2": handler }. */
+  pages?: Record<string, FixtureHandler>;
+}
+
+/** A shop with four categories and two paged product lists. */
+function serve(shop: Shop = {}): void {
+  fixture.setHandler((request, response, incoming) => {
+    const endpoint = request.endpoint;
+    if (request.pathname.endsWith("/categories")) {
+      const handler =
+        shop.categories ??
+        ((_q, res) => answer(res, { data: [1, 2, 3, 4].map((id) => categoryJson({ id })) }));
+      return handler(request, response, incoming);
+    }
+    const override = shop.pages?.[endpoint.replace("products?", "")];
+    if (override) return override(request, response, incoming);
+    const page = Number(request.query.get("page"));
+    if (request.query.get("is_new") === "true")
+      return answer(response, productPage(page, shop.newLast ?? 1, 1));
+    if (request.query.get("is_on_sale") === "true")
+      return answer(response, productPage(page, shop.saleLast ?? 1, 2));
+    answer(response, {}, 404);
+  });
+}
+
+function record(cubit: CategoryCubit): string[] {
+  const names: string[] = [];
+  cubit.listen((state: CategoryState) => names.push(state.constructor.name));
+  return names;
+}
+
+function made(): CategoryCubit {
+  const cubit = new CategoryCubit();
+  cubit.initData();
+  return cubit;
+}
+
+const endpoints = () => fixture.requests.map((r) => r.endpoint);
+const ids = (list: { id?: number | undefined }[]) => list.map((p) => p.id);
+
+describe("CategoryCubit start", () => {
+  it("loads categories, then new arrivals page 1, then on-sale page 1, one after the other", async () => {
+    serve({
+      pages: {
+        // A slow first page: on-sale page 1 must still wait for it.
+        "is_new=true&page=1": (_q, res) => answerLater(res, productPage(1, 1, 1), 40),
+      },
+    });
+    const cubit = made();
+    const states = record(cubit);
+    await cubit.getCategories();
+
+    expect(endpoints()).toEqual([
+      "categories",
+      "products?is_new=true&page=1",
+      "products?is_on_sale=true&page=1",
+    ]);
+    expect(states).toEqual([
+      "CategoryLoadingState",
+      "NewProductsLoadingState",
+      "NewProductsSuccessState",
+      "OnSaleLoadingState",
+      "OnSaleSuccessState",
+      "CategorySuccessState",
+    ]);
+    expect(cubit.categoryModel?.data?.map((c) => c.id)).toEqual([1, 2, 3, 4]);
+    expect(ids(cubit.newProducts)).toEqual([110, 111]);
+    expect(ids(cubit.onSaleProducts)).toEqual([210, 211]);
+    expect(log.lines("debug")).toEqual(["in scroll controller", "Success done ", "Success done "]);
+  });
+
+  it("reaches CategorySuccessState even when both first pages fail", async () => {
+    serve({
+      pages: {
+        "is_new=true&page=1": (_q, res) => answer(res, {}, 500),
+        "is_on_sale=true&page=1": (_q, res) => answer(res, { data: "nope" }),
+      },
+    });
+    const cubit = made();
+    const states = record(cubit);
+    await cubit.getCategories();
+    expect(states).toEqual([
+      "CategoryLoadingState",
+      "NewProductsLoadingState",
+      "NewProductsErrorState",
+      "OnSaleLoadingState",
+      "OnSaleErrorState",
+      "CategorySuccessState",
+    ]);
+    expect(log.lines("debug")).toContain("status code is 500");
+    expect(log.lines("dev").some((l) => l.startsWith("error catch is "))).toBe(true);
+  });
+
+  it.each([
+    ["status 201", 201, "status code is 201"],
+    ["status 500", 500, "status code is 500"],
+  ])("%s on categories is a bad status: error state and no product page", async (_name, status, line) => {
+    serve({ categories: (_q, res) => answer(res, { data: [] }, status) });
+    const cubit = made();
+    const states = record(cubit);
+    await cubit.getCategories();
+    expect(states).toEqual(["CategoryLoadingState", "CategoryErrorState"]);
+    expect(log.lines("debug")).toContain(line);
+    expect(endpoints()).toEqual(["categories"]);
+    expect(cubit.categoryModel).toBeUndefined();
+  });
+
+  it("a categories answer of the wrong type fails without requesting products", async () => {
+    serve({ categories: (_q, res) => answer(res, { data: [{ id: "6" }] }) });
+    const cubit = made();
+    const states = record(cubit);
+    await cubit.getCategories();
+    expect(states).toEqual(["CategoryLoadingState", "CategoryErrorState"]);
+    expect(endpoints()).toEqual(["categories"]);
+  });
+});
+
+describe("CategoryCubit strip paging", () => {
+  it("pages new arrivals to the last page reported and never past it", async () => {
+    serve({ newLast: 3 });
+    const cubit = made();
+    await cubit.getCategories();
+    const strip = fakeScroller(cubit.myScrollController);
+
+    strip.scrollToEnd();
+    await vi.waitFor(() => expect(cubit.newProducts).toHaveLength(4));
+    strip.scrollToEnd();
+    await vi.waitFor(() => expect(cubit.newProducts).toHaveLength(6));
+    strip.scrollToEnd();
+    strip.scrollToEnd();
+    await new Promise((r) => setTimeout(r, 50));
+
+    expect(endpoints().filter((e) => e.includes("is_new"))).toEqual([
+      "products?is_new=true&page=1",
+      "products?is_new=true&page=2",
+      "products?is_new=true&page=3",
+    ]);
+    // Arrival order, never sorted.
+    expect(ids(cubit.newProducts)).toEqual([110, 111, 120, 121, 130, 131]);
+    expect([cubit.newProductsPage, cubit.newProductsLastPage]).toEqual([3, 3]);
+    // The other strip did not move.
+    expect(cubit.onSalePage).toBe(1);
+  });
+
+  it("last page 1: the strip never asks for a second page", async () => {
+    serve({ newLast: 1 });
+    const cubit = made();
+    await cubit.getCategories();
+    fakeScroller(cubit.myScrollController).scrollToEnd();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(endpoints().filter((e) => e.includes("is_new"))).toEqual(["products?is_new=true&page=1"]);
+  });
+
+  it("the counter is the only guard: a second end while page 2 travels asks for page 3", async () => {
+    serve({
+      saleLast: 3,
+      pages: {
+        "is_on_sale=true&page=2": (_q, res) => answerLater(res, productPage(2, 3, 2), 60),
+      },
+    });
+    const cubit = made();
+    await cubit.getCategories();
+    const strip = fakeScroller(cubit.myScrollController2);
+    strip.scrollToEnd();
+    strip.scrollToEnd();
+    await vi.waitFor(() => expect(cubit.onSaleProducts).toHaveLength(6));
+    // Page 3 answered first, so its products come before page 2's.
+    expect(ids(cubit.onSaleProducts)).toEqual([210, 211, 230, 231, 220, 221]);
+  });
+
+  it("a failed page 2 keeps the counter at 2; the next end asks for page 3", async () => {
+    serve({ newLast: 3, pages: { "is_new=true&page=2": (_q, res) => answer(res, {}, 500) } });
+    const cubit = made();
+    const states = record(cubit);
+    await cubit.getCategories();
+    const strip = fakeScroller(cubit.myScrollController);
+    strip.scrollToEnd();
+    await vi.waitFor(() => expect(states.at(-1)).toBe("NewProductsErrorState"));
+    expect(cubit.newProductsPage).toBe(2);
+    strip.scrollToEnd();
+    await vi.waitFor(() => expect(cubit.newProducts).toHaveLength(4));
+    expect(
+      endpoints()
+        .filter((e) => e.includes("is_new"))
+        .at(-1),
+    ).toBe("products?is_new=true&page=3");
+    expect(ids(cubit.newProducts)).toEqual([110, 111, 130, 131]);
+  });
+
+  it("at the phone's density an offset a fraction of a pixel short asks for nothing", async () => {
+    // 2.625 device pixels per CSS pixel: a rest position is at most 1/2.625 px from the end.
+    vi.stubGlobal("devicePixelRatio", 2.625);
+    serve({ newLast: 3 });
+    const cubit = made();
+    await cubit.getCategories();
+    const strip = fakeScroller(cubit.myScrollController, 500);
+    strip.scrollTo(499.25);
+    strip.scrollTo(499);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(cubit.newProductsPage).toBe(1);
+    expect(endpoints().filter((e) => e.includes("is_new"))).toHaveLength(1);
+    // Less than a device pixel off is the end itself (the browser rounds the extent).
+    strip.scrollTo(499.7);
+    await vi.waitFor(() => expect(cubit.newProducts).toHaveLength(4));
+  });
+
+  it("a page without meta appends its products, ends in the error state and stops paging", async () => {
+    serve({ pages: { "is_new=true&page=1": (_q, res) => answer(res, productPage(1, undefined, 1)) } });
+    const cubit = made();
+    const states = record(cubit);
+    await cubit.getCategories();
+    expect(states.slice(1, 3)).toEqual(["NewProductsLoadingState", "NewProductsErrorState"]);
+    expect(ids(cubit.newProducts)).toEqual([110, 111]);
+    expect(cubit.newProductsLastPage).toBe(1);
+    fakeScroller(cubit.myScrollController).scrollToEnd();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(endpoints().filter((e) => e.includes("is_new"))).toHaveLength(1);
+  });
+
+  it("a page without meta keeps an earlier, larger last page", async () => {
+    serve({
+      newLast: 3,
+      pages: { "is_new=true&page=2": (_q, res) => answer(res, productPage(2, undefined, 1)) },
+    });
+    const cubit = made();
+    await cubit.getCategories();
+    const strip = fakeScroller(cubit.myScrollController);
+    strip.scrollToEnd();
+    await vi.waitFor(() => expect(cubit.newProducts).toHaveLength(4));
+    expect(cubit.newProductsLastPage).toBe(3);
+    strip.scrollToEnd();
+    await vi.waitFor(() => expect(cubit.newProducts).toHaveLength(6));
+  });
+
+  it("a page without data appends nothing and fails", async () => {
+    serve({ pages: { "is_on_sale=true&page=1": (_q, res) => answer(res, { meta: { last_page: 4 } }) } });
+    const cubit = made();
+    const states = record(cubit);
+    await cubit.getCategories();
+    expect(states).toContain("OnSaleErrorState");
+    expect(cubit.onSaleProducts).toEqual([]);
+    expect(cubit.onSaleLastPage).toBe(1);
+  });
+});
+
+describe("CategoryCubit refresh", () => {
+  it("empties both strips at once and reloads them from page 1, counters back at 1", async () => {
+    serve({ newLast: 3, saleLast: 2 });
+    const cubit = made();
+    await cubit.getCategories();
+    const strip = fakeScroller(cubit.myScrollController);
+    strip.scrollToEnd();
+    await vi.waitFor(() => expect(cubit.newProducts).toHaveLength(4));
+    fixture.requests.length = 0;
+
+    // A slow categories answer shows the moment between the pull and the reload.
+    serve({
+      newLast: 3,
+      saleLast: 2,
+      categories: (_q, res) => answerLater(res, { data: [categoryJson({ id: 9 })] }, 30),
+    });
+    const refreshed = cubit.getCategories();
+    expect(cubit.state.constructor.name).toBe("CategoryLoadingState");
+    await refreshed;
+
+    expect(endpoints()).toEqual([
+      "categories",
+      "products?is_new=true&page=1",
+      "products?is_on_sale=true&page=1",
+    ]);
+    expect(cubit.categoryModel?.data?.map((c) => c.id)).toEqual([9]);
+    expect(ids(cubit.newProducts)).toEqual([110, 111]);
+    expect([cubit.newProductsPage, cubit.newProductsLastPage]).toEqual([1, 3]);
+    // After the refresh paging starts again at page 2, not after the page reached before.
+    strip.scrollToEnd();
+    await vi.waitFor(() => expect(cubit.newProducts).toHaveLength(4));
+    expect(endpoints().at(-1)).toBe("products?is_new=true&page=2");
+  });
+
+  it("page 1 empties its list before the answer arrives", async () => {
+    serve({
+      pages: { "is_new=true&page=1": (_q, res) => answerLater(res, productPage(1, 1, 1), 40) },
+    });
+    const cubit = made();
+    await cubit.getCategories();
+    expect(cubit.newProducts).toHaveLength(2);
+    const again = cubit.getNewsProduct(1);
+    expect(cubit.newProducts).toEqual([]);
+    await again;
+    expect(cubit.newProducts).toHaveLength(2);
+  });
+});
+
+describe("CategoryCubit connection message", () => {
+  it.each([
+    ["categories", "categories"],
+    ["new arrivals", "is_new=true&page=1"],
+    ["on sale", "is_on_sale=true&page=1"],
+  ])("a connection failure of %s sets the message, and later successes keep it", async (_name, which) => {
+    const cut: FixtureHandler = (_q, res) => resetConnection(res);
+    serve(which === "categories" ? { categories: cut } : { pages: { [which]: cut } });
+    const cubit = made();
+    await cubit.getCategories();
+    expect(cubit.message).toBe("Check Your internet connection");
+    const dev = log.lines("dev");
+    expect(dev.some((l) => l.startsWith("error socket is  "))).toBe(true);
+
+    serve();
+    const states = record(cubit);
+    await cubit.getCategories();
+    expect(states.at(-1)).toBe("CategorySuccessState");
+    expect(cubit.message).toBe("Check Your internet connection");
+  });
+
+  it("a later page's connection failure sets the message too", async () => {
+    serve({ newLast: 2, pages: { "is_new=true&page=2": (_q, res) => resetConnection(res) } });
+    const cubit = made();
+    await cubit.getCategories();
+    expect(cubit.message).toBe("");
+    fakeScroller(cubit.myScrollController).scrollToEnd();
+    await vi.waitFor(() => expect(cubit.message).toBe("Check Your internet connection"));
+  });
+});
+
+describe("CategoryCubit lifetime", () => {
+  it("sends the stored token and, once closed, neither asks nor emits", async () => {
+    await CachedHelper.saveData("token", "tok-9");
+    serve({ newLast: 3 });
+    const cubit = made();
+    await cubit.getCategories();
+    expect(fixture.requests.every((r) => r.headers.authorization === "Bearer tok-9")).toBe(true);
+    const strip = fakeScroller(cubit.myScrollController);
+    cubit.close();
+    strip.scrollToEnd();
+    await cubit.getNewsProduct(2);
+    expect(endpoints().filter((e) => e.includes("is_new"))).toHaveLength(1);
+  });
+});

@@ -1,0 +1,75 @@
+import { describe, expect, it } from "vitest";
+import { MissingPageFieldError, Paging } from "./paging";
+
+function paged() {
+  const lists = { items: [1, 2] as number[], other: ["a"] as string[] };
+  const paging = new Paging(() => {
+    lists.items = [];
+    lists.other = [];
+  });
+  return { lists, paging };
+}
+
+describe("Paging", () => {
+  it("page 1 replaces every list by a new empty one and starts both numbers again", () => {
+    const { lists, paging } = paged();
+    const before = lists.items;
+    paging.page = 3;
+    paging.lastPage = 5;
+    paging.begin(1);
+    expect(lists).toEqual({ items: [], other: [] });
+    expect(lists.items).not.toBe(before);
+    expect([paging.page, paging.lastPage]).toEqual([1, 1]);
+  });
+
+  it("other pages leave lists and numbers alone", () => {
+    const { lists, paging } = paged();
+    paging.page = 2;
+    paging.lastPage = 4;
+    paging.begin(2);
+    expect(lists.items).toEqual([1, 2]);
+    expect([paging.page, paging.lastPage]).toEqual([2, 4]);
+  });
+
+  it("appends in arrival order, duplicates kept, then takes the last page", () => {
+    const { paging } = paged();
+    const list = [3, 1];
+    paging.receive(list, { data: [1, 9], meta: { lastPage: 7 } });
+    expect(list).toEqual([3, 1, 1, 9]);
+    expect(paging.lastPage).toBe(7);
+  });
+
+  it.each([
+    ["no data", { meta: { lastPage: 4 } }, [0], 1],
+    ["no meta", { data: [5] }, [0, 5], 1],
+    ["no last_page", { data: [5], meta: {} }, [0, 5], 1],
+  ])("%s fails; items before the missing part stay", (_name, envelope, expected, lastPage) => {
+    const { paging } = paged();
+    const list = [0];
+    expect(() => paging.receive(list, envelope)).toThrow(MissingPageFieldError);
+    expect(list).toEqual(expected);
+    expect(paging.lastPage).toBe(lastPage);
+  });
+
+  it.each([
+    ["exactly at the end, more pages", 3, { offset: 200, maxScrollExtent: 200 }, 2],
+    ["a fraction short", 3, { offset: 199.75, maxScrollExtent: 200 }, undefined],
+    ["at the end of the last page", 1, { offset: 200, maxScrollExtent: 200 }, undefined],
+    ["nothing attached", 3, { offset: undefined, maxScrollExtent: undefined }, undefined],
+    ["not a number", 3, { offset: Number.NaN, maxScrollExtent: Number.NaN }, undefined],
+  ])("scroll rule: %s", (_name, lastPage, position, expected) => {
+    const { paging } = paged();
+    paging.lastPage = lastPage;
+    expect(paging.nextPage(position)).toBe(expected);
+    expect(paging.page).toBe(expected ?? 1);
+  });
+
+  it("a last page below the counter stops paging; the counter is never lowered", () => {
+    const { paging } = paged();
+    paging.page = 4;
+    paging.receive([], { data: [], meta: { lastPage: 2 } });
+    expect(paging.nextPage({ offset: 0, maxScrollExtent: 0 })).toBeUndefined();
+    expect(paging.page).toBe(4);
+    expect(paging.atLastPage).toBe(false);
+  });
+});

@@ -1,0 +1,134 @@
+// The one paging pattern every paged list follows: the two home strips, the subcategory and
+// featured-product list, a subcategory's product list and the search results.
+import type { ApiResponse } from "../data/datasources/network/api_helper";
+import type { JsonObject } from "../data/json";
+import { debugPrint } from "../utils/log";
+import type { Cubit } from "./cubit";
+import { remoteCall } from "./remote_call";
+
+/** What a paged answer brings: its items and "meta"."last_page". */
+export interface PageEnvelope<T> {
+  data?: T[] | undefined;
+  meta?: { lastPage?: number | undefined } | undefined;
+}
+
+/** An accepted answer lacking "data", "meta" or "last_page": the request ends in its error state. */
+export class MissingPageFieldError extends Error {
+  override name = "MissingPageFieldError";
+}
+
+/** The part of a scroll controller the scroll rule reads. */
+export interface ScrollPosition {
+  readonly offset: number | undefined;
+  readonly maxScrollExtent: number | undefined;
+}
+
+/**
+ * Page counter and last page of one list. The counter goes up before a request and is the only
+ * guard against asking for a page twice.
+ *
+ * A request for page 1 (first load, refresh, new search) empties the lists and also puts both
+ * numbers back to 1: otherwise a refresh at page 3 of 5 would continue with page 4 and the
+ * refreshed list would never show pages 2 and 3 again.
+ */
+export class Paging {
+  page = 1;
+  lastPage = 1;
+
+  /** `emptyLists` replaces the holder's lists by new empty ones. */
+  constructor(private readonly emptyLists: () => void) {}
+
+  /** Runs before every page request. */
+  begin(page: number): void {
+    if (page !== 1) return;
+    this.emptyLists();
+    this.page = 1;
+    this.lastPage = 1;
+  }
+
+  /**
+   * Appends a page's items in arrival order (never sorted, never de-duplicated), then takes its
+   * last page. Without "data" nothing is appended; without "meta"/"last_page" the items stay
+   * appended and the last page is left as it was. Both throw so that the request fails.
+   */
+  receive<T>(list: T[], envelope: PageEnvelope<T>): void {
+    if (!envelope.data) throw new MissingPageFieldError('The page has no "data"');
+    list.push(...envelope.data);
+    const lastPage = envelope.meta?.lastPage;
+    if (lastPage === undefined) throw new MissingPageFieldError('The page has no "meta"."last_page"');
+    this.lastPage = lastPage;
+  }
+
+  /**
+   * The scroll rule: only when the list rests exactly at its end and a further page exists, the
+   * counter goes up and its new value is returned; otherwise undefined.
+   */
+  nextPage(position: ScrollPosition): number | undefined {
+    const { offset, maxScrollExtent } = position;
+    if (offset === undefined || maxScrollExtent === undefined) return undefined;
+    if (!Number.isFinite(offset) || !Number.isFinite(maxScrollExtent)) return undefined;
+    if (offset !== maxScrollExtent || this.page >= this.lastPage) return undefined;
+    this.page += 1;
+    return this.page;
+  }
+
+  /** True when the end-of-list element shows: the counter has reached the last page. */
+  get atLastPage(): boolean {
+    return this.page === this.lastPage;
+  }
+}
+
+/** Controller side of the scroll rule: a listener that asks for the next page at the end. */
+export function pageOnScroll(
+  controller: ScrollPosition & { addListener(listener: () => void): () => void },
+  paging: Paging,
+  request: (page: number) => void,
+): () => void {
+  return controller.addListener(() => {
+    const page = paging.nextPage(controller);
+    if (page !== undefined) request(page);
+  });
+}
+
+export interface PageRequest<S, M> {
+  cubit: Cubit<S>;
+  paging: Paging;
+  page: number;
+  loading: () => S;
+  request: () => Promise<ApiResponse>;
+  decode: (json: JsonObject) => M;
+  /** The list the page's items go to, read when the answer arrives. */
+  receive: (model: M, paging: Paging) => void;
+  /** Extra bookkeeping after the items were appended (model field, debug line). */
+  received?: (model: M) => void;
+  success: () => S;
+  failure: () => S;
+  /** Debug line written before the status code of a refused answer. */
+  badStatusLine: string;
+  messageHolder?: { message: string };
+}
+
+/** One page request: page 1 empties, loading, GET, status 200 or 202, append, last page, success. */
+export function requestPage<S, M>(call: PageRequest<S, M>): Promise<void> {
+  // A holder whose screen has gone asks for nothing more.
+  if (call.cubit.isClosed) return Promise.resolve();
+  call.paging.begin(call.page);
+  return remoteCall<S, M>({
+    cubit: call.cubit,
+    loading: call.loading,
+    request: call.request,
+    accept: (status) => status === 200 || status === 202,
+    decode: call.decode,
+    success: (model) => {
+      call.receive(model, call.paging);
+      call.received?.(model);
+      call.cubit.emit(call.success());
+    },
+    badStatus: (response) => {
+      debugPrint(`${call.badStatusLine}${response.status}`);
+      call.cubit.emit(call.failure());
+    },
+    failure: call.failure,
+    ...(call.messageHolder ? { messageHolder: call.messageHolder } : {}),
+  });
+}
