@@ -6,7 +6,16 @@ export default defineConfig({
   test: {
     restoreMocks: true,
     projects: [
-      { extends: true, test: { name: "app", include: ["src/**/*.test.{ts,tsx}"], environment: "happy-dom" } },
+      {
+        extends: true,
+        test: {
+          name: "app",
+          include: ["src/**/*.test.{ts,tsx}"],
+          environment: "happy-dom",
+          // Lets DOMPurify clean under happy-dom as in browsers (see the file).
+          setupFiles: ["src/platform/dom_test_setup.ts"],
+        },
+      },
       { extends: true, test: { name: "server", include: ["server/**/*.test.ts"], environment: "node" } },
     ],
   },
