@@ -213,9 +213,11 @@ describe("failures", () => {
     },
   );
 
-  it("rejects a token that cannot stand in a header outside the socket class, sending nothing", async () => {
+  it("rejects a token that cannot stand in a header outside the socket class, without quoting it or sending anything", async () => {
     const error = await failure(ApiHelper.getData("bad\ntoken", fixture.url("cart")));
     expect(error).toBeInstanceOf(TypeError);
+    // Its text is logged by the holder: it must not quote the token.
+    expect(String(error)).toBe("TypeError: The Authorization header value cannot be sent");
     expect(fixture.requests).toHaveLength(0);
   });
 

@@ -78,7 +78,7 @@ async function send(
   // Both throw a TypeError of their own for a bad address or header value: the "other" class,
   // so they stay outside the part whose TypeErrors mean a network failure.
   const address = new URL(url);
-  const headers = new Headers(headerList);
+  const headers = headersOf(headerList);
   const timeoutMs = ApiHelper.timeoutMs;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
@@ -98,6 +98,23 @@ async function send(
     throw classifyFetchFailure(error);
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/** The platform's message would quote the bad value, which may be the token: name the header instead. */
+function headersOf(list: [string, string][]): Headers {
+  try {
+    return new Headers(list);
+  } catch {
+    const bad = list.find((pair) => {
+      try {
+        new Headers([pair]);
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    throw new TypeError(`The ${bad?.[0] ?? "request"} header value cannot be sent`);
   }
 }
 
