@@ -1,0 +1,50 @@
+// A small circular badge over the start corner of its child; without a label it is a plain dot.
+import type { ComponentChildren } from "preact";
+import "./badge.css";
+
+export interface BadgeProps {
+  /** The badge text; empty or omitted shows a plain dot. */
+  label?: ComponentChildren;
+  /** Fill colour (CSS). */
+  background: string;
+  textColor?: string;
+  /** Text size in CSS px. */
+  fontSize?: number;
+  /** Inner margin around the label, CSS px. */
+  padding?: number;
+  /** Shadow depth, 0 for none. */
+  elevation?: number;
+  position?: "top-start" | "top-end";
+  children: ComponentChildren;
+}
+
+export function Badge({
+  label,
+  background,
+  textColor = "#fff",
+  fontSize = 10,
+  padding = 5,
+  elevation = 0,
+  position = "top-start",
+  children,
+}: BadgeProps) {
+  const empty = label === undefined || label === null || label === "";
+  return (
+    <span class="badge-anchor">
+      {children}
+      <span
+        class={`badge badge-${position}${empty ? " badge-dot" : ""}`}
+        data-testid="badge"
+        style={{
+          background,
+          color: textColor,
+          fontSize: `${fontSize}px`,
+          padding: `${padding}px`,
+          boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.3)` : "none",
+        }}
+      >
+        {empty ? null : label}
+      </span>
+    </span>
+  );
+}

@@ -1,0 +1,74 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppBar } from "./app_bar";
+import { Badge } from "./badge";
+import { BottomNavigation } from "./bottom_navigation";
+import { NavigationHost, navigation } from "./navigator";
+
+afterEach(cleanup);
+
+describe("Badge", () => {
+  it.each([
+    { label: "12", text: "12", dot: false },
+    { label: "", text: "", dot: true },
+    { label: undefined, text: "", dot: true },
+  ])("label $label shows '$text' (dot: $dot)", ({ label, text, dot }) => {
+    render(
+      <Badge label={label} background="rgb(1, 2, 3)" elevation={2}>
+        <img alt="bell" />
+      </Badge>,
+    );
+    const badge = screen.getByTestId("badge");
+    expect(badge.textContent).toBe(text);
+    expect(badge.classList.contains("badge-dot")).toBe(dot);
+    expect(badge.style.background).toBe("rgb(1, 2, 3)");
+    expect(badge.style.padding).toBe("5px");
+  });
+});
+
+describe("AppBar", () => {
+  it("shows a back arrow only on a screen with a screen below it, and the arrow pops", () => {
+    render(<NavigationHost initial={<AppBar title="Root" />} />);
+    expect(screen.queryByLabelText("Back")).toBeNull();
+    act(() => navigation.push(<AppBar title="Cart" actions={<button>cart</button>} />));
+    const backs = screen.getAllByLabelText("Back");
+    expect(backs).toHaveLength(1);
+    act(() => fireEvent.click(backs[0] as HTMLElement));
+    expect(navigation.canPop()).toBe(false);
+    expect(screen.queryByText("Cart")).toBeNull();
+  });
+
+  it("takes a leading control of its own, or none", () => {
+    render(<NavigationHost initial={<p>root</p>} />);
+    act(() => navigation.push(<AppBar title="x" leading={null} />));
+    expect(screen.queryByLabelText("Back")).toBeNull();
+  });
+});
+
+describe("BottomNavigation", () => {
+  it("shows every label at one size, colours the selected item and reports taps", () => {
+    const onTap = vi.fn();
+    render(
+      <BottomNavigation
+        items={["Home", "call", "Search", "About Us"].map((label) => ({ label, icon: <i /> }))}
+        currentIndex={2}
+        onTap={onTap}
+        background="rgb(9, 9, 9)"
+        selectedColor="rgb(255, 0, 0)"
+        unselectedColor="rgb(0, 0, 255)"
+      />,
+    );
+    const buttons = screen.getAllByRole("button");
+    expect(buttons.map((b) => b.textContent)).toEqual(["Home", "call", "Search", "About Us"]);
+    expect(buttons.map((b) => b.style.fontSize)).toEqual(["12px", "12px", "12px", "12px"]);
+    expect(buttons.map((b) => b.style.color)).toEqual([
+      "rgb(0, 0, 255)",
+      "rgb(0, 0, 255)",
+      "rgb(255, 0, 0)",
+      "rgb(0, 0, 255)",
+    ]);
+    expect(buttons[2]?.getAttribute("aria-current")).toBe("page");
+    fireEvent.click(buttons[1] as HTMLElement);
+    expect(onTap).toHaveBeenCalledWith(1);
+  });
+});
