@@ -33,7 +33,9 @@ describe("AppBar", () => {
     act(() => navigation.push(<AppBar title="Cart" actions={<button>cart</button>} />));
     const backs = screen.getAllByLabelText("Back");
     expect(backs).toHaveLength(1);
-    act(() => fireEvent.click(backs[0] as HTMLElement));
+    act(() => {
+      fireEvent.click(backs[0] as HTMLElement);
+    });
     expect(navigation.canPop()).toBe(false);
     expect(screen.queryByText("Cart")).toBeNull();
   });
