@@ -1,0 +1,168 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Fixture, startFixture } from "../../../../test_support/http_fixture";
+import { CachedHelper } from "../../../data/datasources/network/cached_helper";
+import { CategoryData } from "../../../data/models/home/category_model";
+import { pageJson, productJson, subcategoryJson } from "../../../data/models/json_builders";
+import { answer, answerLater, fakeScroller, productPage } from "../../../state/paging_test_support";
+import { type CapturedLog, captureLogs } from "../../../utils/log";
+import { SubcategoryCubit } from "./subcategory_cubit";
+
+let fixture: Fixture;
+let log: CapturedLog;
+
+beforeAll(async () => {
+  fixture = await startFixture();
+});
+afterAll(() => fixture.close());
+beforeEach(async () => {
+  vi.stubEnv("VITE_API_BASE_URL", fixture.baseUrl);
+  await CachedHelper.init();
+  fixture.requests.length = 0;
+  log = captureLogs();
+});
+afterEach(() => {
+  log.restore();
+  vi.unstubAllEnvs();
+});
+
+/** Subcategory pages of two rows with ids page*10+i; products as in productPage. */
+function serve(lastPage = 3, status = 200): void {
+  fixture.setHandler((request, response) => {
+    const page = Number(request.query.get("page"));
+    if (request.pathname.endsWith("/subcategories")) {
+      const data = [0, 1].map((i) => subcategoryJson({ id: page * 10 + i }));
+      return answer(response, pageJson(data, { meta: { last_page: lastPage } }), status);
+    }
+    answer(response, productPage(page, lastPage, 9), status);
+  });
+}
+
+function made(id: number | undefined) {
+  const category = new CategoryData({ id, pcName: "Living" });
+  const cubit = new SubcategoryCubit();
+  const states: string[] = [];
+  cubit.listen((s) => states.push(s.constructor.name));
+  cubit.initData(category);
+  return { cubit, category, states };
+}
+
+const endpoints = () => fixture.requests.map((r) => r.endpoint);
+
+describe("SubcategoryCubit addresses", () => {
+  it.each([
+    [6, 1, "subcategories?category_id=6&page=1"],
+    [7, 2, "subcategories?category_id=7&page=2"],
+    [9, 1, "products?is_special=true&page=1"],
+  ])("category %i, page %i asks for %s", async (id, page, endpoint) => {
+    serve();
+    const { cubit, category } = made(id);
+    await cubit.getSubcategories(category, page);
+    expect(endpoints()).toEqual([endpoint]);
+    expect(cubit.url).toBe(fixture.url(endpoint));
+  });
+
+  it.each([[1], [8], [undefined]])(
+    "category %s has no list: nothing is sent, the lists stay empty",
+    async (id) => {
+      serve();
+      const { cubit, category, states } = made(id);
+      await cubit.getSubcategories(category, 1);
+      expect(endpoints()).toEqual([]);
+      expect(cubit.url).toBe("");
+      expect(states).toEqual(["SubcategorySuccessState"]);
+      expect([cubit.subcategories, cubit.products]).toEqual([[], []]);
+    },
+  );
+});
+
+describe("SubcategoryCubit answers", () => {
+  it("ids 6 and 7 fill the subcategories, in arrival order", async () => {
+    serve(2);
+    const { cubit, category, states } = made(6);
+    await cubit.getSubcategories(category, 1);
+    expect(states).toEqual(["SubcategoryLoadingState", "SubcategorySuccessState"]);
+    expect(cubit.subcategories.map((s) => s.id)).toEqual([10, 11]);
+    expect(cubit.products).toEqual([]);
+    expect(cubit.subCategoryModel?.meta?.lastPage).toBe(2);
+    expect(cubit.lastPage).toBe(2);
+  });
+
+  it("id 9 fills the featured products and writes the first description", async () => {
+    serve(1);
+    const { cubit, category } = made(9);
+    await cubit.getSubcategories(category, 1);
+    expect(cubit.products.map((p) => p.id)).toEqual([910, 911]);
+    expect(cubit.productModel?.data).toHaveLength(2);
+    expect(log.lines("debug")).toEqual(["in scroll controller", "data <p>p1-0</p>"]);
+  });
+
+  it("an empty featured page writes no data line", async () => {
+    fixture.setHandler((_q, res) => answer(res, pageJson([], { meta: { last_page: 1 } })));
+    const { cubit, category, states } = made(9);
+    await cubit.getSubcategories(category, 1);
+    expect(states.at(-1)).toBe("SubcategorySuccessState");
+    expect(log.lines("debug")).toEqual(["in scroll controller"]);
+  });
+
+  it("a bad status writes its line and ends in the error state", async () => {
+    serve(3, 404);
+    const { cubit, category, states } = made(7);
+    await cubit.getSubcategories(category, 1);
+    expect(states).toEqual(["SubcategoryLoadingState", "SubcategoryErrorState"]);
+    expect(log.lines("debug")).toContain("status code is 404");
+  });
+
+  it.each([
+    ["no meta", { data: [subcategoryJson()] }, 1],
+    ["no data", { meta: { last_page: 2 } }, 0],
+    [
+      "a product_count as text",
+      { data: [subcategoryJson({ product_count: "4" })], meta: { last_page: 1 } },
+      0,
+    ],
+  ])("%s is a failure, the list as far as it was filled", async (_name, body, rows) => {
+    fixture.setHandler((_q, res) => answer(res, body));
+    const { cubit, category, states } = made(6);
+    await cubit.getSubcategories(category, 1);
+    expect(states.at(-1)).toBe("SubcategoryErrorState");
+    expect(cubit.subcategories).toHaveLength(rows);
+    expect(log.lines("dev").some((l) => l.startsWith("error catch is "))).toBe(true);
+  });
+});
+
+describe("SubcategoryCubit paging", () => {
+  it("pages to the last page and stops", async () => {
+    serve(3);
+    const { cubit, category } = made(6);
+    await cubit.getSubcategories(category, 1);
+    const list = fakeScroller(cubit.myScrollController);
+    list.scrollToEnd();
+    await vi.waitFor(() => expect(cubit.subcategories).toHaveLength(4));
+    list.scrollToEnd();
+    await vi.waitFor(() => expect(cubit.subcategories).toHaveLength(6));
+    list.scrollToEnd();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(endpoints()).toEqual([
+      "subcategories?category_id=6&page=1",
+      "subcategories?category_id=6&page=2",
+      "subcategories?category_id=6&page=3",
+    ]);
+    expect(cubit.paging.atLastPage).toBe(true);
+  });
+
+  it("a refresh empties both lists at once and starts again at page 1", async () => {
+    serve(3);
+    const { cubit, category } = made(9);
+    await cubit.getSubcategories(category, 1);
+    fakeScroller(cubit.myScrollController).scrollToEnd();
+    await vi.waitFor(() => expect(cubit.products).toHaveLength(4));
+    fixture.setHandler((_q, res) =>
+      answerLater(res, pageJson([productJson({ id: 1 })], { meta: { last_page: 3 } }), 30),
+    );
+    const refresh = cubit.getSubcategories(category, 1);
+    expect([cubit.products, cubit.subcategories, cubit.page]).toEqual([[], [], 1]);
+    await refresh;
+    expect(cubit.products.map((p) => p.id)).toEqual([1]);
+    expect([cubit.page, cubit.lastPage]).toEqual([1, 3]);
+  });
+});
