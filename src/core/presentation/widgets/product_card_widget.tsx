@@ -1,0 +1,57 @@
+// One product as a card in the product lists. Out-of-stock products do not open; they say so.
+
+import type { VNode } from "preact";
+import { HtmlView } from "../../../platform/html_view";
+import { navigation } from "../../../platform/navigator";
+import { showSnackBar } from "../../../platform/snack_bar";
+import type { ProductData } from "../../data/models/home/product_model";
+import { SingleProductScreen } from "../pages/single_product/single_product_screen";
+import { productDetailsTitle } from "./components";
+import { NetworkImage } from "./network_image";
+import "./product_card_widget.css";
+
+export const UNAVAILABLE_MESSAGE = "This item is unavailable now";
+
+/** The badge a product shows, if any; "on sale" wins when both flags are set. */
+export function productBadge(product: ProductData): string | undefined {
+  if (product.isOnSale === true) return "on sale";
+  if (product.isOutOfStock === true) return "out of stock";
+  return undefined;
+}
+
+/** The tap of a product in any list: the unavailable message, or its single product screen. */
+export function openProduct(product: ProductData): void {
+  if (product.isOutOfStock === true) {
+    showSnackBar({ text: UNAVAILABLE_MESSAGE, durationMs: 2000 });
+    return;
+  }
+  navigation.push(<SingleProductScreen product={product} />);
+}
+
+export function ProductCardWidget({ product }: { product: ProductData }): VNode {
+  const badge = productBadge(product);
+  const open = () => openProduct(product);
+  return (
+    <article class="product-card">
+      <div class="product-card-picture-area">
+        <NetworkImage
+          src={product.images?.[0]?.path}
+          class="product-card-picture"
+          onTap={open}
+          label={product.name ?? ""}
+        />
+        {badge ? (
+          <span class="product-card-badge" onClick={open}>
+            {badge.toUpperCase()}
+          </span>
+        ) : null}
+      </div>
+      <div class="product-card-name" onClick={open}>
+        {productDetailsTitle(product.name ?? "")}
+      </div>
+      <div class="product-card-description">
+        <HtmlView html={product.description ?? ""} />
+      </div>
+    </article>
+  );
+}
