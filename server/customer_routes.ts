@@ -97,8 +97,9 @@ export function registerCustomerRoutes(app: FastifyInstance, db: Db, publicUrl: 
             | { id: number; is_out_of_stock: number }
             | undefined);
     if (productId !== undefined && !product) check.invalid("product_id");
-    if (product) {
-      if (product.is_out_of_stock === 1) check.add("product_id", "This product is out of stock.");
+    if (product?.is_out_of_stock === 1) {
+      check.add("product_id", "This product is out of stock.");
+    } else if (product) {
       const optionCount = (
         db.prepare("SELECT COUNT(*) AS n FROM product_options WHERE product_id = ?").get(product.id) as {
           n: number;

@@ -131,9 +131,9 @@ const DRAWINGS = {
   },
   wardrobe: (c: string) =>
     [
-      rect(110, 30, 180, 215, c, 6),
-      rect(118, 38, 80, 199, shade(c, 0.12), 3),
-      rect(202, 38, 80, 199, shade(c, 0.12), 3),
+      rect(110, 30, 180, 215, shade(c, -0.3), 6),
+      rect(118, 38, 80, 199, c, 3),
+      rect(202, 38, 80, 199, c, 3),
       rect(188, 120, 5, 30, C.charcoal, 2),
       rect(207, 120, 5, 30, C.charcoal, 2),
       rect(120, 245, 12, 5, WOOD_DARK),
@@ -266,23 +266,23 @@ function scene(wall: string, floor: string, items: [Kind, string, string][]): st
 const CATEGORY_SCENES: Record<string, () => string> = {
   indoors: () =>
     scene(C.cream, C.sand, [
-      ["sofa", C.forest, "translate(20 20) scale(0.8)"],
-      ["lamp", C.mustard, "translate(250 10) scale(0.7)"],
+      ["sofa", C.forest, "translate(10 50) scale(0.8)"],
+      ["lamp", C.mustard, "translate(230 100) scale(0.6)"],
     ]),
   outdoors: () =>
     scene("#CFE3E8", shade(C.sage, -0.1), [
-      ["parasol", C.terracotta, "translate(40 0) scale(0.85)"],
+      ["parasol", C.terracotta, "translate(40 37) scale(0.85)"],
       ["gardenchair", C.wood, "translate(170 60) scale(0.75)"],
     ]),
   decor: () =>
     scene(shade(C.sand, 0.4), C.sand, [
-      ["mirror", C.mustard, "translate(-40 30) scale(0.8)"],
-      ["vase", C.terracotta, "translate(150 40) scale(0.8)"],
+      ["mirror", C.mustard, "translate(-40 50) scale(0.8)"],
+      ["vase", C.terracotta, "translate(150 50) scale(0.8)"],
     ]),
   featured: () =>
     scene(C.forest, shade(C.forest, -0.3), [
-      ["armchair", C.mustard, "translate(50 20) scale(0.85)"],
-      ["lamp", C.cream, "translate(230 20) scale(0.75)"],
+      ["armchair", C.mustard, "translate(20 37) scale(0.85)"],
+      ["lamp", C.cream, "translate(230 100) scale(0.6)"],
     ]) +
     `<polygon points="330,30 338,52 362,52 343,66 350,89 330,75 310,89 317,66 298,52 322,52" fill="${C.mustard}"/>`,
 };
@@ -296,11 +296,11 @@ function logo(): string {
 function storePicture(): string {
   return svg(
     scene(C.cream, C.sand, [
-      ["rug", C.terracotta, "translate(40 10) scale(0.8)"],
-      ["shelf", C.wood, "translate(-80 20) scale(0.85)"],
-      ["sofa", C.forest, "translate(110 60) scale(0.7)"],
-      ["lamp", C.mustard, "translate(240 40) scale(0.6)"],
-    ]) + rect(300, 40, 70, 60, "#CFE3E8", 4),
+      ["rug", C.terracotta, "translate(40 90) scale(0.8)"],
+      ["shelf", C.wood, "translate(-80 37) scale(0.85)"],
+      ["sofa", C.forest, "translate(110 75) scale(0.7)"],
+      ["lamp", C.mustard, "translate(225 100) scale(0.6)"],
+    ]) + rect(190, 30, 80, 60, "#CFE3E8", 4),
     "The Tavelon showroom",
   );
 }

@@ -1,0 +1,131 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startServer, TEST_CUSTOMER, type TestServer } from "./test_server";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+describe("login", () => {
+  it("answers 200 with a token and the user id, and the token opens the cart", async () => {
+    const response = await server.post("login", {
+      name: TEST_CUSTOMER.name,
+      password: TEST_CUSTOMER.password,
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-type")).toBe("application/json; charset=utf-8");
+    const body = await response.json();
+    expect(body).toEqual({
+      message: expect.any(String),
+      status: 200,
+      data: { token: expect.stringMatching(/^[A-Za-z0-9_-]{40,}$/), userId: expect.any(Number) },
+    });
+    expect(Number.isInteger(body.data.userId)).toBe(true);
+    expect((await server.get("cart", body.data.token)).status).toBe(200);
+  });
+
+  it("gives a new token on every login and keeps only hashes of tokens and passwords", async () => {
+    const first = await server.login();
+    const second = await server.login();
+    expect(first).not.toBe(second);
+    const db = server.app.shopDb;
+    const stored = db.prepare("SELECT token_hash FROM tokens").all() as { token_hash: string }[];
+    expect(stored.map((row) => row.token_hash)).not.toContain(first);
+    const customer = db
+      .prepare("SELECT password_hash FROM customers WHERE name = ?")
+      .get(TEST_CUSTOMER.name) as {
+      password_hash: string;
+    };
+    expect(customer.password_hash).toMatch(/^scrypt\$/);
+    expect(customer.password_hash).not.toContain(TEST_CUSTOMER.password);
+  });
+
+  const required = {
+    name: ["The name field is required."],
+    password: ["The password field is required."],
+  };
+  it.each([
+    [
+      "both fields empty",
+      { name: "", password: "" },
+      required,
+      "The name field is required. (and 1 more error)",
+    ],
+    ["no fields at all", {}, required, "The name field is required. (and 1 more error)"],
+    ["a blank name", { name: "   ", password: "x" }, { name: required.name }, "The name field is required."],
+    ["no password", { name: "demo" }, { password: required.password }, "The password field is required."],
+    [
+      "a wrong password",
+      { name: TEST_CUSTOMER.name, password: "wrong-password" },
+      { name: ["These credentials do not match our records."] },
+      "These credentials do not match our records.",
+    ],
+    [
+      "an unknown name",
+      { name: "nobody", password: TEST_CUSTOMER.password },
+      { name: ["These credentials do not match our records."] },
+      "These credentials do not match our records.",
+    ],
+    [
+      "the password with blanks added",
+      { name: TEST_CUSTOMER.name, password: ` ${TEST_CUSTOMER.password} ` },
+      { name: ["These credentials do not match our records."] },
+      "These credentials do not match our records.",
+    ],
+  ])("rejects %s with 422 and field messages", async (_name, form, errors, message) => {
+    const response = await server.post("login", form as Record<string, string>);
+    expect(response.status).toBe(422);
+    expect(await response.json()).toEqual({ message, errors });
+  });
+
+  it("accepts the name with blanks around it, as a form field is trimmed", async () => {
+    const response = await server.post("login", {
+      name: ` ${TEST_CUSTOMER.name} `,
+      password: TEST_CUSTOMER.password,
+    });
+    expect(response.status).toBe(200);
+  });
+});
+
+describe("routes that need a customer", () => {
+  const routes: [string, string][] = [
+    ["GET", "cart"],
+    ["POST", "cart"],
+    ["POST", "cart/update-quantity"],
+    ["POST", "cart/1/delete"],
+    ["POST", "make-order"],
+    ["GET", "user-notifications"],
+    ["POST", "user-notifications/delete-all"],
+  ];
+  const headers: [string, Record<string, string>][] = [
+    ["no Authorization header", {}],
+    ["Bearer null", { Authorization: "Bearer null" }],
+    ["an unknown token", { Authorization: "Bearer not-a-real-token" }],
+    ["a Basic header", { Authorization: "Basic ZGVtbzpkZW1vMTIzNA==" }],
+  ];
+  const cases = routes.flatMap(([method, path]) =>
+    headers.map(([label, header]) => [method, path, label, header] as const),
+  );
+
+  it.each(cases)("%s %s with %s answers 401", async (method, path, _label, header) => {
+    const response = await fetch(server.api(path), {
+      method,
+      headers: { Accept: "application/json", ...header },
+      ...(method === "POST" ? { body: "product_id=1&quantity=1" } : {}),
+    });
+    expect(response.status).toBe(401);
+    expect(response.headers.get("content-type")).toBe("application/json; charset=utf-8");
+    expect(await response.json()).toEqual({ message: "Unauthenticated." });
+  });
+
+  it("answers 401 for a token that looked right but is not one of ours, and nothing changes", async () => {
+    const token = await server.login();
+    const before = server.app.shopDb.prepare("SELECT COUNT(*) AS n FROM cart_lines").get();
+    const response = await server.post("cart", { product_id: "2", quantity: "1" }, `${token}x`);
+    expect(response.status).toBe(401);
+    expect(server.app.shopDb.prepare("SELECT COUNT(*) AS n FROM cart_lines").get()).toEqual(before);
+  });
+});
