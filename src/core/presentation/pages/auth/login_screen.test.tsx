@@ -1,0 +1,162 @@
+import "../../../../platform/dom_test_setup";
+import type { ServerResponse } from "node:http";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  type Fixture,
+  type RecordedRequest,
+  refusedUrl,
+  sendJson,
+  startFixture,
+} from "../../../../test_support/http_fixture";
+import { CachedHelper } from "../../../data/datasources/network/cached_helper";
+import { installTranslations } from "../../../utils/language/translation";
+import { returnToStart } from "../../../utils/layouts/return_to_start";
+import { LoginScreen } from "./login_screen";
+
+vi.mock("../../../utils/layouts/return_to_start", () => ({ returnToStart: vi.fn() }));
+
+const settings = {
+  Email: null,
+  logo: "http://pics/logo.png",
+  whats_app: "1",
+  contact_no: "+201001",
+  image: "http://pics/store.jpg",
+  background: "#2E423C",
+};
+
+type Answer = (req: RecordedRequest, res: ServerResponse) => void;
+
+let fixture: Fixture;
+let login: Answer;
+let settingsAnswer: Answer;
+
+beforeAll(async () => {
+  installTranslations();
+  fixture = await startFixture();
+});
+afterAll(() => fixture.close());
+
+beforeEach(async () => {
+  vi.stubEnv("VITE_API_BASE_URL", fixture.baseUrl);
+  localStorage.clear();
+  await CachedHelper.init();
+  fixture.requests.length = 0;
+  settingsAnswer = (_req, res) => sendJson(res, settings);
+  login = (_req, res) => sendJson(res, { message: "ok", status: 200, data: { token: "t-77", userId: 5 } });
+  fixture.setHandler((req, res) => (req.endpoint === "login" ? login(req, res) : settingsAnswer(req, res)));
+  vi.mocked(returnToStart).mockClear();
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllEnvs();
+});
+
+function typeInto(el: HTMLElement, text: string): void {
+  (el as HTMLInputElement).value = text;
+  fireEvent.input(el);
+}
+
+async function shownForm() {
+  render(<LoginScreen />);
+  const name = await screen.findByPlaceholderText("User Name");
+  return {
+    name,
+    password: screen.getByPlaceholderText("Password"),
+    button: screen.getByRole("button", { name: "Login" }),
+  };
+}
+
+describe("LoginScreen", () => {
+  it("shows its own app bar and the loading view until the settings arrive", async () => {
+    const held: ServerResponse[] = [];
+    settingsAnswer = (_req, res) => {
+      held.push(res);
+    };
+    render(<LoginScreen />);
+    expect(screen.getByText("Login Screen")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(screen.queryByPlaceholderText("User Name")).toBeNull();
+    sendJson(held[0]!, settings);
+    await screen.findByPlaceholderText("User Name");
+    expect(fixture.requests.map((r) => r.endpoint)).toEqual(["settings"]);
+  });
+
+  it("shows the connection message alone when the settings cannot be reached", async () => {
+    vi.stubEnv("VITE_API_BASE_URL", await refusedUrl("public/api/"));
+    render(<LoginScreen />);
+    await screen.findByText("Check Your internet connection");
+    expect(screen.queryByPlaceholderText("User Name")).toBeNull();
+  });
+
+  it("still offers the form, without the store's pictures, when the settings failed otherwise", async () => {
+    settingsAnswer = (_req, res) => sendJson(res, {}, 500);
+    const { name } = await shownForm();
+    expect(name).toBeTruthy();
+    expect(screen.getByText("Login to place order")).toBeTruthy();
+    expect(document.querySelector("img")).toBeNull();
+  });
+
+  it("lays the form over the store picture, under the heading and the logo", async () => {
+    await shownForm();
+    expect(screen.getByText("Login to place order")).toBeTruthy();
+    const sources = [...document.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+    expect(sources).toEqual(["http://pics/logo.png", "http://pics/store.jpg"]);
+    const page = document.querySelector(".login-screen__page") as HTMLElement;
+    expect(page.style.background).toBe("rgba(46, 66, 60, 1)");
+    expect((screen.getByPlaceholderText("Password") as HTMLInputElement).type).toBe("password");
+  });
+
+  it("sends the typed fields, shows the server's messages on a 422 and keeps them on a later failure", async () => {
+    login = (_req, res) =>
+      sendJson(
+        res,
+        { message: "invalid", errors: { name: ["These credentials do not match our records."] } },
+        422,
+      );
+    const { name, password, button } = await shownForm();
+    typeInto(name, "demo");
+    typeInto(password, "wrong");
+    fireEvent.click(button);
+    await screen.findByText("These credentials do not match our records.");
+    const sent = fixture.requests.find((r) => r.endpoint === "login")!;
+    expect([...new URLSearchParams(sent.text).entries()]).toEqual([
+      ["name", "demo"],
+      ["password", "wrong"],
+    ]);
+    login = (_req, res) => sendJson(res, {}, 500);
+    fireEvent.click(button);
+    await waitFor(() => expect(fixture.requests.filter((r) => r.endpoint === "login")).toHaveLength(2));
+    await waitFor(() => expect(button.getAttribute("aria-busy")).toBe("false"));
+    expect(screen.getByText("These credentials do not match our records.")).toBeTruthy();
+    expect((name as HTMLInputElement).value).toBe("demo");
+    expect(returnToStart).not.toHaveBeenCalled();
+  });
+
+  it("is busy but still tappable while a login is under way", async () => {
+    const held: ServerResponse[] = [];
+    login = (_req, res) => {
+      held.push(res);
+    };
+    const { button } = await shownForm();
+    fireEvent.click(button);
+    await waitFor(() => expect(button.getAttribute("aria-busy")).toBe("true"));
+    expect((button as HTMLButtonElement).disabled).toBe(false);
+    fireEvent.click(button);
+    await waitFor(() => expect(held).toHaveLength(2));
+    for (const res of held) sendJson(res, {}, 500);
+    await waitFor(() => expect(button.getAttribute("aria-busy")).toBe("false"));
+  });
+
+  it("on success stores token and user id, then starts over on a new main layout", async () => {
+    const { name, password, button } = await shownForm();
+    typeInto(name, "demo");
+    typeInto(password, "demo1234");
+    fireEvent.click(button);
+    await waitFor(() => expect(returnToStart).toHaveBeenCalledTimes(1));
+    expect(CachedHelper.getData("token")).toBe("t-77");
+    expect(CachedHelper.getData("userId")).toBe("5");
+  });
+});

@@ -1,0 +1,117 @@
+// The login screen: its own app bar and its own store settings, the store's picture with the login
+// form laid over it. A successful login stores the token and user id and starts over on a new main
+// layout, whose holders read the new token.
+
+import type { VNode } from "preact";
+import { AppBar, BackButton } from "../../../../platform/app_bar";
+import { CachedHelper } from "../../../data/datasources/network/cached_helper";
+import { textOf } from "../../../data/json";
+import { ErrorsLogin, firstMessage } from "../../../data/models/auth/login_error_model";
+import type { SettingModel } from "../../../data/models/home/setting_model";
+import { cssColor, HexColor } from "../../../resources/color_manager";
+import { CubitScope, useCubitListener, useCubitState } from "../../../state/cubit_scope";
+import { CONNECTION_MESSAGE_KEY, translate } from "../../../utils/language/translation";
+import { returnToStart } from "../../../utils/layouts/return_to_start";
+import { authFormField, defaultButton } from "../../widgets/components";
+import { LoadingWidget } from "../../widgets/loading_widget";
+import { NetworkImage } from "../../widgets/network_image";
+import { CallUsCubit, createCallUsCubit } from "../call_us/call_us_cubit";
+import { CallUsLoadingState } from "../call_us/call_us_state";
+import { LoginCubit } from "./login_cubit";
+import { LoginLoadingState, LoginSuccessState } from "./login_state";
+import "./login_screen.css";
+
+const USER_NAME_KEY = "اسم المستخدم";
+const PASSWORD_KEY = "كلمة المرور";
+
+export function LoginScreen(): VNode {
+  return (
+    <div class="login-screen">
+      <AppBar
+        background="#fff"
+        foreground="#000"
+        leading={<BackButton color="#000" />}
+        title="Login Screen"
+      />
+      <div class="login-screen__body">
+        <CubitScope type={LoginCubit} create={() => new LoginCubit()} lazy>
+          <CubitScope type={CallUsCubit} create={createCallUsCubit} lazy>
+            <LoginBody />
+          </CubitScope>
+        </CubitScope>
+      </div>
+    </div>
+  );
+}
+
+function LoginBody(): VNode {
+  const callUs = CallUsCubit.get();
+  const state = useCubitState(callUs);
+  if (callUs.message !== "") {
+    return <p class="login-screen__connection">{translate(CONNECTION_MESSAGE_KEY)}</p>;
+  }
+  if (state instanceof CallUsLoadingState) return <LoadingWidget />;
+  const settings = callUs.settingModel;
+  // Without settings (a failed load that was not a connection failure) the form still works: it
+  // needs nothing from them, so it is shown on a plain background without the store's pictures.
+  return settings ? <StorePage settings={settings} /> : <PlainPage />;
+}
+
+function StorePage({ settings }: { settings: SettingModel }): VNode {
+  return (
+    <div
+      class="login-screen__page"
+      style={{ background: cssColor(HexColor.fromHex(textOf(settings.background))) }}
+    >
+      <h1 class="login-screen__heading">Login to place order</h1>
+      <div class="login-screen__logo-row">
+        <NetworkImage class="login-screen__logo" src={settings.logo} />
+      </div>
+      <div class="login-screen__picture-box">
+        <NetworkImage class="login-screen__picture" src={settings.image} />
+        <div class="login-screen__form-over">
+          <LoginForm />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function PlainPage(): VNode {
+  return (
+    <div class="login-screen__page login-screen__page--plain">
+      <h1 class="login-screen__heading">Login to place order</h1>
+      <div class="login-screen__plain-form">
+        <LoginForm />
+      </div>
+    </div>
+  );
+}
+
+function LoginForm(): VNode {
+  const cubit = LoginCubit.get();
+  const state = useCubitState(cubit);
+  useCubitListener(cubit, (s) => {
+    if (!(s instanceof LoginSuccessState)) return;
+    const data = s.token.data;
+    void Promise.all([
+      CachedHelper.saveData("token", textOf(data?.token)),
+      CachedHelper.saveData("userId", textOf(data?.userId)),
+    ]).then(() => returnToStart());
+  });
+  const errors = cubit.loginError.errors ?? ErrorsLogin.empty();
+  return (
+    <form
+      class="login-screen__form"
+      onSubmit={(event) => {
+        event.preventDefault();
+      }}
+    >
+      {authFormField(cubit.userNameController, firstMessage(errors.name), translate(USER_NAME_KEY))}
+      {authFormField(cubit.passwordController, firstMessage(errors.password), translate(PASSWORD_KEY), {
+        isPassword: true,
+      })}
+      {defaultButton(() => void cubit.login(), state instanceof LoginLoadingState)}
+    </form>
+  );
+}
