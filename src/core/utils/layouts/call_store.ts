@@ -1,0 +1,21 @@
+// Dialling the store from the call tab and the frame's call action.
+import { showToast } from "../../../platform/toast";
+import { launchUrl } from "../../../platform/url_launcher";
+import { textOf } from "../../data/json";
+import { ColorManager, cssColor } from "../../resources/color_manager";
+import { debugPrint } from "../log";
+
+export const CALL_FAILED_TEXT = "Could not start a call";
+
+/** "tel:" and the number's text form, encoded as a path ("+" kept, spaces and reserved signs escaped). */
+export function telAddress(contactNo: string | undefined): string {
+  return `tel:${encodeURIComponent(textOf(contactNo)).replaceAll("%2B", "+")}`;
+}
+
+/** Hands the store's number to the dialler; when the platform refuses, says so in a toast. */
+export async function callStore(contactNo: string | undefined): Promise<void> {
+  const launched = await launchUrl(telAddress(contactNo));
+  if (launched) return;
+  debugPrint("the call could not be started");
+  showToast({ text: CALL_FAILED_TEXT, background: cssColor(ColorManager.primary), textColor: "#ffffff" });
+}

@@ -1,0 +1,115 @@
+// The frame of every pushed screen: the store colour behind a transparent app bar with the title
+// and the home, search, call, notifications and cart actions. The content is built only once the
+// frame's own settings have arrived, and reads them from the frame's holder.
+import type { ComponentChildren } from "preact";
+import { useState } from "preact/hooks";
+import { AppBar } from "../../../platform/app_bar";
+import { navigation, useCanPop } from "../../../platform/navigator";
+import { textOf } from "../../data/json";
+import { CallUsCubit, createCallUsCubit } from "../../presentation/pages/call_us/call_us_cubit";
+import { CallUsLoadingState } from "../../presentation/pages/call_us/call_us_state";
+import { CartScreen } from "../../presentation/pages/cart/cart_screen";
+import { SearchScreenWithLayout } from "../../presentation/pages/search/search_screen";
+import { LoadingWidget } from "../../presentation/widgets/loading_widget";
+import { cssColor, HexColor } from "../../resources/color_manager";
+import { CubitScope, useCubitState } from "../../state/cubit_scope";
+import { AssetIcon } from "./asset_icon";
+import { callStore } from "./call_store";
+import { ignoreDismissal, notificationsMenu, PopupMenu } from "./popup_menu";
+import { returnToStart } from "./return_to_start";
+import { ShellError } from "./shell_error";
+import "./page_layout.css";
+
+/** ARGB 0x002E423C: alpha 00, so the page's store colour shows through the bar. */
+const BAR_COLOR = cssColor(0x002e423c);
+const ICON_COLOR = "#000000";
+
+interface PageLayoutProps {
+  title: string;
+  children: ComponentChildren;
+}
+
+export function PageLayout({ title, children }: PageLayoutProps) {
+  const [attempt, setAttempt] = useState(0);
+  return (
+    <CubitScope key={attempt} type={CallUsCubit} create={createCallUsCubit}>
+      <PageLayoutBody title={title} onRetry={() => setAttempt((n) => n + 1)}>
+        {children}
+      </PageLayoutBody>
+    </CubitScope>
+  );
+}
+
+function PageLayoutBody({ title, children, onRetry }: PageLayoutProps & { onRetry: () => void }) {
+  const cubit = CallUsCubit.get();
+  const state = useCubitState(cubit);
+  const canPop = useCanPop();
+
+  if (state instanceof CallUsLoadingState) {
+    return (
+      <div class="shell-page shell-page--loading">
+        <LoadingWidget />
+      </div>
+    );
+  }
+  const settings = cubit.settingModel;
+  if (settings === undefined) {
+    return (
+      <ShellError cubit={cubit} onRetry={onRetry} onBack={canPop ? () => navigation.pop() : undefined} />
+    );
+  }
+
+  return (
+    <div class="page-layout" style={{ background: cssColor(HexColor.fromHex(textOf(settings.background))) }}>
+      <AppBar
+        background={BAR_COLOR}
+        foreground={ICON_COLOR}
+        elevation={0}
+        title={<span class="page-layout__title">{title}</span>}
+        actions={
+          <div class="page-layout__actions">
+            <ActionButton label="Home" onTap={returnToStart}>
+              <AssetIcon path="assets/svg/Home.svg" width={20} color={ICON_COLOR} />
+            </ActionButton>
+            <ActionButton
+              label="Search"
+              onTap={() =>
+                navigation.push(<SearchScreenWithLayout color={textOf(cubit.settingModel?.background)} />)
+              }
+            >
+              <AssetIcon path="assets/svg/search.svg" width={20} color={ICON_COLOR} />
+            </ActionButton>
+            <ActionButton label="Call" onTap={() => void callStore(cubit.settingModel?.contactNo)}>
+              <AssetIcon path="assets/svg/call.svg" width={20} color={ICON_COLOR} />
+            </ActionButton>
+            {cubit.token !== undefined ? (
+              <PopupMenu {...notificationsMenu(cubit)} onDismissed={ignoreDismissal} iconColor={ICON_COLOR} />
+            ) : (
+              <span class="page-layout__empty-action" />
+            )}
+            <ActionButton label="Cart" onTap={() => navigation.push(<CartScreen />)}>
+              <AssetIcon path="assets/svg/cart.svg" width={25} color={ICON_COLOR} />
+            </ActionButton>
+          </div>
+        }
+      />
+      <div class="page-layout__content">{children}</div>
+    </div>
+  );
+}
+
+function ActionButton({
+  label,
+  onTap,
+  children,
+}: {
+  label: string;
+  onTap: () => void;
+  children: ComponentChildren;
+}) {
+  return (
+    <button type="button" class="page-layout__action" aria-label={label} onClick={onTap}>
+      {children}
+    </button>
+  );
+}

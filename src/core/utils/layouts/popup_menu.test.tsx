@@ -1,0 +1,87 @@
+import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { MenuEntry } from "../../../platform/menu";
+import { MenuLayer } from "../../../platform/menu";
+import { NotificationModel } from "../../data/models/home/notification_model";
+import type { CallUsCubit } from "../../presentation/pages/call_us/call_us_cubit";
+import { NOTIFICATIONS_FAILED_TEXT, notificationsMenu, PopupMenu } from "./popup_menu";
+
+afterEach(cleanup);
+
+const entry = (key: string, text: string, onTap?: () => void): MenuEntry => ({
+  kind: "item",
+  key,
+  child: <span>{text}</span>,
+  onTap,
+});
+
+describe("PopupMenu", () => {
+  it.each([
+    ["0", "", true],
+    ["12", "12", false],
+    ["!", "!", false],
+  ])("count %j shows %j on the badge", (count, text, dot) => {
+    render(<PopupMenu menuItems={[]} count={count} onDismissed={() => {}} />);
+    const badge = screen.getByTestId("badge");
+    expect(badge.textContent).toBe(text);
+    expect(badge.classList.contains("badge-dot")).toBe(dot);
+    expect(badge.classList.contains("badge-top-start")).toBe(true);
+    const bell = screen.getByRole("button", { name: "Notifications" }).querySelector("[data-asset]");
+    expect(bell?.getAttribute("data-asset")).toBe("assets/svg/notification.svg");
+  });
+
+  it("opens the entries in order; an entry runs its action, closing without a choice calls onDismissed", () => {
+    const tapped = vi.fn();
+    const dismissed = vi.fn();
+    render(
+      <>
+        <PopupMenu
+          menuItems={[entry("a", "Delete all", tapped), entry("b", "Sale today")]}
+          count="1"
+          onDismissed={dismissed}
+        />
+        <MenuLayer />
+      </>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Notifications" }));
+    expect(screen.getAllByRole("menuitem").map((item) => item.textContent)).toEqual([
+      "Delete all",
+      "Sale today",
+    ]);
+    fireEvent.click(screen.getByText("Delete all"));
+    expect(tapped).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(dismissed).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByRole("button", { name: "Notifications" }));
+    fireEvent.click(screen.getByTestId("menu-backdrop"));
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("menu")).toBeNull();
+  });
+});
+
+describe("notificationsMenu", () => {
+  const holder = (notificationModel: NotificationModel | undefined, menuItems: MenuEntry[]) =>
+    ({ notificationModel, menuItems }) as unknown as CallUsCubit;
+
+  it("passes the holder's entries and the count's text form", () => {
+    const items = [entry("x", "X")];
+    const shown = notificationsMenu(holder(new NotificationModel({ count: 0, notifications: [] }), items));
+    expect(shown).toEqual({ menuItems: items, count: "0" });
+  });
+
+  it('after a failed load shows "!" and says in the menu that nothing could be loaded', () => {
+    const shown = notificationsMenu(holder(undefined, []));
+    expect(shown.count).toBe("!");
+    render(<>{shown.menuItems.map((e) => (e.kind === "item" ? e.child : null))}</>);
+    expect(screen.getByText(NOTIFICATIONS_FAILED_TEXT)).toBeTruthy();
+  });
+
+  it("keeps entries appended before a load failed part way", () => {
+    const items = [entry("delete-all", "Delete all")];
+    expect(notificationsMenu(holder(new NotificationModel({}), items))).toEqual({
+      menuItems: items,
+      count: "!",
+    });
+  });
+});

@@ -1,0 +1,67 @@
+// The notifications button: a bell with the count on a badge, opening the holder's menu entries.
+import { useRef } from "preact/hooks";
+import { Badge } from "../../../platform/badge";
+import { type MenuEntry, openMenu } from "../../../platform/menu";
+import type { CallUsCubit } from "../../presentation/pages/call_us/call_us_cubit";
+import { ColorManager, cssColor } from "../../resources/color_manager";
+import { AssetIcon } from "./asset_icon";
+import "./popup_menu.css";
+
+interface PopupMenuProps {
+  menuItems: readonly MenuEntry[];
+  /** "0" shows a plain dot. */
+  count: string;
+  /** Called when the menu closes without a choice. */
+  onDismissed: () => void;
+  /** Colour of the bell; by default the bar's foreground. */
+  iconColor?: string;
+}
+
+export function PopupMenu({ menuItems, count, onDismissed, iconColor = "currentColor" }: PopupMenuProps) {
+  const button = useRef<HTMLButtonElement>(null);
+  return (
+    <button
+      ref={button}
+      type="button"
+      class="popup-menu"
+      aria-label="Notifications"
+      aria-haspopup="menu"
+      onClick={() => {
+        if (button.current) openMenu({ anchor: button.current, entries: menuItems, onDismissed });
+      }}
+    >
+      <Badge
+        label={count === "0" ? undefined : count}
+        background={cssColor(ColorManager.primary)}
+        textColor="#ffffff"
+        fontSize={10}
+        padding={5}
+        elevation={2}
+        position="top-start"
+      >
+        <AssetIcon path="assets/svg/notification.svg" width={40} height={40} color={iconColor} />
+      </Badge>
+    </button>
+  );
+}
+
+export const NOTIFICATIONS_FAILED_TEXT = "Notifications could not be loaded";
+
+const failedEntry: MenuEntry = {
+  kind: "item",
+  key: "notifications-failed",
+  child: <span class="popup-menu__failed">{NOTIFICATIONS_FAILED_TEXT}</span>,
+};
+
+/**
+ * What the bell shows for a holder with a token. Without a count (the load failed) the badge reads
+ * "!" and, when nothing else could be listed, the menu says that the notifications did not load.
+ */
+export function notificationsMenu(cubit: CallUsCubit): { menuItems: readonly MenuEntry[]; count: string } {
+  const count = cubit.notificationModel?.count;
+  if (count !== undefined) return { menuItems: cubit.menuItems, count: String(count) };
+  return { menuItems: cubit.menuItems.length > 0 ? cubit.menuItems : [failedEntry], count: "!" };
+}
+
+/** The action both layouts pass: closing without a choice does nothing. */
+export function ignoreDismissal(): void {}
