@@ -282,7 +282,7 @@ const CATEGORY_SCENES: Record<string, () => string> = {
   featured: () =>
     scene(C.forest, shade(C.forest, -0.3), [
       ["armchair", C.mustard, "translate(20 37) scale(0.85)"],
-      ["lamp", C.cream, "translate(230 100) scale(0.6)"],
+      ["lamp", C.cream, "translate(205 100) scale(0.6)"],
     ]) +
     `<polygon points="330,30 338,52 362,52 343,66 350,89 330,75 310,89 317,66 298,52 322,52" fill="${C.mustard}"/>`,
 };
