@@ -1,0 +1,88 @@
+// The push-notification client. On the web it runs the Pusher Beams SDK, loaded only when push is
+// configured, with our own service worker (public/service-worker.js). Without an instance id, with
+// an invalid one, or where the platform has no push (no service worker or PushManager; Android until
+// its native plugin exists), the client does nothing and says so in one log line.
+// start() never holds up start-up for longer than the start timeout.
+import { Capacitor } from "@capacitor/core";
+import { debugPrint, devLog } from "../core/utils/log";
+
+export interface PushClient {
+  start(instanceId: string): Promise<void>;
+  setDeviceInterests(list: string[]): Promise<void>;
+}
+
+export interface PushClientOptions {
+  startTimeoutMs?: number;
+}
+
+export const PUSH_START_TIMEOUT_MS = 3000;
+const INSTANCE_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+interface BeamsClient {
+  start(): Promise<unknown>;
+  setDeviceInterests(interests: string[]): Promise<unknown>;
+}
+
+function whyNoPush(instanceId: string): string | undefined {
+  if (instanceId.trim() === "") return "no instance id is set";
+  if (!INSTANCE_ID.test(instanceId.trim())) return "the instance id is not a 36-character UUID";
+  if (Capacitor.isNativePlatform()) return "no push plugin on this platform";
+  if (
+    typeof navigator === "undefined" ||
+    !("serviceWorker" in navigator) ||
+    typeof PushManager === "undefined"
+  )
+    return "this browser has no push support";
+  return undefined;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function startBeams(instanceId: string): Promise<BeamsClient> {
+  const { Client } = await import("@pusher/push-notifications-web");
+  const base = import.meta.env.BASE_URL;
+  const registration = await navigator.serviceWorker.register(`${base}service-worker.js`, { scope: base });
+  const client = new Client({ instanceId, serviceWorkerRegistration: registration });
+  await client.start();
+  return client;
+}
+
+export function createPushClient({
+  startTimeoutMs = PUSH_START_TIMEOUT_MS,
+}: PushClientOptions = {}): PushClient {
+  let ready: Promise<BeamsClient | undefined> = Promise.resolve(undefined);
+
+  return {
+    async start(instanceId) {
+      const reason = whyNoPush(instanceId);
+      if (reason) {
+        debugPrint(`push notifications off: ${reason}`);
+        return;
+      }
+      ready = startBeams(instanceId.trim().toLowerCase()).catch((error: unknown) => {
+        devLog(`push start failed: ${describe(error)}`);
+        return undefined;
+      });
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const slow = new Promise<"slow">((resolve) => {
+        timer = setTimeout(() => resolve("slow"), startTimeoutMs);
+      });
+      const outcome = await Promise.race([ready.then(() => "done" as const), slow]);
+      clearTimeout(timer);
+      if (outcome === "slow") devLog(`push start is slow (over ${startTimeoutMs} ms); going on without it`);
+    },
+
+    async setDeviceInterests(list) {
+      // Waits for a slow start to finish; the caller does not wait for this.
+      const client = await ready;
+      if (!client) return;
+      try {
+        await client.setDeviceInterests(list);
+      } catch (error) {
+        devLog(`push interests failed: ${describe(error)}`);
+      }
+    },
+  };
+}
