@@ -72,6 +72,12 @@ describe("locale rules", () => {
     expect(translate("k")).toBe("at");
   });
 
+  it("takes another country's table of the same language when the plain one lacks the key", () => {
+    addTranslations({ en_GB: { k: "gb" }, en: { other: "x" } });
+    setLocale({ languageCode: "en", countryCode: "US" });
+    expect(translate("k")).toBe("gb");
+  });
+
   it("falls through a full-code table that lacks the key to the language table", () => {
     addTranslations({ en_GB: { other: "x" }, en: { k: "en" } });
     setLocale({ languageCode: "en", countryCode: "GB" });
