@@ -1,0 +1,46 @@
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { REPO_DIR, SettingsError, settingsFrom } from "./settings";
+
+describe("server settings", () => {
+  it("has documented defaults", () => {
+    expect(settingsFrom({})).toEqual({
+      port: 8080,
+      host: "127.0.0.1",
+      dbPath: join(REPO_DIR, "data", "shop.sqlite"),
+      distDir: join(REPO_DIR, "dist"),
+      publicUrl: undefined,
+      corsOrigins: [],
+      demoCustomer: { name: "demo", password: "demo1234" },
+    });
+  });
+
+  it("reads the environment", () => {
+    const settings = settingsFrom({
+      PORT: "0",
+      HOST: "0.0.0.0",
+      PUBLIC_URL: "https://shop.example.com/",
+      CORS_ORIGINS: "http://a.example, http://b.example ,",
+      DEMO_CUSTOMER_NAME: "sara",
+      DEMO_CUSTOMER_PASSWORD: "long-enough",
+    });
+    expect(settings).toMatchObject({
+      port: 0,
+      host: "0.0.0.0",
+      publicUrl: "https://shop.example.com",
+      corsOrigins: ["http://a.example", "http://b.example"],
+      demoCustomer: { name: "sara", password: "long-enough" },
+    });
+  });
+
+  it.each([
+    [{ PORT: "eighty" }, "PORT"],
+    [{ PORT: "70000" }, "PORT"],
+    [{ PUBLIC_URL: "shop.example.com" }, "PUBLIC_URL"],
+    [{ PUBLIC_URL: "ftp://shop.example.com" }, "PUBLIC_URL"],
+    [{ DEMO_CUSTOMER_PASSWORD: "short" }, "DEMO_CUSTOMER_PASSWORD"],
+  ])("refuses %j with a message naming the setting", (env, name) => {
+    expect(() => settingsFrom(env)).toThrow(SettingsError);
+    expect(() => settingsFrom(env)).toThrow(name);
+  });
+});
