@@ -1,0 +1,209 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import type { VNode } from "preact";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { navigation } from "../../../../platform/navigator";
+import { OverlayHost } from "../../../../platform/overlay_host";
+import { ScrollController } from "../../../../platform/scroll_controller";
+import { hideSnackBar } from "../../../../platform/snack_bar";
+import { type Fixture, resetConnection, startFixture } from "../../../../test_support/http_fixture";
+import { CachedHelper } from "../../../data/datasources/network/cached_helper";
+import { CategoryData } from "../../../data/models/home/category_model";
+import { Images, ProductData } from "../../../data/models/home/product_model";
+import { categoryJson } from "../../../data/models/json_builders";
+import { CubitScope } from "../../../state/cubit_scope";
+import { answer, answerLater, productPage } from "../../../state/paging_test_support";
+import { installTranslations } from "../../../utils/language/translation";
+import { CallUsCubit } from "../call_us/call_us_cubit";
+import { SingleProductScreen } from "../single_product/single_product_screen";
+import { SubcategoryScreen } from "../subcategories/subcategory_screen";
+import { CategoriesScreen, CategoryGrid, isSpecialWidgete, ProductStrip } from "./categories_screen";
+
+beforeAll(() => installTranslations());
+afterEach(() => {
+  act(() => hideSnackBar());
+  cleanup();
+});
+
+const category = (id: number) =>
+  new CategoryData({ id, pcName: `Category ${id}`, imgPath: `http://pics.test/c${id}.jpg` });
+
+describe("CategoryGrid", () => {
+  it.each([
+    [4, ["0", "1", "3"], 1],
+    [6, ["0", "1", "3"], 1],
+    [3, ["0", "1"], 0],
+    [2, ["0", "1"], 0],
+    [1, ["0"], 0],
+    [0, [], 0],
+  ])("%i categories show positions %j", (count, positions, big) => {
+    const { container } = render(
+      <CategoryGrid categories={Array.from({ length: count }, (_, i) => category(i + 1))} />,
+    );
+    const tiles = [...container.querySelectorAll<HTMLElement>(".category-grid__tile")];
+    expect(tiles.map((t) => t.dataset.position)).toEqual(positions);
+    expect(container.querySelectorAll(".category-grid__tile--big")).toHaveLength(big);
+  });
+
+  it("a tile's picture opens that category's subcategories", () => {
+    const push = vi.spyOn(navigation, "push").mockImplementation(() => {});
+    const four = [1, 2, 3, 4].map(category);
+    render(<CategoryGrid categories={four} />);
+    fireEvent.click(screen.getByRole("button", { name: "Category 4" }));
+    const pushed = push.mock.calls[0]?.[0] as VNode<{ category: CategoryData }>;
+    expect(pushed.type).toBe(SubcategoryScreen);
+    expect(pushed.props.category).toBe(four[3]);
+  });
+});
+
+const product = (id: number, flags: { isOutOfStock?: boolean; isOnSale?: boolean } = {}) =>
+  new ProductData({
+    id,
+    name: `P${id}`,
+    images: [new Images({ path: `http://pics.test/p${id}.jpg` })],
+    ...flags,
+  });
+
+describe("ProductStrip", () => {
+  it.each([
+    ["empty and loading", [], true, "progress"],
+    ["empty, another list loading", [], false, "No  Products"],
+    ["filled and loading", [product(1)], true, "tiles"],
+  ])("%s", (_name, products, loading, shows) => {
+    const { container } = render(
+      <ProductStrip
+        label="New Arrivals"
+        products={products}
+        loading={loading}
+        controller={new ScrollController()}
+      />,
+    );
+    if (shows === "progress") expect(screen.getByRole("progressbar")).toBeTruthy();
+    else if (shows === "tiles") expect(container.querySelectorAll(".product-tile")).toHaveLength(1);
+    else expect(container.textContent).toBe(shows);
+  });
+
+  it("lists every product in order, duplicates included", () => {
+    render(
+      <ProductStrip
+        label="On Sale"
+        products={[product(2), product(1), product(2)]}
+        loading={false}
+        controller={new ScrollController()}
+      />,
+    );
+    expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual([
+      "P2",
+      "P1",
+      "P2",
+    ]);
+  });
+});
+
+describe("isSpecialWidgete", () => {
+  it.each([
+    [{}, []],
+    [{ isOutOfStock: true }, ["out of stock"]],
+    [{ isOnSale: true }, ["on sale"]],
+    [{ isOutOfStock: true, isOnSale: true }, ["on sale"]],
+  ])("flags %j show badges %j", (flags, badges) => {
+    const { container } = render(isSpecialWidgete(product(1, flags)));
+    expect([...container.querySelectorAll(".product-tile__badge")].map((b) => b.textContent)).toEqual(badges);
+  });
+
+  it.each([[{ isOutOfStock: true }], [{ isOutOfStock: true, isOnSale: true }]])(
+    "an out-of-stock tile %j says so for 2 s and opens nothing",
+    (flags) => {
+      vi.useFakeTimers();
+      const push = vi.spyOn(navigation, "push").mockImplementation(() => {});
+      render(
+        <>
+          <OverlayHost />
+          {isSpecialWidgete(product(1, flags))}
+        </>,
+      );
+      fireEvent.click(screen.getByRole("button", { name: "P1" }));
+      expect(screen.getByRole("status").textContent).toBe("This item is unavailable now");
+      act(() => void vi.advanceTimersByTime(2000));
+      expect(screen.queryByRole("status")).toBeNull();
+      expect(push).not.toHaveBeenCalled();
+      vi.useRealTimers();
+    },
+  );
+
+  it("an available tile opens its own product record", () => {
+    const push = vi.spyOn(navigation, "push").mockImplementation(() => {});
+    const sofa = product(5);
+    render(isSpecialWidgete(sofa));
+    fireEvent.click(screen.getByRole("button", { name: "P5" }));
+    const pushed = push.mock.calls[0]?.[0] as VNode<{ product: ProductData }>;
+    expect(pushed.type).toBe(SingleProductScreen);
+    expect(pushed.props.product).toBe(sofa);
+  });
+});
+
+describe("CategoriesScreen", () => {
+  let fixture: Fixture;
+  beforeAll(async () => {
+    fixture = await startFixture();
+  });
+  afterAll(() => fixture.close());
+  beforeEach(async () => {
+    vi.stubEnv("VITE_API_BASE_URL", fixture.baseUrl);
+    await CachedHelper.init();
+  });
+  afterEach(() => vi.unstubAllEnvs());
+
+  function show() {
+    return render(
+      <CubitScope type={CallUsCubit} create={() => new CallUsCubit()}>
+        <CategoriesScreen />
+      </CubitScope>,
+    );
+  }
+
+  it("shows the loader alone, then the grid and the strips; new arrivals fill before on sale", async () => {
+    fixture.setHandler((request, response) => {
+      if (request.pathname.endsWith("/categories"))
+        return answerLater(
+          response,
+          { data: [1, 2, 3, 4].map((id) => categoryJson({ id, pcName: `C${id}` })) },
+          30,
+        );
+      const page = Number(request.query.get("page"));
+      if (request.query.get("is_new")) return answer(response, productPage(page, 1, 1));
+      answerLater(response, productPage(page, 1, 2), 60);
+    });
+    const { container } = show();
+    await waitFor(() =>
+      expect(container.querySelector(".categories-centre [role=progressbar]")).not.toBeNull(),
+    );
+    await waitFor(() => expect(screen.getAllByRole("list")).toHaveLength(1));
+    // New arrivals are in; on sale is still loading.
+    expect(screen.getByRole("list", { name: "New Arrivals" }).children).toHaveLength(2);
+    expect(container.querySelectorAll(".category-grid__tile")).toHaveLength(3);
+    expect(container.textContent).toContain("New Arrivals");
+    await waitFor(() => expect(screen.getAllByRole("list")).toHaveLength(2));
+  });
+
+  it("a connection failure replaces everything with the connection message", async () => {
+    fixture.setHandler((_q, res) => resetConnection(res));
+    const { container } = show();
+    await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("Check Your internet connection"));
+    expect(container.querySelector(".categories-page")).toBeNull();
+  });
+
+  it("categories that never arrived: a message and a way to try again", async () => {
+    fixture.setHandler((_q, res) => answer(res, {}, 500));
+    show();
+    await waitFor(() =>
+      expect(screen.getByRole("alert").textContent).toContain("The shop could not be loaded."),
+    );
+    fixture.setHandler((request, response) => {
+      if (request.pathname.endsWith("/categories"))
+        return answer(response, { data: [categoryJson({ id: 6 })] });
+      answer(response, productPage(1, 1, 1));
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(screen.getAllByRole("list")).toHaveLength(2));
+  });
+});

@@ -1,0 +1,180 @@
+// The home tab: the category grid and the two paged product strips.
+import type { VNode } from "preact";
+import { navigation } from "../../../../platform/navigator";
+import { CircularProgress } from "../../../../platform/progress";
+import { Refresher } from "../../../../platform/refresher";
+import type { ScrollController } from "../../../../platform/scroll_controller";
+import { textOf } from "../../../data/json";
+import type { CategoryData } from "../../../data/models/home/category_model";
+import type { ProductData } from "../../../data/models/home/product_model";
+import { ColorManager, cssColor, HexColor } from "../../../resources/color_manager";
+import { CubitScope, useCubitState } from "../../../state/cubit_scope";
+import { CONNECTION_MESSAGE_KEY, translate } from "../../../utils/language/translation";
+import { BigImageWidget } from "../../widgets/big_image_widget";
+import { CategoryWidget } from "../../widgets/category_widget";
+import { defaultButton, productTitle } from "../../widgets/components";
+import { LoadingWidget } from "../../widgets/loading_widget";
+import { NetworkImage } from "../../widgets/network_image";
+import { NoDataFoundedWidget } from "../../widgets/no_data_founded_widget";
+import { openProduct } from "../../widgets/product_card_widget";
+import { CallUsCubit } from "../call_us/call_us_cubit";
+import { SubcategoryScreen } from "../subcategories/subcategory_screen";
+import { CategoryCubit } from "./category_cubit";
+import {
+  CategoryErrorState,
+  CategoryLoadingState,
+  NewProductsLoadingState,
+  OnSaleLoadingState,
+} from "./category_state";
+import "./categories_screen.css";
+
+export function CategoriesScreen() {
+  return (
+    <CubitScope
+      type={CategoryCubit}
+      create={() => {
+        const cubit = new CategoryCubit();
+        cubit.initData();
+        void cubit.getCategories();
+        return cubit;
+      }}
+    >
+      <CategoriesContent />
+    </CubitScope>
+  );
+}
+
+function CategoriesContent() {
+  const cubit = CategoryCubit.get();
+  const state = useCubitState(cubit);
+  const settings = CallUsCubit.get().settingModel;
+
+  if (cubit.message !== "") {
+    return (
+      <div class="categories-centre">
+        <p class="categories-connection" role="alert">
+          {translate(CONNECTION_MESSAGE_KEY)}
+        </p>
+      </div>
+    );
+  }
+  if (state instanceof CategoryLoadingState) {
+    return (
+      <div class="categories-centre">
+        <CircularProgress trackColor={cssColor(ColorManager.black)} />
+      </div>
+    );
+  }
+  if (state instanceof CategoryErrorState && !cubit.categoryModel) {
+    // The categories never arrived: say so and offer the way on instead of an empty page.
+    return (
+      <div class="categories-centre categories-error" role="alert">
+        <p>The shop could not be loaded.</p>
+        {defaultButton(() => void cubit.getCategories(), false, {
+          title: "Try again",
+          width: 160,
+          height: 44,
+        })}
+      </div>
+    );
+  }
+
+  return (
+    <div
+      class="categories-page"
+      style={{ background: cssColor(HexColor.fromHex(textOf(settings?.background))) }}
+    >
+      <Refresher onRefresh={() => cubit.getCategories()} strokeWidth={2.5} class="categories-refresher">
+        <div class="categories-list">
+          <CategoryGrid categories={cubit.categoryModel?.data ?? []} />
+          <div class="categories-title">{productTitle("New Arrivals")}</div>
+          <ProductStrip
+            label="New Arrivals"
+            products={cubit.newProducts}
+            loading={state instanceof NewProductsLoadingState}
+            controller={cubit.myScrollController}
+          />
+          <div class="categories-title">{productTitle("On Sale")}</div>
+          <ProductStrip
+            label="On Sale"
+            products={cubit.onSaleProducts}
+            loading={state instanceof OnSaleLoadingState}
+            controller={cubit.myScrollController2}
+          />
+        </div>
+      </Refresher>
+    </div>
+  );
+}
+
+function openCategory(category: CategoryData): void {
+  navigation.push(<SubcategoryScreen category={category} />);
+}
+
+/**
+ * Six columns: positions 0 and 1 as half-width tiles, position 3 as a full-width tile below them;
+ * position 2 and everything after 3 take no room.
+ */
+export function CategoryGrid({ categories }: { categories: readonly CategoryData[] }) {
+  const tile = (index: number, kind: "small" | "big") => {
+    const category = categories[index];
+    if (!category) return null;
+    return (
+      <div class={`category-grid__tile category-grid__tile--${kind}`} data-position={index}>
+        {kind === "small" ? (
+          <CategoryWidget category={category} onTap={() => openCategory(category)} />
+        ) : (
+          <BigImageWidget category={category} onTap={() => openCategory(category)} />
+        )}
+      </div>
+    );
+  };
+  return (
+    <div class="category-grid-box">
+      <div class="category-grid">
+        {tile(0, "small")}
+        {tile(1, "small")}
+        {tile(3, "big")}
+      </div>
+    </div>
+  );
+}
+
+interface ProductStripProps {
+  label: string;
+  products: readonly ProductData[];
+  loading: boolean;
+  controller: ScrollController;
+}
+
+/** A strip looks only at its own loading state. */
+export function ProductStrip({ label, products, loading, controller }: ProductStripProps) {
+  if (products.length === 0) return loading ? <LoadingWidget /> : <NoDataFoundedWidget />;
+  return (
+    <ul class="product-strip" ref={controller.ref} aria-label={label}>
+      {products.map((product, index) => (
+        // Items are never de-duplicated, so the position is part of the key.
+        <li key={`${index}:${textOf(product.id)}`}>{isSpecialWidgete(product)}</li>
+      ))}
+    </ul>
+  );
+}
+
+/** One product tile of a strip; an out-of-stock product shows the unavailable message instead. */
+export function isSpecialWidgete(product: ProductData): VNode {
+  const path = product.images?.[0]?.path;
+  const onSale = product.isOnSale === true;
+  const outOfStock = product.isOutOfStock === true && !onSale;
+  return (
+    <button
+      type="button"
+      class="product-tile"
+      aria-label={textOf(product.name)}
+      onClick={() => openProduct(product)}
+    >
+      <NetworkImage src={path} class="product-tile__picture" />
+      {outOfStock ? <span class="product-tile__badge">out of stock</span> : null}
+      {onSale ? <span class="product-tile__badge">on sale</span> : null}
+    </button>
+  );
+}

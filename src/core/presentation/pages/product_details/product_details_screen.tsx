@@ -1,0 +1,52 @@
+// The products of one subcategory, paged as the list is scrolled to its end.
+import { textOf } from "../../../data/json";
+import type { SubcategoryData } from "../../../data/models/home/sub_category_model";
+import { CubitScope, useCubitState } from "../../../state/cubit_scope";
+import { PageLayout } from "../../../utils/layouts/page_layout";
+import { LoadingWidget } from "../../widgets/loading_widget";
+import { NoDataFoundedWidget } from "../../widgets/no_data_founded_widget";
+import { ProductCardWidget } from "../../widgets/product_card_widget";
+import { CallUsCubit } from "../call_us/call_us_cubit";
+import { PagedListView } from "../subcategories/paged_list_view";
+import { ProductsCubit } from "./products_cubit";
+import { ProductsLoadingState } from "./products_state";
+
+export function ProductDetailsScreen({ subcategory }: { subcategory: SubcategoryData }) {
+  const subcategoryId = textOf(subcategory.id);
+  return (
+    <PageLayout title={textOf(subcategory.pcName)}>
+      <CubitScope
+        type={ProductsCubit}
+        create={() => {
+          const cubit = new ProductsCubit();
+          cubit.initData(subcategoryId);
+          void cubit.getProducts(1, subcategoryId);
+          return cubit;
+        }}
+      >
+        <ProductsContent title={textOf(subcategory.pcName)} />
+      </CubitScope>
+    </PageLayout>
+  );
+}
+
+function ProductsContent({ title }: { title: string }) {
+  const cubit = ProductsCubit.get();
+  const state = useCubitState(cubit);
+  const settings = CallUsCubit.get().settingModel;
+  const loading = state instanceof ProductsLoadingState;
+  if (cubit.products.length === 0) return loading ? <LoadingWidget /> : <NoDataFoundedWidget />;
+  return (
+    <PagedListView
+      background={settings?.background}
+      controller={cubit.myScrollController}
+      loading={loading}
+      atLastPage={cubit.paging.atLastPage}
+      label={title}
+    >
+      {cubit.products.map((product, index) => (
+        <ProductCardWidget key={`${index}:${textOf(product.id)}`} product={product} />
+      ))}
+    </PagedListView>
+  );
+}

@@ -1,0 +1,78 @@
+// Product search: a field whose keyboard action sends the text, and the paged results below it.
+// The same content serves the search tab and the search pushed from a page frame.
+import type { ComponentChildren } from "preact";
+import { textOf } from "../../../data/json";
+import { CubitScope, useCubitState } from "../../../state/cubit_scope";
+import { PageLayout } from "../../../utils/layouts/page_layout";
+import { appTextField, TextInputType } from "../../widgets/components";
+import { ProductCardWidget } from "../../widgets/product_card_widget";
+import { CallUsCubit } from "../call_us/call_us_cubit";
+import { PagedListView } from "../subcategories/paged_list_view";
+import { SearchCubit } from "./search_cubit";
+import { GetProductsLoadingState } from "./search_state";
+import "./search_screen.css";
+
+export const SEARCH_HINT = "search for products";
+
+function SearchScope({ children }: { children: ComponentChildren }) {
+  return (
+    <CubitScope
+      type={SearchCubit}
+      create={() => {
+        const cubit = new SearchCubit();
+        cubit.initData();
+        return cubit;
+      }}
+    >
+      {children}
+    </CubitScope>
+  );
+}
+
+/** The search tab of the main layout, on the store colour of that layout's settings. */
+export function SearchScreen() {
+  return (
+    <SearchScope>
+      <StoreColouredSearch />
+    </SearchScope>
+  );
+}
+
+function StoreColouredSearch() {
+  const settings = CallUsCubit.get().settingModel;
+  return <SearchContent background={settings?.background} />;
+}
+
+/** Pushed by a page frame's search action with the store colour at the moment of the tap. */
+export function SearchScreenWithLayout({ color }: { color: string }) {
+  return (
+    <PageLayout title="Search">
+      <SearchScope>
+        <SearchContent background={color} />
+      </SearchScope>
+    </PageLayout>
+  );
+}
+
+function SearchContent({ background }: { background: unknown }) {
+  const cubit = SearchCubit.get();
+  const state = useCubitState(cubit);
+  return (
+    <PagedListView
+      background={background}
+      controller={cubit.myScrollController}
+      loading={state instanceof GetProductsLoadingState}
+      atLastPage={cubit.paging.atLastPage}
+      label="Search results"
+    >
+      <div class="search-screen__gap" />
+      {appTextField(() => {}, TextInputType.text, {
+        hintText: SEARCH_HINT,
+        onSubmitted: (text) => void cubit.confirm(text),
+      })}
+      {cubit.products.map((product, index) => (
+        <ProductCardWidget key={`${index}:${textOf(product.id)}`} product={product} />
+      ))}
+    </PagedListView>
+  );
+}

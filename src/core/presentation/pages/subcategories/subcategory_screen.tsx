@@ -1,0 +1,117 @@
+// A category's subcategories (ids 6 and 7) or the featured products (id 9), paged as it scrolls.
+import type { VNode } from "preact";
+import { navigation } from "../../../../platform/navigator";
+import { CircularProgress } from "../../../../platform/progress";
+import { textOf } from "../../../data/json";
+import type { CategoryData } from "../../../data/models/home/category_model";
+import type { SubcategoryData } from "../../../data/models/home/sub_category_model";
+import { ColorManager, cssColor } from "../../../resources/color_manager";
+import { CubitScope, useCubitState } from "../../../state/cubit_scope";
+import { PageLayout } from "../../../utils/layouts/page_layout";
+import { NetworkImage } from "../../widgets/network_image";
+import { ProductCardWidget } from "../../widgets/product_card_widget";
+import { CallUsCubit } from "../call_us/call_us_cubit";
+import { ProductDetailsScreen } from "../product_details/product_details_screen";
+import { CentredListState, PagedListView } from "./paged_list_view";
+import { categoryListKind, SubcategoryCubit } from "./subcategory_cubit";
+import { SubcategoryLoadingState } from "./subcategory_state";
+import "./subcategory_screen.css";
+
+export const NO_PRODUCTS_YET = "No Products yet";
+
+export function SubcategoryScreen({ category }: { category: CategoryData }) {
+  return (
+    <PageLayout title={textOf(category.pcName)}>
+      <CubitScope
+        type={SubcategoryCubit}
+        create={() => {
+          const cubit = new SubcategoryCubit();
+          cubit.initData(category);
+          void cubit.getSubcategories(category, 1);
+          return cubit;
+        }}
+      >
+        <SubcategoryContent category={category} />
+      </CubitScope>
+    </PageLayout>
+  );
+}
+
+function SubcategoryContent({ category }: { category: CategoryData }) {
+  const cubit = SubcategoryCubit.get();
+  const state = useCubitState(cubit);
+  const settings = CallUsCubit.get().settingModel;
+  const loading = state instanceof SubcategoryLoadingState;
+  const showsSubcategories = categoryListKind(category) === "subcategories";
+  const rows: VNode[] = showsSubcategories
+    ? cubit.subcategories.map((subcategory, index) => (
+        <SubcategoryRow key={`${index}:${textOf(subcategory.id)}`} subcategory={subcategory} />
+      ))
+    : cubit.products.map((product, index) => (
+        <ProductCardWidget key={`${index}:${textOf(product.id)}`} product={product} />
+      ));
+
+  if (rows.length === 0) {
+    return (
+      <CentredListState>
+        {loading ? <CircularProgress trackColor={cssColor(ColorManager.black)} /> : <p>{NO_PRODUCTS_YET}</p>}
+      </CentredListState>
+    );
+  }
+  return (
+    <PagedListView
+      background={settings?.background}
+      controller={cubit.myScrollController}
+      loading={loading}
+      atLastPage={cubit.paging.atLastPage}
+      onRefresh={() => cubit.getSubcategories(category, 1)}
+      label={textOf(category.pcName)}
+    >
+      {rows}
+    </PagedListView>
+  );
+}
+
+export function subcategoryTitle(subcategory: SubcategoryData): VNode {
+  return <span class="subcategory-row__title">{textOf(subcategory.pcName)}</span>;
+}
+
+export function subcategorySubtitle(subcategory: SubcategoryData): VNode {
+  return <span class="subcategory-row__subtitle">{textOf(subcategory.productCount)}</span>;
+}
+
+export function subcategoryLeadingImage(subcategory: SubcategoryData): VNode {
+  return <NetworkImage src={subcategory.imgPath} class="subcategory-row__image" />;
+}
+
+function SubcategoryRow({ subcategory }: { subcategory: SubcategoryData }) {
+  return (
+    <div class="subcategory-row">
+      <button
+        type="button"
+        class="subcategory-row__tile"
+        onClick={() => navigation.push(<ProductDetailsScreen subcategory={subcategory} />)}
+      >
+        {subcategoryLeadingImage(subcategory)}
+        <span class="subcategory-row__texts">
+          {subcategoryTitle(subcategory)}
+          {subcategorySubtitle(subcategory)}
+        </span>
+        <svg class="subcategory-row__arrow" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+          <path
+            d="M9 5l7 7-7 7"
+            fill="none"
+            stroke="currentColor"
+            stroke-width="2.5"
+            stroke-linecap="round"
+            stroke-linejoin="round"
+          />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+SubcategoryScreen.subcategoryTitle = subcategoryTitle;
+SubcategoryScreen.subcategorySubtitle = subcategorySubtitle;
+SubcategoryScreen.subcategoryLeadingImage = subcategoryLeadingImage;
