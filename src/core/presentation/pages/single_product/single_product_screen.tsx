@@ -1,0 +1,166 @@
+// One product: its pictures, name, description and the quantity part from which it is added to
+// the cart. The product record comes from the list that was tapped; nothing is fetched again.
+
+import type { VNode } from "preact";
+import { useMemo } from "preact/hooks";
+import { HtmlView } from "../../../../platform/html_view";
+import { navigation } from "../../../../platform/navigator";
+import { TextController } from "../../../../platform/text_controller";
+import { showToast } from "../../../../platform/toast";
+import { textOf } from "../../../data/json";
+import type { Images, Options, ProductData } from "../../../data/models/home/product_model";
+import { cssColor, HexColor } from "../../../resources/color_manager";
+import { CubitScope, useCubitListener, useCubitState } from "../../../state/cubit_scope";
+import { translate } from "../../../utils/language/translation";
+import { assetUrl } from "../../../utils/layouts/asset_icon";
+import { PageLayout } from "../../../utils/layouts/page_layout";
+import { appTextField, authButton, productTitle, TextInputType } from "../../widgets/components";
+import { NetworkImage } from "../../widgets/network_image";
+import { LoginScreen } from "../auth/login_screen";
+import { CallUsCubit } from "../call_us/call_us_cubit";
+import { GalleryScreen } from "../gallery/gallery_screen";
+import { SingleProductCubit } from "./single_product_cubit";
+import { AddToCartLoadingState, AddToCartSuccessState } from "./single_product_state";
+import "./single_product_screen.css";
+
+const ADD_TO_CART_KEY = "أضف الى العربة";
+const SUCCESS_GREEN = "#4caf50";
+
+export function SingleProductScreen({ product }: { product: ProductData }): VNode {
+  return (
+    <PageLayout title={textOf(product.name)}>
+      <CubitScope type={SingleProductCubit} create={() => new SingleProductCubit()}>
+        <SingleProductContent product={product} />
+      </CubitScope>
+    </PageLayout>
+  );
+}
+
+/** The quantity row of one option: name, a phone-keyboard field 52 wide and an empty space (4 : 1 : 1). */
+export function productItem(option: Options, controller: TextController, holder: SingleProductCubit): VNode {
+  return (
+    <div class="single-product__option-row">
+      <div class="single-product__option-name">{productTitle(textOf(option.name), { fontSize: 16 })}</div>
+      <div class="single-product__option-field">
+        {appTextField((text) => holder.changeQuantity(text), TextInputType.phone, { controller, width: 52 })}
+      </div>
+      <div class="single-product__option-space" />
+    </div>
+  );
+}
+
+function SingleProductContent({ product }: { product: ProductData }): VNode {
+  const cubit = SingleProductCubit.get();
+  const state = useCubitState(cubit);
+  const settings = CallUsCubit.get().settingModel;
+  useCubitListener(cubit, (s) => {
+    if (s instanceof AddToCartSuccessState) {
+      showToast({
+        text: "Item added to cart successfully",
+        background: SUCCESS_GREEN,
+        textColor: "#fff",
+        fontSize: 16,
+      });
+    }
+  });
+
+  const images = product.images ?? [];
+  const options = product.options ?? [];
+  // Fresh, empty option fields on every state of the holder.
+  const optionControllers = useMemo(() => options.map(() => new TextController()), [state, options]);
+  cubit.optionControllers = optionControllers;
+
+  const phone = textOf(settings?.contactNo);
+  const photo = images[0]?.path ?? "";
+  const isLoading = state instanceof AddToCartLoadingState;
+  const onAdd = () => {
+    if (cubit.token === undefined) {
+      navigation.push(<LoginScreen />);
+    } else if (options.length === 0) {
+      void cubit.addToCartNoOption(product);
+    } else {
+      void cubit.addProduct(product);
+    }
+  };
+  const actions = (buttonWidth: number) => (
+    <div class="single-product__actions">
+      <button
+        type="button"
+        class="single-product__whatsapp"
+        aria-label="Send on WhatsApp"
+        onClick={() => void cubit.share(photo, phone, product)}
+      >
+        <img src={assetUrl("assets/images/whatsapp.png")} width={35} alt="" />
+      </button>
+      {authButton(onAdd, isLoading, translate(ADD_TO_CART_KEY), buttonWidth)}
+    </div>
+  );
+
+  return (
+    <div
+      class="single-product"
+      style={{ background: cssColor(HexColor.fromHex(textOf(settings?.background))) }}
+    >
+      <MainPicture images={images} />
+      <PictureStrip images={images} />
+      <div class="single-product__gap">{productTitle(textOf(product.name))}</div>
+      <div class="single-product__gap single-product__description">
+        <HtmlView html={product.description ?? ""} />
+      </div>
+      <hr class="single-product__divider" />
+      {options.length === 0 ? (
+        <div class="single-product__quantity">
+          <div class="single-product__quantity-row">
+            <span class="single-product__quantity-title">Quantity</span>
+            {appTextField((text) => cubit.changeQuantity(text), TextInputType.phone, {
+              controller: cubit.quantityController,
+              width: 100,
+            })}
+          </div>
+          {actions(170)}
+        </div>
+      ) : (
+        <div class="single-product__quantity">
+          {options.map((option, i) => (
+            <div key={i}>{productItem(option, optionControllers[i] ?? new TextController(), cubit)}</div>
+          ))}
+          {actions(150)}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function MainPicture({ images }: { images: Images[] }): VNode {
+  const first = images[0]?.path;
+  if (first === undefined) {
+    // No picture to show: a quiet panel of the same size, so the page keeps its shape.
+    return (
+      <div class="single-product__gap single-product__no-picture" role="img" aria-label="No picture">
+        No picture
+      </div>
+    );
+  }
+  return (
+    <div class="single-product__gap">
+      <img class="single-product__picture" src={first} alt="" decoding="async" />
+    </div>
+  );
+}
+
+function PictureStrip({ images }: { images: Images[] }): VNode | null {
+  if (images.length === 0) return null;
+  return (
+    <div class="single-product__gap single-product__strip">
+      {images.map((image, i) => (
+        <NetworkImage
+          key={i}
+          class="single-product__thumb"
+          src={image.path}
+          label={`Picture ${i + 1}`}
+          onTap={() => navigation.push(<GalleryScreen images={images} currentIndex={i} />)}
+        />
+      ))}
+    </div>
+  );
+}
