@@ -1,0 +1,153 @@
+import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/preact";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { navigation } from "../../../platform/navigator";
+import { launchUrl } from "../../../platform/url_launcher";
+import { type Fixture, refusedUrl, startFixture } from "../../../test_support/http_fixture";
+import { AppLayout } from "./app_layout";
+import { CALL_FAILED_TEXT } from "./call_store";
+import { type Answer, renderShell, requested, SETTINGS, settle, shopHandler } from "./shell_test_support";
+
+// The dialler is the platform's; here each launch is recorded.
+vi.mock("../../../platform/url_launcher", () => ({ launchUrl: vi.fn(async () => true) }));
+
+let fixture: Fixture;
+let answers: Record<string, Answer>;
+
+beforeAll(async () => {
+  fixture = await startFixture(shopHandler(() => answers));
+});
+afterAll(() => fixture.close());
+beforeEach(() => {
+  answers = {
+    settings: { body: SETTINGS },
+    "user-notifications": {
+      body: { notifications: [{ id: "1", title: "Sale", body: "", read_at: null }], count: 1 },
+    },
+    categories: { body: { data: [] } },
+    about: { body: { data: { image: null, content: "<p>About <b>us</b></p>" } } },
+  };
+});
+afterEach(async () => {
+  cleanup();
+  await settle(fixture);
+  vi.unstubAllEnvs();
+  vi.mocked(launchUrl).mockClear();
+});
+
+const appBar = () => document.querySelector("header.app-bar") as HTMLElement | null;
+const tab = (label: string) => screen.getByRole("button", { name: label });
+
+describe("AppLayout", () => {
+  it("shows only the loading view until the settings arrive, then the store-coloured bars", async () => {
+    await renderShell(fixture, <AppLayout />);
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(appBar()).toBeNull();
+    expect(document.querySelector(".bottom-nav")).toBeNull();
+    expect(requested(fixture, "categories")).toBe(0);
+
+    await waitFor(() => expect(appBar()).not.toBeNull());
+    expect(appBar()?.style.background).toBe("rgba(46, 66, 60, 1)");
+    expect((document.querySelector(".bottom-nav") as HTMLElement).style.background).toBe(
+      "rgba(46, 66, 60, 1)",
+    );
+    expect(screen.getByRole("img", { name: "Store logo" }).getAttribute("src")).toBe(SETTINGS.logo);
+    const labels = [...document.querySelectorAll(".bottom-nav-label")].map((l) => l.textContent);
+    expect(labels).toEqual(["Home", "call", "Search", "About Us"]);
+    expect(tab("Home").getAttribute("aria-current")).toBe("page");
+    // The home page's first request goes out after the layout's settings request.
+    await waitFor(() => expect(requested(fixture, "categories")).toBe(1));
+    expect(fixture.requests[0]?.endpoint).toBe("settings");
+  });
+
+  it("without a token shows no notifications menu, only the cart button", async () => {
+    await renderShell(fixture, <AppLayout />);
+    await waitFor(() => expect(appBar()).not.toBeNull());
+    expect(screen.queryByRole("button", { name: "Notifications" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Cart" })).toBeTruthy();
+    expect(requested(fixture, "user-notifications")).toBe(0);
+  });
+
+  it("with a token shows the notifications menu with the server's count", async () => {
+    await renderShell(fixture, <AppLayout />, { token: "tok" });
+    await waitFor(() => expect(appBar()).not.toBeNull());
+    const bell = screen.getByRole("button", { name: "Notifications" });
+    expect(within(bell).getByTestId("badge").textContent).toBe("1");
+    fireEvent.click(bell);
+    expect(screen.getAllByRole("menuitem").map((m) => m.textContent)).toEqual(["Delete all", "Sale"]);
+  });
+
+  it("the delete-all entry deletes and at once shows a new main layout, starting with its loading view", async () => {
+    answers["user-notifications/delete-all"] = { status: 204, body: {} };
+    await renderShell(fixture, <AppLayout />, { token: "tok" });
+    await waitFor(() => expect(appBar()).not.toBeNull());
+    fireEvent.click(screen.getByRole("button", { name: "Notifications" }));
+    fireEvent.click(screen.getByText("Delete all"));
+    expect(appBar()).toBeNull();
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    await waitFor(() => expect(requested(fixture, "user-notifications/delete-all")).toBe(1));
+    await waitFor(() => expect(appBar()).not.toBeNull());
+    expect(requested(fixture, "settings")).toBe(2);
+  });
+
+  it("the call tab dials the store and keeps the home page as it is", async () => {
+    await renderShell(fixture, <AppLayout />);
+    await waitFor(() => expect(requested(fixture, "categories")).toBe(1));
+    const home = document.querySelector(".app-layout__page")?.firstElementChild;
+    fireEvent.click(tab("call"));
+    await waitFor(() => expect(tab("call").getAttribute("aria-current")).toBe("page"));
+    expect(launchUrl).toHaveBeenCalledWith("tel:+201001234567");
+    expect(document.querySelector(".app-layout__page")?.firstElementChild).toBe(home);
+    fireEvent.click(tab("Home"));
+    await waitFor(() => expect(tab("Home").getAttribute("aria-current")).toBe("page"));
+    expect(requested(fixture, "categories")).toBe(1);
+  });
+
+  it("when the call cannot be started says so and still selects the tab", async () => {
+    vi.mocked(launchUrl).mockResolvedValueOnce(false);
+    await renderShell(fixture, <AppLayout />);
+    await waitFor(() => expect(appBar()).not.toBeNull());
+    fireEvent.click(tab("call"));
+    await waitFor(() => expect(screen.getByText(CALL_FAILED_TEXT)).toBeTruthy());
+    expect(tab("call").getAttribute("aria-current")).toBe("page");
+  });
+
+  it("Search and then Home builds a new home page that loads again", async () => {
+    await renderShell(fixture, <AppLayout />);
+    await waitFor(() => expect(requested(fixture, "categories")).toBe(1));
+    fireEvent.click(tab("Search"));
+    await waitFor(() => expect(tab("Search").getAttribute("aria-current")).toBe("page"));
+    fireEvent.click(tab("Home"));
+    await waitFor(() => expect(requested(fixture, "categories")).toBe(2));
+  });
+
+  it("About Us shows the store's text as formatted HTML", async () => {
+    await renderShell(fixture, <AppLayout />);
+    await waitFor(() => expect(appBar()).not.toBeNull());
+    fireEvent.click(tab("About Us"));
+    await waitFor(() => expect(document.querySelector(".app-layout__page b")?.textContent).toBe("us"));
+  });
+
+  it("the cart button pushes the cart screen", async () => {
+    await renderShell(fixture, <AppLayout />);
+    await waitFor(() => expect(appBar()).not.toBeNull());
+    fireEvent.click(screen.getByRole("button", { name: "Cart" }));
+    expect(navigation.canPop()).toBe(true);
+    expect(document.querySelectorAll(".nav-page")).toHaveLength(2);
+  });
+
+  it("after a failed load shows an error with a retry that loads anew", async () => {
+    answers.settings = { status: 500, body: {} };
+    await renderShell(fixture, <AppLayout />);
+    await waitFor(() => expect(screen.getByText("The store could not be loaded")).toBeTruthy());
+    answers.settings = { body: SETTINGS };
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(appBar()).not.toBeNull());
+    expect(requested(fixture, "settings")).toBe(2);
+  });
+
+  it("when the server cannot be reached shows the connection message", async () => {
+    await renderShell(fixture, <AppLayout />, {}, await refusedUrl());
+    await waitFor(() => expect(screen.getByText("Check Your internet connection")).toBeTruthy());
+    expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
+  });
+});

@@ -1,0 +1,133 @@
+import { cleanup, fireEvent, screen, waitFor } from "@testing-library/preact";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { navigation } from "../../../platform/navigator";
+import { launchUrl } from "../../../platform/url_launcher";
+import { type Fixture, startFixture } from "../../../test_support/http_fixture";
+import { CallUsCubit } from "../../presentation/pages/call_us/call_us_cubit";
+import { PageLayout } from "./page_layout";
+import { type Answer, renderShell, requested, SETTINGS, settle, shopHandler } from "./shell_test_support";
+
+vi.mock("../../../platform/url_launcher", () => ({ launchUrl: vi.fn(async () => true) }));
+
+let fixture: Fixture;
+let answers: Record<string, Answer>;
+
+beforeAll(async () => {
+  fixture = await startFixture(shopHandler(() => answers));
+});
+afterAll(() => fixture.close());
+beforeEach(() => {
+  answers = {
+    settings: { body: { ...SETTINGS, background: "#F5E6D3", contact_no: "0100 200" } },
+    "user-notifications": { body: { notifications: [], count: 0 } },
+    categories: { body: { data: [] } },
+  };
+});
+afterEach(async () => {
+  cleanup();
+  await settle(fixture);
+  vi.unstubAllEnvs();
+  vi.mocked(launchUrl).mockClear();
+});
+
+/** Content that shows which settings it reads, and records when it is first built. */
+const built: string[] = [];
+function Content({ name }: { name: string }) {
+  const settings = CallUsCubit.get().settingModel;
+  if (!built.includes(name)) built.push(name);
+  return <p data-testid={`content-${name}`}>phone {String(settings?.contactNo)}</p>;
+}
+
+const frame = (name: string) => (
+  <PageLayout title={`Title ${name}`}>
+    <Content name={name} />
+  </PageLayout>
+);
+
+const actionNames = () =>
+  [...document.querySelectorAll(".nav-page:last-child .page-layout__actions > *")].map(
+    (el) => el.getAttribute("aria-label") ?? "(empty)",
+  );
+
+describe("PageLayout", () => {
+  it("builds its content only after its own settings arrived, and hands them to it", async () => {
+    built.length = 0;
+    await renderShell(fixture, frame("a"));
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(built).toEqual([]);
+    await waitFor(() => expect(screen.getByTestId("content-a").textContent).toBe("phone 0100 200"));
+    expect(built).toEqual(["a"]);
+    const page = document.querySelector(".page-layout") as HTMLElement;
+    expect(page.style.background).toBe("rgba(245, 230, 211, 1)");
+    const bar = document.querySelector("header.app-bar") as HTMLElement;
+    expect(bar.style.background).toBe("rgba(46, 66, 60, 0)");
+    expect(screen.getByText("Title a")).toBeTruthy();
+  });
+
+  it.each([
+    ["with a token", { token: "t" }, ["Home", "Search", "Call", "Notifications", "Cart"]],
+    ["without a token", {}, ["Home", "Search", "Call", "(empty)", "Cart"]],
+  ])("%s shows the actions %j", async (_case, stored, names) => {
+    await renderShell(fixture, frame("a"), stored);
+    await waitFor(() => expect(screen.getByTestId("content-a")).toBeTruthy());
+    expect(actionNames()).toEqual(names);
+  });
+
+  it("shows the back arrow only when there is a screen to go back to", async () => {
+    await renderShell(fixture, frame("a"));
+    await waitFor(() => expect(screen.getByTestId("content-a")).toBeTruthy());
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+    navigation.push(frame("b"));
+    await waitFor(() => expect(screen.getByTestId("content-b")).toBeTruthy());
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    await waitFor(() => expect(document.querySelectorAll(".nav-page")).toHaveLength(1));
+  });
+
+  it("the call action dials the frame's number", async () => {
+    await renderShell(fixture, frame("a"));
+    await waitFor(() => expect(screen.getByTestId("content-a")).toBeTruthy());
+    fireEvent.click(screen.getByRole("button", { name: "Call" }));
+    expect(launchUrl).toHaveBeenCalledWith("tel:0100%20200");
+  });
+
+  it("home from three levels deep leaves one new main layout, starting with its loading view", async () => {
+    await renderShell(fixture, frame("a"));
+    navigation.push(frame("b"));
+    navigation.push(frame("c"));
+    await waitFor(() => expect(screen.getByTestId("content-c")).toBeTruthy());
+    const homes = screen.getAllByRole("button", { name: "Home" });
+    fireEvent.click(homes[homes.length - 1] as HTMLElement);
+    expect(document.querySelectorAll(".nav-page")).toHaveLength(1);
+    expect(screen.queryByTestId("content-a")).toBeNull();
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    await waitFor(() => expect(document.querySelector(".app-layout")).not.toBeNull());
+  });
+
+  it("the search action pushes the framed search with the store colour", async () => {
+    await renderShell(fixture, frame("a"));
+    await waitFor(() => expect(screen.getByTestId("content-a")).toBeTruthy());
+    fireEvent.click(screen.getByRole("button", { name: "Search" }));
+    expect(document.querySelectorAll(".nav-page")).toHaveLength(2);
+    await waitFor(() => expect(screen.getByText("Search", { selector: ".page-layout__title" })).toBeTruthy());
+  });
+
+  it("after a failed load offers a retry and a way back, and never builds the content", async () => {
+    built.length = 0;
+    answers.settings = { status: 500, body: {} };
+    await renderShell(fixture, frame("a"));
+    navigation.push(frame("b"));
+    await waitFor(() => expect(screen.getAllByText("The store could not be loaded")).toHaveLength(2));
+    expect(built).toEqual([]);
+    expect(screen.getByRole("button", { name: "Go back" })).toBeTruthy();
+    answers.settings = { body: SETTINGS };
+    const retries = screen.getAllByRole("button", { name: "Try again" });
+    fireEvent.click(retries[retries.length - 1] as HTMLElement);
+    await waitFor(() => expect(screen.getByTestId("content-b")).toBeTruthy());
+    expect(requested(fixture, "settings")).toBe(3);
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    // The root frame has nothing to go back to: only the retry.
+    await waitFor(() => expect(document.querySelectorAll(".nav-page")).toHaveLength(1));
+    expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Go back" })).toBeNull();
+  });
+});

@@ -1,0 +1,73 @@
+// Shared by the shell's component tests: a fixture shop and the app's root pieces around a screen.
+import { render } from "@testing-library/preact";
+import type { VNode } from "preact";
+import { vi } from "vitest";
+import { NavigationHost } from "../../../platform/navigator";
+import { OverlayHost } from "../../../platform/overlay_host";
+import type { KeyValueStore } from "../../../platform/preferences";
+import { type Fixture, type RecordedRequest, sendJson, sendText } from "../../../test_support/http_fixture";
+import { CachedHelper } from "../../data/datasources/network/cached_helper";
+import { installTranslations } from "../language/translation";
+
+export const SETTINGS = {
+  Email: null,
+  logo: "http://127.0.0.1:1/logo.png",
+  whats_app: "0111",
+  contact_no: "+201001234567",
+  image: null,
+  background: "#2E423C",
+};
+
+export type Answer = { status?: number; body: unknown };
+
+/** Answers by endpoint path (query left out); unknown paths get a 404. */
+export function shopHandler(answers: () => Record<string, Answer>) {
+  return (request: RecordedRequest, response: Parameters<Parameters<Fixture["setHandler"]>[0]>[1]) => {
+    const answer = answers()[request.pathname.replace("/public/api/", "")];
+    if (!answer) return sendText(response, "not found", 404);
+    sendJson(response, answer.body, answer.status ?? 200);
+  };
+}
+
+function memoryStore(values: Record<string, string>): KeyValueStore {
+  const map = new Map(Object.entries(values));
+  return {
+    keys: async () => [...map.keys()],
+    get: async (key) => map.get(key),
+    set: async (key, value) => void map.set(key, value),
+  };
+}
+
+/** Points the app at the fixture with the given stored preferences and renders `screen` as the root. */
+export async function renderShell(
+  fixture: Fixture,
+  screen: VNode,
+  stored: Record<string, string> = {},
+  baseUrl = fixture.baseUrl,
+) {
+  installTranslations();
+  vi.stubEnv("VITE_API_BASE_URL", baseUrl);
+  await CachedHelper.init({ plain: memoryStore(stored) });
+  return render(
+    <>
+      <NavigationHost initial={screen} />
+      <OverlayHost />
+    </>,
+  );
+}
+
+export const requested = (fixture: Fixture, endpoint: string) =>
+  fixture.requests.filter((r) => r.pathname === `/public/api/${endpoint}`).length;
+
+/**
+ * Waits until no request has arrived for a while, then forgets them: chains that a closed screen
+ * started (home: categories, then its strips) must not count for the next test.
+ */
+export async function settle(fixture: Fixture, quietMs = 120): Promise<void> {
+  let seen = -1;
+  while (seen !== fixture.requests.length) {
+    seen = fixture.requests.length;
+    await new Promise((resolve) => setTimeout(resolve, quietMs));
+  }
+  fixture.requests.length = 0;
+}
