@@ -1,3 +1,185 @@
-import { render } from "preact";
+// Entry point: the start-up sequence and the root view.
+import "./core/resources/theme.css";
+import "./main.css";
+import { type JSX, render, type VNode } from "preact";
+import { useState } from "preact/hooks";
+import { type AppTheme, appTheme } from "./app_theme";
+import { config } from "./config";
+import { LocalStorage } from "./core/data/datasources/local/local_storage";
+import { CachedHelper } from "./core/data/datasources/network/cached_helper";
+import { CallUsCubit, createCallUsCubit } from "./core/presentation/pages/call_us/call_us_cubit";
+import { cssColor } from "./core/resources/color_manager";
+import { CubitScope } from "./core/state/cubit_scope";
+import { installTranslations } from "./core/utils/language/translation";
+import { AppLayout } from "./core/utils/layouts/app_layout";
+import { ErrorScreen } from "./core/utils/layouts/error_screen";
+import { debugPrint, devLog } from "./core/utils/log";
+import { NavigationHost } from "./platform/navigator";
+import { OverlayHost } from "./platform/overlay_host";
+import { createPushClient, type PushClient } from "./platform/push_client";
 
-render(<p>Tavelon</p>, document.getElementById("app")!);
+export const APP_TITLE = "Tavelon";
+
+/** How long start-up waits for any push client before it shows the app anyway (ours bounds itself sooner). */
+export const STARTUP_PUSH_WAIT_MS = 4000;
+
+/** What start-up needs from the platform; tests pass recording fakes. */
+export interface StartupServices {
+  /** Throws when a build setting cannot be used (for example an API address that is not absolute). */
+  checkConfig(): void;
+  preferences: { init(): Promise<void>; getData(key: string): string | undefined };
+  push: PushClient;
+  pushInstanceId: string;
+  openLocalStorage(): Promise<{ readonly languageSelected: Promise<string> }>;
+  render(root: VNode): void;
+  pushStartTimeoutMs?: number;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+type PushStart = "started" | "failed" | "timed out";
+
+/** Starts the push client, waiting at most `timeoutMs`; never throws. */
+async function startPush(
+  services: StartupServices,
+): Promise<{ outcome: PushStart; later: Promise<boolean> }> {
+  const start = Promise.resolve()
+    .then(() => services.push.start(services.pushInstanceId))
+    .then(
+      () => true,
+      (error: unknown) => {
+        devLog(`push client did not start: ${describe(error)}`);
+        return false;
+      },
+    );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<"timed out">((resolve) => {
+    timer = setTimeout(() => resolve("timed out"), services.pushStartTimeoutMs ?? STARTUP_PUSH_WAIT_MS);
+  });
+  const first = await Promise.race([start.then((ok): PushStart => (ok ? "started" : "failed")), timeout]);
+  clearTimeout(timer);
+  if (first === "timed out") devLog("push client is slow to start; going on without waiting");
+  return { outcome: first, later: start };
+}
+
+function setInterest(services: StartupServices, interest: string): void {
+  services.push.setDeviceInterests([interest]).catch((error: unknown) => {
+    devLog(`push interest could not be set: ${describe(error)}`);
+  });
+}
+
+/**
+ * The start-up sequence. The app needs the preferences store and usable build settings: without
+ * them it shows what went wrong. Push and the language store are not needed: their failures are
+ * logged and start-up goes on.
+ */
+export async function startApp(services: StartupServices): Promise<void> {
+  // 1. The platform binding: on the web there is nothing to bind, but the build settings must hold.
+  try {
+    services.checkConfig();
+  } catch (error) {
+    devLog(`configuration error: ${describe(error)}`);
+    services.render(
+      <ErrorScreen
+        title="This app is not set up correctly"
+        detail={error instanceof Error ? error.message : String(error)}
+      />,
+    );
+    return;
+  }
+
+  // 2. The preferences store.
+  try {
+    await services.preferences.init();
+  } catch (error) {
+    devLog(`preferences could not be opened: ${describe(error)}`);
+    services.render(
+      <ErrorScreen
+        title="The app's storage could not be opened"
+        detail="Try again, or restart the app."
+        onRetry={() => void startApp(services)}
+      />,
+    );
+    return;
+  }
+
+  // 3. The user id.
+  const userId = services.preferences.getData("userId");
+
+  // 4. The push client, waited for within a bound.
+  const push = await startPush(services);
+
+  // 5. The device's one interest, for a customer who has logged in before.
+  if (userId !== undefined) {
+    const interest = `debug-.${userId}`;
+    if (push.outcome === "started") setInterest(services, interest);
+    else if (push.outcome === "timed out") {
+      void push.later.then((started) => {
+        if (started) setInterest(services, interest);
+      });
+    }
+    debugPrint(`the user id is ${userId}`);
+  }
+
+  // 6, 7. The second store and its language choice; the app runs in English whatever it holds.
+  try {
+    const localStorage = await services.openLocalStorage();
+    await localStorage.languageSelected;
+  } catch (error) {
+    devLog(`language store could not be read: ${describe(error)}`);
+  }
+
+  // 8. The token; each state holder reads its own copy.
+  services.preferences.getData("token");
+
+  // 9. The root.
+  services.render(<MyApp />);
+}
+
+/** The theme as CSS variables on the root element. */
+export function themeVariables(theme: AppTheme): JSX.CSSProperties {
+  const variables: Record<string, string> = {
+    "--theme-primary": cssColor(theme.primarySwatch.primary),
+    "--theme-bottom-app-bar": cssColor(theme.bottomAppBarColor),
+  };
+  for (const [shade, argb] of Object.entries(theme.primarySwatch.shades)) {
+    variables[`--theme-primary-${shade}`] = cssColor(argb);
+  }
+  return variables as JSX.CSSProperties;
+}
+
+/** The root: title, theme, the English texts, one app-wide settings holder made on demand, the stack. */
+export function MyApp() {
+  useState(() => {
+    installTranslations();
+    document.title = APP_TITLE;
+    document.documentElement.lang = "en";
+    return true;
+  });
+  return (
+    <CubitScope type={CallUsCubit} create={createCallUsCubit} lazy>
+      <div class="app-root" style={themeVariables(appTheme)}>
+        <NavigationHost initial={<AppLayout />} />
+        <OverlayHost />
+      </div>
+    </CubitScope>
+  );
+}
+
+export function defaultServices(container: HTMLElement): StartupServices {
+  return {
+    checkConfig: () => {
+      void config.apiBaseUrl;
+    },
+    preferences: CachedHelper,
+    push: createPushClient(),
+    pushInstanceId: config.pushInstanceId,
+    openLocalStorage: () => LocalStorage.open(),
+    render: (root) => render(root, container),
+  };
+}
+
+const container = typeof document === "undefined" ? null : document.getElementById("app");
+if (container) void startApp(defaultServices(container));

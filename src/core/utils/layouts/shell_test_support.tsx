@@ -38,16 +38,21 @@ function memoryStore(values: Record<string, string>): KeyValueStore {
   };
 }
 
-/** Points the app at the fixture with the given stored preferences and renders `screen` as the root. */
+/** Points the app at `baseUrl` with the given stored preferences and the English texts. */
+export async function prepareShell(baseUrl: string, stored: Record<string, string> = {}): Promise<void> {
+  installTranslations();
+  vi.stubEnv("VITE_API_BASE_URL", baseUrl);
+  await CachedHelper.init({ plain: memoryStore(stored) });
+}
+
+/** As `prepareShell`, then renders `screen` as the root of the navigation stack. */
 export async function renderShell(
   fixture: Fixture,
   screen: VNode,
   stored: Record<string, string> = {},
   baseUrl = fixture.baseUrl,
 ) {
-  installTranslations();
-  vi.stubEnv("VITE_API_BASE_URL", baseUrl);
-  await CachedHelper.init({ plain: memoryStore(stored) });
+  await prepareShell(baseUrl, stored);
   return render(
     <>
       <NavigationHost initial={screen} />

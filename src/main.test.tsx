@@ -1,0 +1,214 @@
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import type { VNode } from "preact";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import {
+  prepareShell,
+  requested,
+  SETTINGS,
+  settle,
+  shopHandler,
+} from "./core/utils/layouts/shell_test_support";
+import { captureLogs } from "./core/utils/log";
+import { MyApp, type StartupServices, startApp } from "./main";
+import { type Fixture, startFixture } from "./test_support/http_fixture";
+
+interface Recorder {
+  services: StartupServices;
+  calls: string[];
+  rendered: VNode[];
+}
+
+/** Services that record every call, in order, into one list. */
+function recording(
+  options: {
+    stored?: Record<string, string>;
+    configError?: Error;
+    initError?: Error;
+    pushStart?: () => Promise<void>;
+    storeError?: Error;
+  } = {},
+): Recorder {
+  const calls: string[] = [];
+  const rendered: VNode[] = [];
+  const stored = options.stored ?? {};
+  const services: StartupServices = {
+    checkConfig: () => {
+      calls.push("checkConfig");
+      if (options.configError) throw options.configError;
+    },
+    preferences: {
+      init: async () => {
+        calls.push("preferences.init");
+        if (options.initError) throw options.initError;
+      },
+      getData: (key) => {
+        calls.push(`getData ${key}`);
+        return stored[key];
+      },
+    },
+    push: {
+      start: (id) => {
+        calls.push(`push.start ${id}`);
+        return options.pushStart ? options.pushStart() : Promise.resolve();
+      },
+      setDeviceInterests: async (list) => {
+        calls.push(`push.setDeviceInterests ${JSON.stringify(list)}`);
+      },
+    },
+    pushInstanceId: "0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0",
+    openLocalStorage: async () => {
+      calls.push("openLocalStorage");
+      if (options.storeError) throw options.storeError;
+      return {
+        get languageSelected() {
+          calls.push("languageSelected");
+          return Promise.resolve("ar");
+        },
+      };
+    },
+    render: (root) => {
+      calls.push("render");
+      rendered.push(root);
+    },
+    pushStartTimeoutMs: 50,
+  };
+  return { services, calls, rendered };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe("start-up sequence", () => {
+  it("runs the steps in order and, with a stored user id, sets its one interest and prints it", async () => {
+    const { services, calls, rendered } = recording({ stored: { userId: "42", token: "t" } });
+    const log = captureLogs();
+    await startApp(services);
+    log.restore();
+    expect(calls).toEqual([
+      "checkConfig",
+      "preferences.init",
+      "getData userId",
+      "push.start 0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0",
+      'push.setDeviceInterests ["debug-.42"]',
+      "openLocalStorage",
+      "languageSelected",
+      "getData token",
+      "render",
+    ]);
+    expect(log.lines("debug")).toEqual(["the user id is 42"]);
+    expect(rendered[0]?.type).toBe(MyApp);
+  });
+
+  it("without a user id sets no interest and prints no user id line", async () => {
+    const { services, calls } = recording();
+    const log = captureLogs();
+    await startApp(services);
+    log.restore();
+    expect(calls.some((c) => c.startsWith("push.setDeviceInterests"))).toBe(false);
+    expect(log.lines().some((l) => l.startsWith("the user id is "))).toBe(false);
+    expect(calls.at(-1)).toBe("render");
+  });
+
+  it("a push client that fails to start is logged and start-up goes on, without an interest", async () => {
+    const { services, calls, rendered } = recording({
+      stored: { userId: "7" },
+      pushStart: () => Promise.reject(new Error("no service worker")),
+    });
+    const log = captureLogs();
+    await startApp(services);
+    log.restore();
+    expect(rendered[0]?.type).toBe(MyApp);
+    expect(calls).not.toContain('push.setDeviceInterests ["debug-.7"]');
+    expect(log.lines("dev")).toContain("push client did not start: Error: no service worker");
+    expect(log.lines("debug")).toEqual(["the user id is 7"]);
+  });
+
+  it("a push client that hangs does not hold start-up; the interest follows once it has started", async () => {
+    let finishStart: () => void = () => {};
+    const { services, calls, rendered } = recording({
+      stored: { userId: "7" },
+      pushStart: () => new Promise<void>((resolve) => (finishStart = resolve)),
+    });
+    const log = captureLogs();
+    await startApp(services);
+    expect(rendered[0]?.type).toBe(MyApp);
+    expect(calls.some((c) => c.startsWith("push.setDeviceInterests"))).toBe(false);
+    finishStart();
+    await vi.waitFor(() => expect(calls.at(-1)).toBe('push.setDeviceInterests ["debug-.7"]'));
+    log.restore();
+    expect(log.lines("dev")).toContain("push client is slow to start; going on without waiting");
+  });
+
+  it("a language store that cannot be opened is logged and the app still starts", async () => {
+    const { services, rendered } = recording({ storeError: new Error("quota") });
+    const log = captureLogs();
+    await startApp(services);
+    log.restore();
+    expect(rendered[0]?.type).toBe(MyApp);
+    expect(log.lines("dev")).toContain("language store could not be read: Error: quota");
+  });
+
+  it.each([
+    ["the preferences store cannot be opened", { initError: new Error("locked") }, "preferences.init"],
+    [
+      "a build setting is unusable",
+      { configError: new Error("VITE_API_BASE_URL must be absolute") },
+      "checkConfig",
+    ],
+  ])("when %s it shows an error screen instead of the app", async (_case, options, lastStep) => {
+    const { services, calls, rendered } = recording(options);
+    const log = captureLogs();
+    await startApp(services);
+    log.restore();
+    expect(calls).toEqual([...calls.slice(0, calls.indexOf(lastStep) + 1), "render"]);
+    expect(rendered).toHaveLength(1);
+    expect(rendered[0]?.type).not.toBe(MyApp);
+    expect(log.lines("dev")).toHaveLength(1);
+  });
+});
+
+describe("MyApp", () => {
+  let fixture: Fixture;
+  beforeAll(async () => {
+    fixture = await startFixture(
+      shopHandler(() => ({ settings: { body: SETTINGS }, categories: { body: {} } })),
+    );
+  });
+  afterAll(() => fixture.close());
+  afterEach(async () => {
+    cleanup();
+    await settle(fixture);
+    vi.unstubAllEnvs();
+  });
+
+  it("sets the title and theme, opens on the main layout and makes the app-wide holder only on demand", async () => {
+    await prepareShell(fixture.baseUrl);
+    render(<MyApp />);
+    expect(document.title).toBe("Tavelon");
+    expect(document.documentElement.lang).toBe("en");
+    const root = document.querySelector(".app-root") as HTMLElement;
+    expect(root.style.getPropertyValue("--theme-primary")).toBe("rgba(46, 66, 60, 0)");
+    expect(root.style.getPropertyValue("--theme-primary-50")).toBe("rgba(179, 179, 179, 0.098)");
+    expect(root.style.getPropertyValue("--theme-primary-900")).toBe("rgba(179, 179, 179, 1)");
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    await waitFor(() => expect(screen.getByText("Home")).toBeTruthy());
+    // Only the main layout's own holder asked for the settings.
+    expect(requested(fixture, "settings")).toBe(1);
+  });
+
+  it("a failed preferences store shows an error whose retry runs start-up again", async () => {
+    let attempts = 0;
+    const { services, rendered } = recording();
+    services.preferences.init = async () => {
+      attempts++;
+      if (attempts === 1) throw new Error("locked");
+    };
+    const log = captureLogs();
+    await startApp(services);
+    render(rendered[0] as VNode);
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(rendered).toHaveLength(2));
+    log.restore();
+    expect(rendered[1]?.type).toBe(MyApp);
+    expect(attempts).toBe(2);
+  });
+});
