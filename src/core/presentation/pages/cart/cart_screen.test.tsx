@@ -1,0 +1,292 @@
+import "../../../../platform/dom_test_setup";
+import type { ServerResponse } from "node:http";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { NavigationHost } from "../../../../platform/navigator";
+import { OverlayHost } from "../../../../platform/overlay_host";
+import { TOAST_DURATION_MS } from "../../../../platform/toast";
+import {
+  type Fixture,
+  type RecordedRequest,
+  sendJson,
+  startFixture,
+} from "../../../../test_support/http_fixture";
+import { CachedHelper } from "../../../data/datasources/network/cached_helper";
+import { installTranslations } from "../../../utils/language/translation";
+import { returnToStart } from "../../../utils/layouts/return_to_start";
+import { CartScreen } from "./cart_screen";
+
+vi.mock("../../../utils/layouts/return_to_start", () => ({ returnToStart: vi.fn() }));
+const launched: string[] = [];
+vi.mock("../../../../platform/url_launcher", () => ({
+  launchUrl: async (url: string) => {
+    launched.push(url);
+    return true;
+  },
+}));
+
+const settings = { logo: "L", contact_no: "+201001", image: "I", background: "#2E423C" };
+const twoLines = {
+  data: [
+    { id: 15, product: "A-12", image: "http://pics/a.jpg", attribute: "Red", quantity: 2 },
+    { id: 16, product: "B-3", image: "http://pics/b.jpg", attribute: "", quantity: 1 },
+  ],
+};
+
+type Answer = (req: RecordedRequest, res: ServerResponse) => void;
+let fixture: Fixture;
+let cart: Answer;
+let post: Answer;
+
+beforeAll(async () => {
+  installTranslations();
+  fixture = await startFixture();
+});
+afterAll(() => fixture.close());
+
+beforeEach(async () => {
+  vi.stubEnv("VITE_API_BASE_URL", fixture.baseUrl);
+  localStorage.clear();
+  await CachedHelper.init();
+  await CachedHelper.saveData("token", "tok-3");
+  fixture.requests.length = 0;
+  launched.length = 0;
+  vi.mocked(returnToStart).mockClear();
+  cart = (_req, res) => sendJson(res, twoLines);
+  post = (_req, res) => sendJson(res, {}, 200);
+  fixture.setHandler((req, res) => {
+    if (req.endpoint === "settings") sendJson(res, settings);
+    else if (req.endpoint === "user-notifications") sendJson(res, { count: 0, notifications: [] });
+    else if (req.endpoint === "cart" && req.method === "GET") cart(req, res);
+    else post(req, res);
+  });
+});
+afterEach(async () => {
+  if (document.querySelector(".toast")) {
+    await waitFor(() => expect(document.querySelector(".toast")).toBeNull(), {
+      timeout: TOAST_DURATION_MS + 1000,
+    });
+  }
+  cleanup();
+  vi.unstubAllEnvs();
+});
+
+function show(): void {
+  render(
+    <>
+      <NavigationHost initial={<CartScreen />} />
+      <OverlayHost />
+    </>,
+  );
+}
+
+async function shownCart(): Promise<void> {
+  show();
+  await screen.findByText("Item Details");
+}
+
+function typeInto(el: Element, text: string): void {
+  (el as HTMLTextAreaElement).value = text;
+  fireEvent.input(el);
+}
+
+const quantityFields = () =>
+  [...document.querySelectorAll(".cart-line__quantity textarea")] as HTMLTextAreaElement[];
+const posts = () => fixture.requests.filter((r) => r.method === "POST");
+const cartLoads = () => fixture.requests.filter((r) => r.method === "GET" && r.endpoint === "cart");
+
+describe("CartScreen", () => {
+  it("shows the progress view, then the header, the lines and the order form", async () => {
+    const held: ServerResponse[] = [];
+    cart = (_req, res) => {
+      held.push(res);
+    };
+    show();
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(screen.queryByText("Item Details")).toBeNull();
+    sendJson(held[0]!, twoLines);
+    await screen.findByText("Item Details");
+    expect(screen.getByText("A-12")).toBeTruthy();
+    expect(screen.getByText("Red")).toBeTruthy();
+    expect(quantityFields().map((f) => f.value)).toEqual(["2", "1"]);
+    const hints = [...document.querySelectorAll(".cart-screen__form textarea")].map((f) => [
+      f.getAttribute("placeholder"),
+      f.getAttribute("inputmode"),
+      f.getAttribute("rows"),
+    ]);
+    expect(hints).toEqual([
+      ["Name *", "text", "1"],
+      ["Email", "text", "1"],
+      ["Phone *", "tel", "1"],
+      ["Address *", "text", "5"],
+      ["Message *", "text", "1"],
+    ]);
+    expect((screen.getByRole("button", { name: "Checkout" }) as HTMLButtonElement).disabled).toBe(false);
+    // The frame's settings request goes out before the cart's.
+    expect(fixture.requests.map((r) => r.endpoint).slice(0, 3)).toEqual([
+      "settings",
+      "user-notifications",
+      "cart",
+    ]);
+  });
+
+  it("an empty cart shows the header, no lines, the form and a disabled Checkout", async () => {
+    cart = (_req, res) => sendJson(res, { data: [] });
+    await shownCart();
+    expect(quantityFields()).toHaveLength(0);
+    expect(screen.getByText("Your cart is empty")).toBeTruthy();
+    expect(screen.getByPlaceholderText("Name *")).toBeTruthy();
+    expect((screen.getByRole("button", { name: "Checkout" }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it("Update sends the typed quantity, or the stored one when nothing was typed", async () => {
+    await shownCart();
+    typeInto(quantityFields()[0]!, "5");
+    fireEvent.click(screen.getAllByRole("button", { name: "Update" })[0]!);
+    await waitFor(() => expect(cartLoads()).toHaveLength(2));
+    await screen.findByText("Item Details");
+    fireEvent.click(screen.getAllByRole("button", { name: "Update" })[1]!);
+    await waitFor(() => expect(posts()).toHaveLength(2));
+    expect(posts().map((r) => [r.endpoint, r.text])).toEqual([
+      ["cart/update-quantity", "cart_id=15&quantity=5"],
+      ["cart/update-quantity", "cart_id=16&quantity=1"],
+    ]);
+  });
+
+  it("every Update button is busy while a change is under way", async () => {
+    const held: ServerResponse[] = [];
+    post = (_req, res) => {
+      held.push(res);
+    };
+    await shownCart();
+    fireEvent.click(screen.getAllByRole("button", { name: "Update" })[0]!);
+    await waitFor(() =>
+      expect(
+        screen.getAllByRole("button", { name: "Update" }).map((b) => b.getAttribute("aria-busy")),
+      ).toEqual(["true", "true"]),
+    );
+    await waitFor(() => expect(held).toHaveLength(1));
+    sendJson(held[0]!, {}, 500);
+    await waitFor(() =>
+      expect(
+        screen.getAllByRole("button", { name: "Update" }).map((b) => b.getAttribute("aria-busy")),
+      ).toEqual(["false", "false"]),
+    );
+  });
+
+  it("a new state resets a typed but unsent quantity to the stored one", async () => {
+    const held: ServerResponse[] = [];
+    post = (_req, res) => {
+      held.push(res);
+    };
+    await shownCart();
+    typeInto(quantityFields()[0]!, "9");
+    fireEvent.click(screen.getAllByRole("button", { name: "Remove" })[1]!);
+    await waitFor(() => expect(held).toHaveLength(1));
+    // Removing shows nothing until the server answers.
+    expect(quantityFields().map((f) => f.value)).toEqual(["9", "1"]);
+    sendJson(held[0]!, {}, 404);
+    await waitFor(() => expect(quantityFields().map((f) => f.value)).toEqual(["2", "1"]));
+    fireEvent.click(screen.getAllByRole("button", { name: "Update" })[0]!);
+    await waitFor(() => expect(posts()).toHaveLength(2));
+    expect(posts()[1]!.text).toBe("cart_id=15&quantity=2");
+  });
+
+  it("the delete icon removes the line at once and the cart reloads", async () => {
+    await shownCart();
+    cart = (_req, res) => sendJson(res, { data: [twoLines.data[0]] });
+    fireEvent.click(screen.getAllByRole("button", { name: "Remove" })[1]!);
+    await waitFor(() => expect(screen.queryByText("B-3")).toBeNull());
+    expect(posts().map((r) => r.endpoint)).toEqual(["cart/16/delete"]);
+    expect(screen.getByText("A-12")).toBeTruthy();
+  });
+
+  it("shares a line with its stored values as one encoded message", async () => {
+    await shownCart();
+    typeInto(quantityFields()[0]!, "7");
+    fireEvent.click(screen.getAllByRole("button", { name: "Send on WhatsApp" })[0]!);
+    await waitFor(() => expect(launched).toHaveLength(1));
+    const message = "Product Code : A-12  Quantity : 2 , color: Red , photo : http://pics/a.jpg";
+    expect(launched[0]).toBe(`whatsapp://send?phone=%2B201001&text=${encodeURIComponent(message)}`);
+  });
+
+  it("a rejected order shows the messages under Phone * and Address * only", async () => {
+    post = (_req, res) =>
+      sendJson(
+        res,
+        {
+          message: "The given data was invalid.",
+          errors: {
+            contactNo: ["The contact no field is required."],
+            address: ["The address field is required."],
+          },
+        },
+        422,
+      );
+    await shownCart();
+    typeInto(screen.getByPlaceholderText("Name *"), "Mona");
+    fireEvent.click(screen.getByRole("button", { name: "Checkout" }));
+    const phoneMessage = await screen.findByText("The contact no field is required.");
+    const fieldOf = (el: Element) =>
+      el.closest(".app-text-field")?.querySelector("textarea")?.getAttribute("placeholder");
+    expect(fieldOf(phoneMessage)).toBe("Phone *");
+    expect(fieldOf(screen.getByText("The address field is required."))).toBe("Address *");
+    const shown = [...document.querySelectorAll(".cart-screen__form .field-error")].map((e) => e.textContent);
+    expect(shown).toEqual([
+      "",
+      "",
+      "The contact no field is required.",
+      "The address field is required.",
+      "",
+    ]);
+    expect((screen.getByPlaceholderText("Name *") as HTMLTextAreaElement).value).toBe("Mona");
+    expect(returnToStart).not.toHaveBeenCalled();
+  });
+
+  it("Checkout is busy while sending; an accepted order shows the toast and starts over", async () => {
+    const held: ServerResponse[] = [];
+    post = (_req, res) => {
+      held.push(res);
+    };
+    await shownCart();
+    const checkout = screen.getByRole("button", { name: "Checkout" });
+    fireEvent.click(checkout);
+    await waitFor(() => expect(checkout.getAttribute("aria-busy")).toBe("true"));
+    await waitFor(() => expect(held).toHaveLength(1));
+    sendJson(held[0]!, { message: "created" }, 201);
+    const toast = await screen.findByText("Your order has been created successfully");
+    expect(toast.style.background).toBe("#4caf50");
+    expect(returnToStart).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["no token", false, "Log in to see your cart", "Login"],
+    ["a failed load", true, "Your cart could not be loaded", "Try again"],
+  ])(
+    "with %s and no cart ever delivered it says so and offers a way on",
+    async (_case, token, text, action) => {
+      if (!token) {
+        localStorage.clear();
+        await CachedHelper.init();
+      }
+      cart = (_req, res) => sendJson(res, { message: "Unauthenticated." }, 401);
+      show();
+      await screen.findByText(text);
+      expect(screen.queryByText("Checkout")).toBeNull();
+      fireEvent.click(screen.getByRole("button", { name: action }));
+      if (token) await waitFor(() => expect(cartLoads()).toHaveLength(2));
+      else await screen.findByText("Login Screen");
+    },
+  );
+
+  it("a failed reload keeps showing the earlier cart", async () => {
+    await shownCart();
+    cart = (_req, res) => sendJson(res, {}, 500);
+    fireEvent.click(screen.getAllByRole("button", { name: "Update" })[0]!);
+    await waitFor(() => expect(cartLoads()).toHaveLength(2));
+    await screen.findByText("Item Details");
+    expect(screen.getByText("A-12")).toBeTruthy();
+    expect(screen.getByText("B-3")).toBeTruthy();
+  });
+});

@@ -1,0 +1,180 @@
+// The cart as the server holds it: its lines (quantity, remove, share) and the order form. Every
+// change goes through the cart holder, and the screen is rebuilt from its fields on every state.
+
+import type { VNode } from "preact";
+import { useMemo } from "preact/hooks";
+import { navigation } from "../../../../platform/navigator";
+import { CircularProgress } from "../../../../platform/progress";
+import { Refresher } from "../../../../platform/refresher";
+import { TextController } from "../../../../platform/text_controller";
+import { showToast } from "../../../../platform/toast";
+import { textOf } from "../../../data/json";
+import { Errors, firstMessage } from "../../../data/models/cart/cart_error";
+import type { CartProductData } from "../../../data/models/cart/cart_product";
+import { cssColor, HexColor } from "../../../resources/color_manager";
+import { CubitScope, useCubitListener, useCubitState } from "../../../state/cubit_scope";
+import { PageLayout } from "../../../utils/layouts/page_layout";
+import { returnToStart } from "../../../utils/layouts/return_to_start";
+import { appTextField, defaultButton, type KeyboardType, TextInputType } from "../../widgets/components";
+import { LoginScreen } from "../auth/login_screen";
+import { CallUsCubit } from "../call_us/call_us_cubit";
+import { CartCubit } from "./cart_cubit";
+import { CartProductWidget } from "./cart_product_widget";
+import {
+  CartLoadingState,
+  SendOrderLoadingState,
+  SendOrderSuccessState,
+  UpdateProductLoadingState,
+} from "./cart_state";
+import "./cart_screen.css";
+
+const SUCCESS_GREEN = "#4caf50";
+const RED_ACCENT = "#ff5252";
+
+function createCartCubit(): CartCubit {
+  const cubit = new CartCubit();
+  void cubit.getCartProducts();
+  return cubit;
+}
+
+export function CartScreen(): VNode {
+  return (
+    <PageLayout title="Cart">
+      <CubitScope type={CartCubit} create={createCartCubit}>
+        <CartContent />
+      </CubitScope>
+    </PageLayout>
+  );
+}
+
+interface BuiltLine {
+  line: CartProductData;
+  controller: TextController;
+  /** What the quantity field holds now; "Update" sends it. */
+  entered: { text: string };
+}
+
+function CartContent(): VNode {
+  const cubit = CartCubit.get();
+  const state = useCubitState(cubit);
+  const settings = CallUsCubit.get().settingModel;
+  useCubitListener(cubit, (s) => {
+    if (!(s instanceof SendOrderSuccessState)) return;
+    showToast({
+      text: "Your order has been created successfully",
+      background: SUCCESS_GREEN,
+      textColor: "#fff",
+      fontSize: 16,
+    });
+    returnToStart();
+  });
+  const lines = cubit.cartProduct?.data;
+  // Every state starts each line afresh from its stored quantity: a typed but unsent one is dropped.
+  const built = useMemo<BuiltLine[]>(
+    () =>
+      (lines ?? []).map((line) => {
+        const quantity = textOf(line.quantity);
+        return { line, controller: new TextController(quantity), entered: { text: quantity } };
+      }),
+    [state, lines],
+  );
+
+  if (state instanceof CartLoadingState) {
+    return (
+      <div class="cart-screen__progress">
+        <CircularProgress strokeWidth={4} trackColor={RED_ACCENT} />
+      </div>
+    );
+  }
+
+  const background = cssColor(HexColor.fromHex(textOf(settings?.background)));
+  const refresh = () => {
+    // The pull ends at once; the loading view shows the reload.
+    void cubit.getCartProducts();
+  };
+
+  if (cubit.cartProduct === undefined) {
+    return (
+      <Refresher class="cart-screen" style={{ background }} onRefresh={refresh} strokeWidth={2.5}>
+        <NoCart loggedIn={cubit.token !== undefined} onRetry={refresh} />
+      </Refresher>
+    );
+  }
+
+  const phone = textOf(settings?.contactNo);
+  const isUpdating = state instanceof UpdateProductLoadingState;
+  const errors = cubit.cartError.errors ?? Errors.empty();
+  const orderField = (
+    hintText: string,
+    keyboard: KeyboardType,
+    controller: TextController,
+    messages: Errors[keyof Errors],
+    multipleLine = false,
+  ) =>
+    appTextField(() => {}, keyboard, {
+      controller,
+      error: firstMessage(messages),
+      hintText,
+      multipleLine,
+      width: 300,
+    });
+
+  return (
+    <Refresher class="cart-screen" style={{ background }} onRefresh={refresh} strokeWidth={2.5}>
+      <div class="cart-screen__header">
+        <span>Item Details</span>
+        <span>Quantity</span>
+      </div>
+      <div class="cart-screen__lines">
+        {built.length === 0 ? <p class="cart-screen__empty">Your cart is empty</p> : null}
+        {built.map(({ line, controller, entered }, i) => (
+          <div class="cart-screen__line" key={line.id ?? `i${i}`}>
+            <CartProductWidget
+              cartLine={line}
+              quantityController={controller}
+              onRemove={() => void cubit.removeProduct(textOf(line.id))}
+              onUpdate={() => void cubit.updateProduct(textOf(line.id), entered.text)}
+              isLoading={isUpdating}
+              onQuantityChanged={(text) => {
+                entered.text = text;
+              }}
+              phone={phone}
+            />
+          </div>
+        ))}
+      </div>
+      <div class="cart-screen__form">
+        {orderField("Name *", TextInputType.text, cubit.nameController, errors.fullName)}
+        {orderField("Email", TextInputType.text, cubit.emailController, errors.email)}
+        {orderField("Phone *", TextInputType.phone, cubit.phoneController, errors.contactNo)}
+        {orderField("Address *", TextInputType.text, cubit.addressController, errors.address, true)}
+        {orderField("Message *", TextInputType.text, cubit.messageController, errors.notes)}
+      </div>
+      <div class="cart-screen__checkout">
+        {defaultButton(
+          built.length > 0 ? () => void cubit.postOrder() : undefined,
+          state instanceof SendOrderLoadingState,
+          { title: "Checkout" },
+        )}
+      </div>
+    </Refresher>
+  );
+}
+
+/** No cart was ever delivered: ask for a login, or offer to try again. */
+function NoCart({ loggedIn, onRetry }: { loggedIn: boolean; onRetry: () => void }): VNode {
+  if (!loggedIn) {
+    return (
+      <div class="cart-screen__notice" role="status">
+        <p>Log in to see your cart</p>
+        {defaultButton(() => navigation.push(<LoginScreen />), false, { title: "Login" })}
+      </div>
+    );
+  }
+  return (
+    <div class="cart-screen__notice" role="alert">
+      <p>Your cart could not be loaded</p>
+      {defaultButton(onRetry, false, { title: "Try again" })}
+    </div>
+  );
+}
