@@ -59,6 +59,17 @@ describe("AppLayout", () => {
     expect(fixture.requests[0]?.endpoint).toBe("settings");
   });
 
+  it.each([
+    ["#F5E6D3", "rgba(46, 66, 60, 1)"],
+    ["#2E423C", "rgba(255, 255, 255, 1)"],
+  ])("on store colour %s paints the selected tab %s, the others grey", async (background, selected) => {
+    answers.settings = { body: { ...SETTINGS, background } };
+    await renderShell(fixture, <AppLayout />);
+    await waitFor(() => expect(appBar()).not.toBeNull());
+    expect(tab("Home").style.color).toBe(selected);
+    expect(tab("Search").style.color).toBe("rgba(141, 141, 141, 1)");
+  });
+
   it("without a token shows no notifications menu, only the cart button", async () => {
     await renderShell(fixture, <AppLayout />);
     await waitFor(() => expect(appBar()).not.toBeNull());

@@ -19,6 +19,7 @@ import { translate } from "../language/translation";
 import { AssetIcon } from "./asset_icon";
 import { callStore } from "./call_store";
 import { ignoreDismissal, notificationsMenu, PopupMenu } from "./popup_menu";
+import { visibleOn } from "./readable_color";
 import { ShellError } from "./shell_error";
 import "./app_layout.css";
 
@@ -63,7 +64,8 @@ function AppLayoutBody({ onRetry }: { onRetry: () => void }) {
   const settings = cubit.settingModel;
   if (settings === undefined) return <ShellError cubit={cubit} onRetry={onRetry} />;
 
-  const storeColor = cssColor(HexColor.fromHex(textOf(settings.background)));
+  const storeArgb = HexColor.fromHex(textOf(settings.background));
+  const storeColor = cssColor(storeArgb);
   const shownIndex = currentIndex === CALL_TAB ? 0 : currentIndex;
   const items: BottomNavigationItem[] = tabs.map((tab) => ({
     icon: <AssetIcon path={tab.icon} width={20} color="currentColor" />,
@@ -109,7 +111,7 @@ function AppLayoutBody({ onRetry }: { onRetry: () => void }) {
         currentIndex={currentIndex}
         onTap={(index) => void onTap(index)}
         background={storeColor}
-        selectedColor={cssColor(ColorManager.primary)}
+        selectedColor={cssColor(visibleOn(ColorManager.primary, storeArgb))}
         unselectedColor={cssColor(ColorManager.bottomNavIcon)}
         labelSize={12}
       />
