@@ -73,7 +73,7 @@ describe("notificationsMenu", () => {
   it('after a failed load shows "!" and says in the menu that nothing could be loaded', () => {
     const shown = notificationsMenu(holder(undefined, []));
     expect(shown.count).toBe("!");
-    render(<>{shown.menuItems.map((e) => (e.kind === "item" ? e.child : null))}</>);
+    render(<div>{shown.menuItems.map((e) => (e.kind === "item" ? e.child : null))}</div>);
     expect(screen.getByText(NOTIFICATIONS_FAILED_TEXT)).toBeTruthy();
   });
 
