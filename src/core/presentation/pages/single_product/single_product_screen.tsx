@@ -49,6 +49,8 @@ export function productItem(option: Options, controller: TextController, holder:
   );
 }
 
+SingleProductScreen.productItem = productItem;
+
 function SingleProductContent({ product }: { product: ProductData }): VNode {
   const cubit = SingleProductCubit.get();
   const state = useCubitState(cubit);
