@@ -1,0 +1,280 @@
+// The catalogue on the demo server in the phone profile (412 x 915, device scale factor 2.625,
+// touch): home grid and strips, strips paging sideways, pull-to-refresh, a category down to its
+// product list, search, the unavailable message and the gallery.
+import { type CDPSession, expect, type Locator, type Page, type Request, test } from "@playwright/test";
+
+const api = (page: Page, endpoint: string) =>
+  page.waitForRequest((r: Request) => r.url().endsWith(`/public/api/${endpoint}`));
+
+async function cdp(page: Page): Promise<CDPSession> {
+  return page.context().newCDPSession(page);
+}
+
+/** A real touch drag over `target`: dx < 0 moves the content towards its end sideways, dy < 0 down. */
+async function swipe(session: CDPSession, target: Locator, dx: number, dy: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to swipe");
+  const x = Math.round(box.x + box.width / 2 - dx / 2);
+  const y = Math.round(box.y + Math.min(box.height, 700) / 2 - dy / 2);
+  const steps = 12;
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await session.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: Math.round(x + (dx * i) / steps), y: Math.round(y + (dy * i) / steps) }],
+    });
+  }
+  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** Records every scroll position of `target` as the page reads it (raw, before any snapping). */
+async function recordScrolls(target: Locator, axis: "x" | "y"): Promise<() => Promise<number[][]>> {
+  await target.evaluate((el, a) => {
+    const seen: number[][] = [];
+    (el as HTMLElement & { seen?: number[][] }).seen = seen;
+    el.addEventListener("scroll", () => {
+      seen.push(
+        a === "x"
+          ? [el.scrollLeft, el.scrollWidth - el.clientWidth]
+          : [el.scrollTop, el.scrollHeight - el.clientHeight],
+      );
+    });
+  }, axis);
+  return () => target.evaluate((el) => (el as HTMLElement & { seen?: number[][] }).seen ?? []);
+}
+
+/** Flings until the request for `endpoint` goes out; fails if it never does. */
+async function flingUntil(page: Page, target: Locator, endpoint: string, dx: number, dy: number) {
+  const session = await cdp(page);
+  const asked = api(page, endpoint);
+  let sent = false;
+  void asked.then(() => {
+    sent = true;
+  });
+  for (let i = 0; i < 40 && !sent; i++) {
+    await swipe(session, target, dx, dy);
+    await page.waitForTimeout(150);
+  }
+  await asked;
+}
+
+const strip = (page: Page, name: string) => page.getByRole("list", { name });
+
+test.describe("home", () => {
+  test("grid shows positions 0, 1 and 3; both strips are filled", async ({ page }) => {
+    await page.goto("/");
+    const tiles = page.locator(".category-grid__tile");
+    await expect(tiles).toHaveCount(3);
+    await expect(tiles.nth(0)).toHaveAttribute("data-position", "0");
+    await expect(tiles.nth(1)).toHaveAttribute("data-position", "1");
+    await expect(tiles.nth(2)).toHaveAttribute("data-position", "3");
+    await expect(tiles.nth(0)).toContainText("Indoors");
+    await expect(tiles.nth(1)).toContainText("Outdoors");
+    await expect(tiles.nth(2)).toContainText("Featured");
+    await expect(page.getByText("Decor")).toHaveCount(0);
+    // The two small tiles stand side by side, the big one across the grid below them.
+    const [a, b, big] = await Promise.all([0, 1, 2].map((i) => tiles.nth(i).boundingBox()));
+    expect(a && b && big).toBeTruthy();
+    expect(Math.abs((a?.y ?? 0) - (b?.y ?? 1))).toBeLessThan(1);
+    expect(big?.y ?? 0).toBeGreaterThan((a?.y ?? 0) + (a?.height ?? 0));
+    expect(big?.width ?? 0).toBeGreaterThan((a?.width ?? 0) * 1.9);
+
+    await expect(strip(page, "New Arrivals").getByRole("listitem")).toHaveCount(10);
+    await expect(strip(page, "On Sale").getByRole("listitem")).toHaveCount(10);
+    await expect(strip(page, "On Sale").getByText("on sale").first()).toBeVisible();
+  });
+
+  // Browser zoom multiplies the device pixel ratio and divides the CSS viewport: 110 % of the
+  // phone gives 2.8875 device pixels per CSS pixel.
+  // CSS zoom on the document lays the strip out in fractional pixels instead.
+  for (const [zoom, cssZoom] of [
+    [1, 0],
+    [1.1, 0],
+    [1, 1.13],
+  ] as const) {
+    test(`a strip scrolled sideways to its end asks for the next page (scale 2.625, zoom ${zoom}, CSS zoom ${cssZoom || 1})`, async ({
+      page,
+    }) => {
+      if (zoom !== 1) {
+        await (await cdp(page)).send("Emulation.setDeviceMetricsOverride", {
+          width: Math.round(412 / zoom),
+          height: Math.round(915 / zoom),
+          deviceScaleFactor: 2.625 * zoom,
+          mobile: true,
+        });
+      }
+      await page.goto("/");
+      const list = strip(page, "New Arrivals");
+      await expect(list.getByRole("listitem")).toHaveCount(10);
+      if (cssZoom)
+        await page.evaluate((z) => {
+          document.documentElement.style.zoom = String(z);
+        }, cssZoom);
+      const scrolls = await recordScrolls(list, "x");
+      await flingUntil(page, list, "products?is_new=true&page=2", -300, 0);
+      await expect(list.getByRole("listitem")).toHaveCount(20);
+      // Resting at its end again: the next page is 3.
+      await flingUntil(page, list, "products?is_new=true&page=3", -300, 0);
+      expect(await page.evaluate(() => window.devicePixelRatio)).toBeCloseTo(2.625 * zoom, 3);
+      // Where the list came to rest at its ends, as the browser reported it.
+      const ends = (await scrolls()).filter(([offset = 0, max = 0]) => Math.abs(max - offset) < 1);
+      expect(ends.length).toBeGreaterThan(0);
+      test
+        .info()
+        .annotations.push({ type: "end positions (offset, max)", description: JSON.stringify(ends) });
+    });
+  }
+
+  test("pulling the page down reloads the categories and page 1 of both strips", async ({ page }) => {
+    await page.goto("/");
+    await expect(strip(page, "On Sale").getByRole("listitem")).toHaveCount(10);
+    const session = await cdp(page);
+    const categories = api(page, "categories");
+    const news = api(page, "products?is_new=true&page=1");
+    const sale = api(page, "products?is_on_sale=true&page=1");
+    const grid = await page.locator(".category-grid").boundingBox();
+    const x = Math.round((grid?.x ?? 100) + 40);
+    const y = Math.round((grid?.y ?? 200) + 20);
+    await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 12; step++) {
+      await session.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: y + step * 25 }],
+      });
+    }
+    await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await Promise.all([categories, news, sale]);
+    await expect(strip(page, "New Arrivals").getByRole("listitem")).toHaveCount(10);
+    await expect(strip(page, "On Sale").getByRole("listitem")).toHaveCount(10);
+  });
+
+  test("an out-of-stock product says it is unavailable and opens nothing", async ({ page }) => {
+    await page.goto("/");
+    await expect(strip(page, "New Arrivals").getByRole("listitem")).toHaveCount(10);
+    const outOfStock = page.locator(".product-tile", { hasText: "out of stock" }).first();
+    const list = strip(page, "New Arrivals");
+    for (let i = 0; i < 10 && (await outOfStock.count()) === 0; i++) {
+      await flingUntil(page, list, `products?is_new=true&page=${i + 2}`, -300, 0);
+    }
+    await outOfStock.scrollIntoViewIfNeeded();
+    await outOfStock.tap();
+    await expect(page.getByRole("status")).toHaveText("This item is unavailable now");
+    await expect(page.locator(".nav-page")).toHaveCount(1);
+  });
+});
+
+test.describe("browsing down", () => {
+  test("a category opens its subcategories, a subcategory its products, paged to the last page", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    const firstPage = api(page, "subcategories?category_id=6&page=1");
+    await page.getByRole("button", { name: "Indoors" }).tap();
+    await firstPage;
+    const rows = page.locator(".subcategory-row");
+    await expect(rows).toHaveCount(10);
+    await expect(page.locator(".page-layout__title")).toHaveText("Indoors");
+
+    // The subcategory list pages too (last page 2), then shows its end.
+    const subList = page.getByRole("feed", { name: "Indoors" });
+    await flingUntil(page, subList, "subcategories?category_id=6&page=2", 0, -500);
+    await expect(subList.getByText("No  Products")).toHaveCount(1);
+
+    await swipe(await cdp(page), subList, 0, 600);
+    const firstRow = rows.first();
+    const name = (await firstRow.locator(".subcategory-row__title").textContent()) ?? "";
+    const products = page.waitForRequest((r) => /products\?subcategory_id=\d+&page=1$/.test(r.url()));
+    await firstRow.getByRole("button").tap();
+    const id = new URL((await products).url()).searchParams.get("subcategory_id");
+    const feed = page.getByRole("feed", { name });
+    await expect(feed.locator(".product-card")).toHaveCount(10);
+
+    const meta = (await (
+      await page.request.get(`/public/api/products?subcategory_id=${id}&page=1`)
+    ).json()) as {
+      meta: { last_page: number };
+    };
+    expect(meta.meta.last_page).toBeGreaterThan(1);
+    for (let next = 2; next <= meta.meta.last_page; next++) {
+      await flingUntil(page, feed, `products?subcategory_id=${id}&page=${next}`, 0, -500);
+    }
+    await expect(feed.getByText("No  Products")).toHaveCount(1);
+    // Nothing past the last page.
+    let past = false;
+    page.on("request", (r) => {
+      if (r.url().endsWith(`page=${meta.meta.last_page + 1}`)) past = true;
+    });
+    await swipe(await cdp(page), feed, 0, -500);
+    await page.waitForTimeout(300);
+    expect(past).toBe(false);
+  });
+
+  test("the featured category lists product cards", async ({ page }) => {
+    await page.goto("/");
+    const featured = api(page, "products?is_special=true&page=1");
+    await page.getByRole("button", { name: "Featured" }).tap();
+    await featured;
+    await expect(page.getByRole("feed", { name: "Featured" }).locator(".product-card").first()).toBeVisible();
+  });
+});
+
+test.describe("search", () => {
+  async function searchFor(page: Page, text: string) {
+    const field = page.getByPlaceholder("search for products");
+    await field.tap();
+    await field.fill(text);
+    // Typing sends nothing; the keyboard's action key does.
+    await page.waitForTimeout(100);
+    const sent = page.waitForRequest((r) => r.url().includes("/public/api/products?search="));
+    await field.press("Enter");
+    return new URL((await sent).url()).searchParams.get("search");
+  }
+
+  test("from the tab: the text goes as one value and the results page", async ({ page }) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: "Search" }).last().tap();
+    const feed = page.getByRole("feed", { name: "Search results" });
+    await expect(feed.getByText("No  Products")).toBeVisible();
+    expect(await searchFor(page, "oak")).toBe("oak");
+    await expect(feed.locator(".product-card")).toHaveCount(10);
+    await flingUntil(page, feed, "products?search=oak&page=2", 0, -500);
+    await expect(feed.locator(".product-card")).toHaveCount(20);
+  });
+
+  test("from a page frame's search action, with a space and an ampersand", async ({ page }) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: "Outdoors" }).tap();
+    await expect(page.locator(".subcategory-row").first()).toBeVisible();
+    await page.getByRole("button", { name: "Search", exact: true }).first().tap();
+    await expect(page.locator(".page-layout__title").last()).toHaveText("Search");
+    expect(await searchFor(page, "oak & teak")).toBe("oak & teak");
+  });
+});
+
+test("the gallery opens at the tapped picture, swipes and zooms", async ({ page }) => {
+  await page.goto("/");
+  const news = strip(page, "New Arrivals");
+  await expect(news.getByRole("listitem")).toHaveCount(10);
+  // A product with three pictures or more, available, from the first strip page.
+  const data = (await (await page.request.get("/public/api/products?is_new=true&page=1")).json()) as {
+    data: { name: string; is_out_of_stock: boolean | null; images: unknown[] | null }[];
+  };
+  const product = data.data.find((p) => (p.images?.length ?? 0) >= 3 && p.is_out_of_stock !== true);
+  test.skip(!product, "the demo shop has no product with three pictures in new arrivals");
+  await news.getByRole("button", { name: product?.name ?? "" }).tap();
+  const third = page.locator(".nav-page").last().getByRole("button", { name: "Picture 3", exact: true });
+  await third.scrollIntoViewIfNeeded();
+  await third.tap();
+  const pager = page.getByRole("region");
+  await expect(pager).toHaveAttribute("data-page", "2");
+  await swipe(await cdp(page), pager, 300, 0);
+  await expect(pager).toHaveAttribute("data-page", "1");
+  const box = await pager.boundingBox();
+  const x = (box?.x ?? 0) + (box?.width ?? 0) / 2;
+  const y = (box?.y ?? 0) + (box?.height ?? 0) / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  await expect(pager).toHaveAttribute("data-scale", "2.5");
+  await page.getByRole("button", { name: "Back" }).last().tap();
+  await expect(pager).toHaveCount(0);
+});
