@@ -30,6 +30,8 @@ let over = false;
 for (const [what, size, budget] of rows) {
   const ok = size <= budget;
   over ||= !ok;
-  console.log(`${ok ? "ok  " : "OVER"} ${what.padEnd(32)} ${(size / 1024).toFixed(1).padStart(6)} kB gzip (budget ${budget / 1024} kB)`);
+  console.log(
+    `${ok ? "ok  " : "OVER"} ${what.padEnd(32)} ${(size / 1024).toFixed(1).padStart(6)} kB gzip (budget ${budget / 1024} kB)`,
+  );
 }
 process.exit(over ? 1 : 0);

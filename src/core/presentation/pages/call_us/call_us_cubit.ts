@@ -142,7 +142,8 @@ export function createCallUsCubit(): CallUsCubit {
   return cubit;
 }
 
+/** A value the menu needs; its absence ends the load through the failure path. */
 function required<T>(value: T | undefined, name: string): T {
-  if (value === undefined) throw new TypeError(`Null check operator used on a null value (${name})`);
+  if (value === undefined) throw new Error(`The notifications answer has no "${name}"`);
   return value;
 }
