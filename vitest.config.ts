@@ -5,6 +5,8 @@ export default defineConfig({
   plugins: [preact()],
   test: {
     restoreMocks: true,
+    // Log lines of passing tests are expected noise; a failing test still shows its own.
+    silent: "passed-only",
     projects: [
       {
         extends: true,

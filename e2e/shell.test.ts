@@ -2,7 +2,7 @@
 // layout and its tabs, the call tab, About Us, the cart button and the page frame's home action.
 import { expect, type Page, test } from "@playwright/test";
 
-const STORE_COLOUR = "rgb(46, 66, 60)";
+const STORE_COLOUR = "rgb(241, 236, 228)";
 
 /** Records every address the page hands to the platform by a link click (the web launcher's way). */
 async function recordLaunches(page: Page): Promise<void> {

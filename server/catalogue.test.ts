@@ -196,7 +196,7 @@ describe("records", () => {
       whats_app: expect.any(String),
       contact_no: expect.any(String),
       image: `${server.origin}/media/store.svg`,
-      background: "#2E423C",
+      background: "#F1ECE4",
     });
     const categories = (await (await server.get("categories")).json()) as { data: Record<string, unknown>[] };
     expect(categories.data.map((c) => [c.id, c.pcName])).toEqual([

@@ -11,7 +11,7 @@ export const STORE_SETTINGS: Record<string, string> = {
   whats_app: "+201001234567",
   contact_no: "+201001234567",
   image: "store.svg",
-  background: "#2E423C",
+  background: "#F1ECE4",
   about_image: "about.svg",
   about_content: [
     "<h2>About Tavelon</h2>",

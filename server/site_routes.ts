@@ -94,13 +94,17 @@ export async function registerSiteRoutes(
       prefix: "/",
       index: false,
       wildcard: true,
-      setHeaders: (reply, path) => {
+      // Cache-Control is ours alone, set below by file kind.
+      cacheControl: false,
+      setHeaders: (res, path) => {
         if (path.endsWith(".html")) {
-          reply.header("Content-Security-Policy", csp);
-          reply.header("Cache-Control", "no-cache");
+          res.setHeader("Content-Security-Policy", csp);
+          res.setHeader("Cache-Control", "no-cache");
         } else if (/[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(path)) {
           // Vite names built files by content hash: they never change under the same name.
-          reply.header("Cache-Control", "public, max-age=31536000, immutable");
+          res.setHeader("Cache-Control", "public, max-age=31536000, immutable");
+        } else {
+          res.setHeader("Cache-Control", "public, max-age=0");
         }
       },
     });

@@ -2,6 +2,7 @@
 // The box shows a neutral placeholder while loading, when loading fails, and when there is no address.
 
 import type { JSX, VNode } from "preact";
+import { useState } from "preact/hooks";
 import "./network_image.css";
 
 export interface NetworkImageProps {
@@ -15,6 +16,9 @@ export interface NetworkImageProps {
 }
 
 export function NetworkImage({ src, class: className, style, onTap, label }: NetworkImageProps): VNode {
+  // The address that finished loading: a picture that does not cover its whole box (an SVG keeps
+  // its own proportions) should not show the placeholder around it.
+  const [loadedSrc, setLoadedSrc] = useState<string | undefined>(undefined);
   const picture = src ? (
     <img
       key={src}
@@ -24,13 +28,17 @@ export function NetworkImage({ src, class: className, style, onTap, label }: Net
       loading="lazy"
       decoding="async"
       draggable={false}
+      onLoad={() => setLoadedSrc(src)}
       onError={(event) => {
         // The placeholder behind it shows through.
         event.currentTarget.style.visibility = "hidden";
       }}
     />
   ) : null;
-  const boxClass = className ? `network-image ${className}` : "network-image";
+  const loaded = src !== undefined && loadedSrc === src;
+  const boxClass = ["network-image", loaded ? "network-image-loaded" : "", className ?? ""]
+    .filter(Boolean)
+    .join(" ");
   if (!onTap) {
     return (
       <div class={boxClass} style={style}>

@@ -66,6 +66,8 @@ function AppLayoutBody({ onRetry }: { onRetry: () => void }) {
 
   const storeArgb = HexColor.fromHex(textOf(settings.background));
   const storeColor = cssColor(storeArgb);
+  // White icons, unless the store paints its bar in a colour white would vanish on.
+  const barIconColor = cssColor(visibleOn(ColorManager.white, storeArgb));
   const shownIndex = currentIndex === CALL_TAB ? 0 : currentIndex;
   const items: BottomNavigationItem[] = tabs.map((tab) => ({
     icon: <AssetIcon path={tab.icon} width={20} color="currentColor" />,
@@ -81,7 +83,7 @@ function AppLayoutBody({ onRetry }: { onRetry: () => void }) {
     <div class="app-layout">
       <AppBar
         background={storeColor}
-        foreground="#ffffff"
+        foreground={barIconColor}
         elevation={0}
         leading={null}
         title={<StoreLogo src={textOf(settings.logo)} />}
