@@ -21,10 +21,16 @@ export function resolveApiBaseUrl(setting: string | undefined, pageOrigin: strin
       `VITE_API_BASE_URL must be an absolute address ending in ${API_PATH}, got "${text}"`,
     );
   }
-  if (!/^https?:$/.test(url.protocol) || !url.pathname.endsWith(API_PATH)) {
-    throw new ConfigError(
-      `VITE_API_BASE_URL must be an http(s) address ending in ${API_PATH}, got "${text}"`,
-    );
+  // Endpoint paths are appended to this text, so nothing may follow the path (query, fragment);
+  // and fetch refuses addresses with credentials.
+  if (
+    !/^https?:$/.test(url.protocol) ||
+    !url.pathname.endsWith(API_PATH) ||
+    url.href !== `${url.origin}${url.pathname}`
+  ) {
+    // A password in the setting stays out of the message, which the start-up logs.
+    const got = url.username || url.password ? "an address with credentials" : `"${text}"`;
+    throw new ConfigError(`VITE_API_BASE_URL must be an http(s) address ending in ${API_PATH}, got ${got}`);
   }
   return url.href;
 }
