@@ -1,6 +1,6 @@
 // Makes sure a Chromium for the browser tests is at hand: CHROMIUM_PATH, or chromium on PATH,
 // or Debian's package installed with apt-get when running as root. Prints the path it found.
-import { execFileSync, spawnSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
 
@@ -25,13 +25,13 @@ function isExecutable(path) {
   }
 }
 
+/** Installs Debian's chromium, running apt-get update first only when the install cannot find it. */
 function aptInstall() {
   const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
-  const install = () =>
-    spawnSync("apt-get", ["install", "-y", "--no-install-recommends", "chromium"], { stdio: "inherit", env });
-  if (install().status === 0) return;
-  execFileSync("apt-get", ["update"], { stdio: "inherit", env });
-  if (install().status !== 0) throw new Error("apt-get install chromium failed");
+  const run = (args) => spawnSync("apt-get", args, { stdio: "inherit", env }).status === 0;
+  const install = () => run(["install", "-y", "--no-install-recommends", "chromium"]);
+  // Without apt-get (not Debian) or without a network the clear line below says what to do.
+  if (!install()) run(["update"]) && install();
 }
 
 const isMain = process.argv[1] && import.meta.url.endsWith(process.argv[1].split("/").pop());
