@@ -1,40 +1,21 @@
 import type { ServerResponse } from "node:http";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  type Fixture,
-  refusedUrl,
-  sendJson,
-  sendText,
-  startFixture,
-} from "../../../../test_support/http_fixture";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { refusedUrl, sendJson, sendText } from "../../../../test_support/http_fixture";
+import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { firstMessage } from "../../../data/models/auth/login_error_model";
-import { type CapturedLog, captureLogs } from "../../../utils/log";
+import { heldPreferences } from "./auth_test_support";
 import { LoginCubit } from "./login_cubit";
 import { LoginInitial, type LoginState, LoginSuccessState } from "./login_state";
 
 const accepted = { message: "ok", status: 200, data: { token: "new-token", userId: 42 } };
 
-let fixture: Fixture;
-let log: CapturedLog;
+const shop = useShopFixture();
 let states: LoginState[];
 
-beforeAll(async () => {
-  fixture = await startFixture();
-});
-afterAll(() => fixture.close());
-
 beforeEach(async () => {
-  vi.stubEnv("VITE_API_BASE_URL", fixture.baseUrl);
-  await CachedHelper.init();
   await CachedHelper.saveData("token", "old-token");
-  fixture.requests.length = 0;
-  fixture.setHandler((_req, res) => sendJson(res, accepted));
-  log = captureLogs();
-});
-afterEach(() => {
-  log.restore();
-  vi.unstubAllEnvs();
+  shop.fixture.setHandler((_req, res) => sendJson(res, accepted));
 });
 
 function makeCubit(name = "mona", password = "p&ss word"): LoginCubit {
@@ -63,13 +44,13 @@ describe("LoginCubit", () => {
     expect(cubit.userNameController.text).toBe("");
     expect(cubit.loginError.message).toBe("");
     expect(shownMessages(cubit)).toEqual(["", ""]);
-    expect(fixture.requests).toHaveLength(0);
+    expect(shop.fixture.requests).toHaveLength(0);
   });
 
   it("sends name and password as typed, in that order, without the stored token", async () => {
     const cubit = makeCubit(" Mona ", "p&ss word");
     await cubit.login();
-    const request = fixture.requests[0]!;
+    const request = shop.fixture.requests[0]!;
     expect([request.method, request.endpoint]).toEqual(["POST", "login"]);
     expect([...new URLSearchParams(request.text).entries()]).toEqual([
       ["name", " Mona "],
@@ -81,7 +62,7 @@ describe("LoginCubit", () => {
   it.each([200, 202])(
     "status %i saves the token and emits LoginSuccessState with the answer",
     async (status) => {
-      fixture.setHandler((_req, res) => sendJson(res, accepted, status));
+      shop.fixture.setHandler((_req, res) => sendJson(res, accepted, status));
       const cubit = makeCubit();
       await cubit.login();
       expect(names()).toEqual(["LoginLoadingState", "LoginSuccessState"]);
@@ -90,31 +71,46 @@ describe("LoginCubit", () => {
       expect(success.token.data?.token).toBe("new-token");
       expect(success.token.data?.userId).toBe(42);
       expect(CachedHelper.getData("token")).toBe("new-token");
-      expect(log.entries).toEqual([]);
+      expect(shop.log.entries).toEqual([]);
     },
   );
 
+  it("does not wait for the device to finish writing the token", async () => {
+    const prefs = heldPreferences();
+    await CachedHelper.init(prefs.stores);
+    const cubit = makeCubit();
+    const done = cubit.login();
+    try {
+      await vi.waitFor(() => expect(names()).toEqual(["LoginLoadingState", "LoginSuccessState"]));
+      expect(CachedHelper.getData("token")).toBe("new-token");
+      expect(prefs.pending).toBe(1);
+    } finally {
+      prefs.release();
+    }
+    await done;
+  });
+
   it("status 201 is not a login", async () => {
-    fixture.setHandler((_req, res) => sendJson(res, accepted, 201));
+    shop.fixture.setHandler((_req, res) => sendJson(res, accepted, 201));
     const cubit = makeCubit();
     await cubit.login();
     expect(names()).toEqual(["LoginLoadingState", "LoginErrorState"]);
-    expect(log.lines("debug")).toEqual(["status code  201"]);
+    expect(shop.log.lines("debug")).toEqual(["status code  201"]);
     expect(CachedHelper.getData("token")).toBe("old-token");
   });
 
   it("an accepted answer without data is a failure and saves nothing", async () => {
-    fixture.setHandler((_req, res) => sendJson(res, { message: "ok", status: 200 }));
+    shop.fixture.setHandler((_req, res) => sendJson(res, { message: "ok", status: 200 }));
     const cubit = makeCubit();
     await cubit.login();
     expect(names()).toEqual(["LoginLoadingState", "LoginErrorState"]);
-    expect(log.lines("dev")[0]).toMatch(/^error catch is /);
+    expect(shop.log.lines("dev")[0]).toMatch(/^error catch is /);
     expect(CachedHelper.getData("token")).toBe("old-token");
     expect(cubit.tokenModel).toBeUndefined();
   });
 
   it("a token without its fields is saved as the text null", async () => {
-    fixture.setHandler((_req, res) => sendJson(res, { data: {} }));
+    shop.fixture.setHandler((_req, res) => sendJson(res, { data: {} }));
     const cubit = makeCubit();
     await cubit.login();
     expect(states[1]).toBeInstanceOf(LoginSuccessState);
@@ -122,7 +118,7 @@ describe("LoginCubit", () => {
   });
 
   it("a 422 puts the messages under the two fields", async () => {
-    fixture.setHandler((_req, res) =>
+    shop.fixture.setHandler((_req, res) =>
       sendJson(
         res,
         { message: "invalid", errors: { name: ["Wrong name"], password: ["Too short", "x"] } },
@@ -133,32 +129,34 @@ describe("LoginCubit", () => {
     await cubit.login();
     expect(names()).toEqual(["LoginLoadingState", "LoginErrorState"]);
     expect(shownMessages(cubit)).toEqual(["Wrong name", "Too short"]);
-    expect(log.lines("debug")).toEqual(["status code  422"]);
+    expect(shop.log.lines("debug")).toEqual(["status code  422"]);
   });
 
   it("a 422 with only a message shows nothing under the fields", async () => {
-    fixture.setHandler((_req, res) => sendJson(res, { message: "These credentials do not match" }, 422));
+    shop.fixture.setHandler((_req, res) => sendJson(res, { message: "These credentials do not match" }, 422));
     const cubit = makeCubit();
     await cubit.login();
     expect(names()).toEqual(["LoginLoadingState", "LoginErrorState"]);
     expect(shownMessages(cubit)).toEqual(["", ""]);
     expect(cubit.loginError.message).toBe("These credentials do not match");
-    expect(log.lines("debug")).toEqual(["status code  422"]);
+    expect(shop.log.lines("debug")).toEqual(["status code  422"]);
   });
 
   it.each([
     ["status 500", (res: ServerResponse) => sendJson(res, {}, 500), ["status code  500"]],
     ["a 422 body that is not JSON", (res: ServerResponse) => sendText(res, "<html>", 422), []],
   ])("%s keeps the messages of the earlier 422", async (_case, answer, debugLines) => {
-    fixture.setHandler((_req, res) => sendJson(res, { message: "m", errors: { name: ["Wrong name"] } }, 422));
+    shop.fixture.setHandler((_req, res) =>
+      sendJson(res, { message: "m", errors: { name: ["Wrong name"] } }, 422),
+    );
     const cubit = makeCubit();
     await cubit.login();
-    fixture.setHandler((_req, res) => answer(res));
-    log.entries.length = 0;
+    shop.fixture.setHandler((_req, res) => answer(res));
+    shop.log.entries.length = 0;
     await cubit.login();
     expect(names().slice(2)).toEqual(["LoginLoadingState", "LoginErrorState"]);
     expect(shownMessages(cubit)).toEqual(["Wrong name", ""]);
-    expect(log.lines("debug")).toEqual(debugLines);
+    expect(shop.log.lines("debug")).toEqual(debugLines);
   });
 
   it("a refused connection ends in LoginErrorState", async () => {
@@ -166,12 +164,12 @@ describe("LoginCubit", () => {
     const cubit = makeCubit();
     await cubit.login();
     expect(names()).toEqual(["LoginLoadingState", "LoginErrorState"]);
-    expect(log.lines("dev")[0]).toMatch(/^error socket is {2}/);
+    expect(shop.log.lines("dev")[0]).toMatch(/^error socket is {2}/);
   });
 
   it("a second tap while the first login is under way sends a second request", async () => {
     const held: ServerResponse[] = [];
-    fixture.setHandler((_req, res) => {
+    shop.fixture.setHandler((_req, res) => {
       held.push(res);
     });
     const cubit = makeCubit();

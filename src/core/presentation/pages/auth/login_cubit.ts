@@ -59,7 +59,7 @@ export class LoginCubit extends Cubit<LoginState> {
         if (token.data === undefined) throw new TypeError('login answer has no "data"');
         return { kind: "accepted", token };
       },
-      success: async (answer, response) => {
+      success: (answer, response) => {
         if (answer.kind === "rejected") {
           answer.error.errors ??= ErrorsLogin.empty();
           this.loginError = answer.error;
@@ -68,7 +68,8 @@ export class LoginCubit extends Cubit<LoginState> {
           return;
         }
         this.tokenModel = answer.token;
-        await CachedHelper.saveData("token", textOf(answer.token.data?.token));
+        // The in-memory copy holds the token at once; the write to the device is not waited for.
+        void CachedHelper.saveData("token", textOf(answer.token.data?.token));
         this.emit(new LoginSuccessState(answer.token));
       },
       badStatus: (response) => {

@@ -1,17 +1,13 @@
 import "../../../../platform/dom_test_setup";
 import type { ServerResponse } from "node:http";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  type Fixture,
-  type RecordedRequest,
-  refusedUrl,
-  sendJson,
-  startFixture,
-} from "../../../../test_support/http_fixture";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type RecordedRequest, refusedUrl, sendJson } from "../../../../test_support/http_fixture";
+import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { installTranslations } from "../../../utils/language/translation";
 import { returnToStart } from "../../../utils/layouts/return_to_start";
+import { heldPreferences } from "./auth_test_support";
 import { LoginScreen } from "./login_screen";
 
 vi.mock("../../../utils/layouts/return_to_start", () => ({ returnToStart: vi.fn() }));
@@ -27,29 +23,27 @@ const settings = {
 
 type Answer = (req: RecordedRequest, res: ServerResponse) => void;
 
-let fixture: Fixture;
+const shop = useShopFixture();
 let login: Answer;
 let settingsAnswer: Answer;
 
-beforeAll(async () => {
+beforeAll(() => {
   installTranslations();
-  fixture = await startFixture();
 });
-afterAll(() => fixture.close());
 
 beforeEach(async () => {
-  vi.stubEnv("VITE_API_BASE_URL", fixture.baseUrl);
+  // Nothing stored: nobody is logged in.
   localStorage.clear();
   await CachedHelper.init();
-  fixture.requests.length = 0;
   settingsAnswer = (_req, res) => sendJson(res, settings);
   login = (_req, res) => sendJson(res, { message: "ok", status: 200, data: { token: "t-77", userId: 5 } });
-  fixture.setHandler((req, res) => (req.endpoint === "login" ? login(req, res) : settingsAnswer(req, res)));
+  shop.fixture.setHandler((req, res) =>
+    req.endpoint === "login" ? login(req, res) : settingsAnswer(req, res),
+  );
   vi.mocked(returnToStart).mockClear();
 });
 afterEach(() => {
   cleanup();
-  vi.unstubAllEnvs();
 });
 
 function typeInto(el: HTMLElement, text: string): void {
@@ -81,7 +75,7 @@ describe("LoginScreen", () => {
     expect(screen.queryByPlaceholderText("User Name")).toBeNull();
     sendJson(held[0]!, settings);
     await screen.findByPlaceholderText("User Name");
-    expect(fixture.requests.map((r) => r.endpoint)).toEqual(["settings"]);
+    expect(shop.fixture.requests.map((r) => r.endpoint)).toEqual(["settings"]);
   });
 
   it("shows the connection message alone when the settings cannot be reached", async () => {
@@ -121,14 +115,14 @@ describe("LoginScreen", () => {
     typeInto(password, "wrong");
     fireEvent.click(button);
     await screen.findByText("These credentials do not match our records.");
-    const sent = fixture.requests.find((r) => r.endpoint === "login")!;
+    const sent = shop.fixture.requests.find((r) => r.endpoint === "login")!;
     expect([...new URLSearchParams(sent.text).entries()]).toEqual([
       ["name", "demo"],
       ["password", "wrong"],
     ]);
     login = (_req, res) => sendJson(res, {}, 500);
     fireEvent.click(button);
-    await waitFor(() => expect(fixture.requests.filter((r) => r.endpoint === "login")).toHaveLength(2));
+    await waitFor(() => expect(shop.fixture.requests.filter((r) => r.endpoint === "login")).toHaveLength(2));
     await waitFor(() => expect(button.getAttribute("aria-busy")).toBe("false"));
     expect(screen.getByText("These credentials do not match our records.")).toBeTruthy();
     expect((name as HTMLInputElement).value).toBe("demo");
@@ -158,5 +152,19 @@ describe("LoginScreen", () => {
     await waitFor(() => expect(returnToStart).toHaveBeenCalledTimes(1));
     expect(CachedHelper.getData("token")).toBe("t-77");
     expect(CachedHelper.getData("userId")).toBe("5");
+  });
+
+  it("starts over at once, without waiting for the device to finish writing", async () => {
+    const prefs = heldPreferences();
+    await CachedHelper.init(prefs.stores);
+    try {
+      const { button } = await shownForm();
+      fireEvent.click(button);
+      await waitFor(() => expect(returnToStart).toHaveBeenCalledTimes(1));
+      expect(prefs.pending).toBeGreaterThan(0);
+      expect([CachedHelper.getData("token"), CachedHelper.getData("userId")]).toEqual(["t-77", "5"]);
+    } finally {
+      prefs.release();
+    }
   });
 });

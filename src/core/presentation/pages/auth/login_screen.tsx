@@ -94,10 +94,10 @@ function LoginForm(): VNode {
   useCubitListener(cubit, (s) => {
     if (!(s instanceof LoginSuccessState)) return;
     const data = s.token.data;
-    void Promise.all([
-      CachedHelper.saveData("token", textOf(data?.token)),
-      CachedHelper.saveData("userId", textOf(data?.userId)),
-    ]).then(() => returnToStart());
+    // The new main layout reads the in-memory copy, so the writes to the device are not waited for.
+    void CachedHelper.saveData("token", textOf(data?.token));
+    void CachedHelper.saveData("userId", textOf(data?.userId));
+    returnToStart();
   });
   const errors = cubit.loginError.errors ?? ErrorsLogin.empty();
   return (

@@ -1,16 +1,9 @@
 import type { ServerResponse } from "node:http";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  type Fixture,
-  type FixtureHandler,
-  refusedUrl,
-  sendJson,
-  sendText,
-  startFixture,
-} from "../../../../test_support/http_fixture";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { type FixtureHandler, refusedUrl, sendJson, sendText } from "../../../../test_support/http_fixture";
+import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { firstMessage } from "../../../data/models/cart/cart_error";
-import { type CapturedLog, captureLogs } from "../../../utils/log";
 import { CartCubit } from "./cart_cubit";
 import { CartInitial, type CartState } from "./cart_state";
 
@@ -22,33 +15,19 @@ const cartBody = {
 };
 
 /** Answers GET cart with `cart` and every POST with `postStatus` (and `postBody`). */
-function shop(cart: unknown, postStatus = 200, postBody: unknown = {}): FixtureHandler {
+function answers(cart: unknown, postStatus = 200, postBody: unknown = {}): FixtureHandler {
   return (req, res) => {
     if (req.method === "GET" && req.endpoint === "cart") sendJson(res, cart);
     else sendJson(res, postBody, postStatus);
   };
 }
 
-let fixture: Fixture;
-let log: CapturedLog;
+const shop = useShopFixture();
 let states: string[];
 
-beforeAll(async () => {
-  fixture = await startFixture();
-});
-afterAll(() => fixture.close());
-
 beforeEach(async () => {
-  vi.stubEnv("VITE_API_BASE_URL", fixture.baseUrl);
-  await CachedHelper.init();
   await CachedHelper.saveData("token", "tok-9");
-  fixture.requests.length = 0;
-  fixture.setHandler(shop(cartBody));
-  log = captureLogs();
-});
-afterEach(() => {
-  log.restore();
-  vi.unstubAllEnvs();
+  shop.fixture.setHandler(answers(cartBody));
 });
 
 function makeCubit(): CartCubit {
@@ -79,7 +58,7 @@ describe("CartCubit", () => {
     expect(cubit.token).toBe("tok-9");
     expect(cubit.cartError.message).toBe("");
     expect(messages(cubit)).toEqual(noMessages);
-    expect(fixture.requests).toHaveLength(0);
+    expect(shop.fixture.requests).toHaveLength(0);
   });
 
   describe("getCartProducts", () => {
@@ -87,7 +66,7 @@ describe("CartCubit", () => {
       const cubit = makeCubit();
       await cubit.getCartProducts();
       expect(states).toEqual(["CartLoadingState", "CartSuccessState"]);
-      expect(fixture.requests.map((r) => [r.method, r.endpoint, r.headers.authorization])).toEqual([
+      expect(shop.fixture.requests.map((r) => [r.method, r.endpoint, r.headers.authorization])).toEqual([
         ["GET", "cart", "Bearer tok-9"],
       ]);
       expect(cubit.cartProduct?.data?.map((l) => [l.id, l.product, l.quantity])).toEqual([
@@ -115,13 +94,13 @@ describe("CartCubit", () => {
       const cubit = makeCubit();
       await cubit.getCartProducts();
       const earlier = cubit.cartProduct;
-      fixture.setHandler((_req, res) => answer(res));
-      log.entries.length = 0;
+      shop.fixture.setHandler((_req, res) => answer(res));
+      shop.log.entries.length = 0;
       await cubit.getCartProducts();
       expect(states.slice(2)).toEqual(["CartLoadingState", "CartErrorState"]);
       expect(cubit.cartProduct).toBe(earlier);
-      expect(log.lines("debug")).toEqual(statusLine ? [statusLine] : []);
-      const dev = log.lines("dev");
+      expect(shop.log.lines("debug")).toEqual(statusLine ? [statusLine] : []);
+      const dev = shop.log.lines("dev");
       expect(dev).toHaveLength(devPrefixes.length);
       expect(dev.map((line, i) => line.startsWith(devPrefixes[i] ?? "?"))).toEqual(
         devPrefixes.map(() => true),
@@ -138,7 +117,7 @@ describe("CartCubit", () => {
 
     it("an answer that arrives after the holder was closed emits nothing", async () => {
       const held: ServerResponse[] = [];
-      fixture.setHandler((_req, res) => {
+      shop.fixture.setHandler((_req, res) => {
         held.push(res);
       });
       const cubit = makeCubit();
@@ -161,7 +140,7 @@ describe("CartCubit", () => {
       async (typed) => {
         const cubit = makeCubit();
         await cubit.updateProduct("15", typed);
-        const [post, reload] = fixture.requests;
+        const [post, reload] = shop.fixture.requests;
         expect(post?.method).toBe("POST");
         expect(post?.endpoint).toBe("cart/update-quantity");
         expect(post?.headers.authorization).toBe("Bearer tok-9");
@@ -187,11 +166,11 @@ describe("CartCubit", () => {
       [202, ["UpdateProductLoadingState", "UpdateProductErrorState"]],
       [422, ["UpdateProductLoadingState", "UpdateProductErrorState"]],
     ])("status %i", async (status, expected) => {
-      fixture.setHandler(shop(cartBody, status));
+      shop.fixture.setHandler(answers(cartBody, status));
       const cubit = makeCubit();
       await cubit.updateProduct("15", "4");
       expect(states).toEqual(expected);
-      expect(log.lines("debug")).toEqual(status === 201 ? [] : [`status fail code is ${status}`]);
+      expect(shop.log.lines("debug")).toEqual(status === 201 ? [] : [`status fail code is ${status}`]);
     });
 
     it("a refused connection ends in UpdateProductErrorState", async () => {
@@ -199,7 +178,7 @@ describe("CartCubit", () => {
       const cubit = makeCubit();
       await cubit.updateProduct("15", "4");
       expect(states).toEqual(["UpdateProductLoadingState", "UpdateProductErrorState"]);
-      const dev = log.lines("dev");
+      const dev = shop.log.lines("dev");
       expect(dev).toHaveLength(2);
       expect(dev[0]).toMatch(/^error socket is {2}/);
       expect(dev[1]).toMatch(/^error catch is /);
@@ -209,7 +188,7 @@ describe("CartCubit", () => {
   describe("removeProduct", () => {
     it("emits nothing until the server answers, then reloads", async () => {
       const held: ServerResponse[] = [];
-      fixture.setHandler((req, res) => {
+      shop.fixture.setHandler((req, res) => {
         if (req.method === "POST") held.push(res);
         else sendJson(res, { data: [] });
       });
@@ -217,7 +196,7 @@ describe("CartCubit", () => {
       const done = cubit.removeProduct("15");
       await vi.waitFor(() => expect(held).toHaveLength(1));
       expect(states).toEqual([]);
-      const post = fixture.requests[0]!;
+      const post = shop.fixture.requests[0]!;
       expect([post.method, post.endpoint, post.text, post.headers.authorization]).toEqual([
         "POST",
         "cart/15/delete",
@@ -231,12 +210,12 @@ describe("CartCubit", () => {
     });
 
     it.each([202, 404])("status %i ends in RemoveProductErrorState", async (status) => {
-      fixture.setHandler(shop(cartBody, status));
+      shop.fixture.setHandler(answers(cartBody, status));
       const cubit = makeCubit();
       await cubit.removeProduct("16");
       expect(states).toEqual(["RemoveProductErrorState"]);
-      expect(log.lines("debug")).toEqual([`status fail code is ${status}`]);
-      expect(fixture.requests).toHaveLength(1);
+      expect(shop.log.lines("debug")).toEqual([`status fail code is ${status}`]);
+      expect(shop.fixture.requests).toHaveLength(1);
     });
   });
 
@@ -253,7 +232,7 @@ describe("CartCubit", () => {
       const cubit = makeCubit();
       fillForm(cubit);
       await cubit.postOrder();
-      const [post, reload] = fixture.requests;
+      const [post, reload] = shop.fixture.requests;
       expect([post?.method, post?.endpoint, post?.headers.authorization]).toEqual([
         "POST",
         "make-order",
@@ -273,24 +252,24 @@ describe("CartCubit", () => {
         "SendOrderSuccessState",
         "CartSuccessState",
       ]);
-      expect(log.lines("debug")).toEqual(["done ya man"]);
+      expect(shop.log.lines("debug")).toEqual(["done ya man"]);
       // The form is left as typed: the screen leaves the cart at once.
       expect(cubit.nameController.text).toBe("Mona Ali");
     });
 
     it("an accepted order's body is not read", async () => {
-      fixture.setHandler((req, res) =>
+      shop.fixture.setHandler((req, res) =>
         req.endpoint === "make-order" ? sendText(res, "created", 201) : sendJson(res, cartBody),
       );
       const cubit = makeCubit();
       await cubit.postOrder();
       expect(states).toContain("SendOrderSuccessState");
-      expect(log.lines("dev")).toEqual([]);
+      expect(shop.log.lines("dev")).toEqual([]);
     });
 
     it("a 422 puts each message under its own field", async () => {
-      fixture.setHandler(
-        shop(cartBody, 422, {
+      shop.fixture.setHandler(
+        answers(cartBody, 422, {
           message: "The given data was invalid.",
           errors: { contactNo: ["The phone is required.", "second"], address: ["The address is required."] },
         }),
@@ -304,26 +283,28 @@ describe("CartCubit", () => {
         address: "The address is required.",
       });
       expect(cubit.cartError.message).toBe("The given data was invalid.");
-      expect(log.lines("debug")).toEqual(["status fail code is 422"]);
-      expect(fixture.requests).toHaveLength(1);
+      expect(shop.log.lines("debug")).toEqual(["status fail code is 422"]);
+      expect(shop.fixture.requests).toHaveLength(1);
     });
 
     it("a 422 with only a message shows no message under any field", async () => {
-      fixture.setHandler(shop(cartBody, 422, { message: "Cart is empty" }));
+      shop.fixture.setHandler(answers(cartBody, 422, { message: "Cart is empty" }));
       const cubit = makeCubit();
       await cubit.postOrder();
       expect(states).toEqual(["SendOrderLoadingState", "SendOrderErrorState"]);
       expect(messages(cubit)).toEqual(noMessages);
-      expect(log.lines("debug")).toEqual(["status fail code is 422"]);
+      expect(shop.log.lines("debug")).toEqual(["status fail code is 422"]);
     });
 
     it("a second attempt clears the first attempt's messages before the answer", async () => {
-      fixture.setHandler(shop(cartBody, 422, { message: "m", errors: { fullName: ["Name needed"] } }));
+      shop.fixture.setHandler(
+        answers(cartBody, 422, { message: "m", errors: { fullName: ["Name needed"] } }),
+      );
       const cubit = makeCubit();
       await cubit.postOrder();
       expect(messages(cubit).fullName).toBe("Name needed");
       const held: ServerResponse[] = [];
-      fixture.setHandler((_req, res) => {
+      shop.fixture.setHandler((_req, res) => {
         held.push(res);
       });
       const done = cubit.postOrder();
@@ -335,7 +316,7 @@ describe("CartCubit", () => {
       // Another failure keeps the cleared messages.
       expect(messages(cubit)).toEqual(noMessages);
       expect(states.at(-1)).toBe("SendOrderErrorState");
-      expect(log.lines("debug").at(-1)).toBe("status fail code is 500");
+      expect(shop.log.lines("debug").at(-1)).toBe("status fail code is 500");
     });
 
     it.each([
@@ -351,11 +332,11 @@ describe("CartCubit", () => {
       ],
     ])("%s takes the failure path", async (_case, answer, devPrefix) => {
       const cubit = makeCubit();
-      fixture.setHandler((_req, res) => answer(res));
+      shop.fixture.setHandler((_req, res) => answer(res));
       await cubit.postOrder();
       expect(states).toEqual(["SendOrderLoadingState", "SendOrderErrorState"]);
       expect(messages(cubit)).toEqual(noMessages);
-      expect(log.lines("dev")[0]?.startsWith(devPrefix)).toBe(true);
+      expect(shop.log.lines("dev")[0]?.startsWith(devPrefix)).toBe(true);
     });
   });
 });

@@ -1,16 +1,12 @@
 import "../../../../platform/dom_test_setup";
 import type { ServerResponse } from "node:http";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigationHost } from "../../../../platform/navigator";
 import { OverlayHost } from "../../../../platform/overlay_host";
 import { TOAST_DURATION_MS } from "../../../../platform/toast";
-import {
-  type Fixture,
-  type RecordedRequest,
-  sendJson,
-  startFixture,
-} from "../../../../test_support/http_fixture";
+import { type RecordedRequest, sendJson } from "../../../../test_support/http_fixture";
+import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { installTranslations } from "../../../utils/language/translation";
 import { returnToStart } from "../../../utils/layouts/return_to_start";
@@ -34,27 +30,23 @@ const twoLines = {
 };
 
 type Answer = (req: RecordedRequest, res: ServerResponse) => void;
-let fixture: Fixture;
+const shop = useShopFixture();
 let cart: Answer;
 let post: Answer;
 
-beforeAll(async () => {
+beforeAll(() => {
   installTranslations();
-  fixture = await startFixture();
 });
-afterAll(() => fixture.close());
 
 beforeEach(async () => {
-  vi.stubEnv("VITE_API_BASE_URL", fixture.baseUrl);
   localStorage.clear();
   await CachedHelper.init();
   await CachedHelper.saveData("token", "tok-3");
-  fixture.requests.length = 0;
   launched.length = 0;
   vi.mocked(returnToStart).mockClear();
   cart = (_req, res) => sendJson(res, twoLines);
   post = (_req, res) => sendJson(res, {}, 200);
-  fixture.setHandler((req, res) => {
+  shop.fixture.setHandler((req, res) => {
     if (req.endpoint === "settings") sendJson(res, settings);
     else if (req.endpoint === "user-notifications") sendJson(res, { count: 0, notifications: [] });
     else if (req.endpoint === "cart" && req.method === "GET") cart(req, res);
@@ -68,7 +60,6 @@ afterEach(async () => {
     });
   }
   cleanup();
-  vi.unstubAllEnvs();
 });
 
 function show(): void {
@@ -92,8 +83,8 @@ function typeInto(el: Element, text: string): void {
 
 const quantityFields = () =>
   [...document.querySelectorAll(".cart-line__quantity textarea")] as HTMLTextAreaElement[];
-const posts = () => fixture.requests.filter((r) => r.method === "POST");
-const cartLoads = () => fixture.requests.filter((r) => r.method === "GET" && r.endpoint === "cart");
+const posts = () => shop.fixture.requests.filter((r) => r.method === "POST");
+const cartLoads = () => shop.fixture.requests.filter((r) => r.method === "GET" && r.endpoint === "cart");
 
 describe("CartScreen", () => {
   it("shows the progress view, then the header, the lines and the order form", async () => {
@@ -124,7 +115,7 @@ describe("CartScreen", () => {
     ]);
     expect((screen.getByRole("button", { name: "Checkout" }) as HTMLButtonElement).disabled).toBe(false);
     // The frame's settings request goes out before the cart's.
-    expect(fixture.requests.map((r) => r.endpoint).slice(0, 3)).toEqual([
+    expect(shop.fixture.requests.map((r) => r.endpoint).slice(0, 3)).toEqual([
       "settings",
       "user-notifications",
       "cart",

@@ -1,17 +1,11 @@
 import type { ServerResponse } from "node:http";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { TextController } from "../../../../platform/text_controller";
-import {
-  type Fixture,
-  refusedUrl,
-  sendJson,
-  sendText,
-  startFixture,
-} from "../../../../test_support/http_fixture";
+import { refusedUrl, sendJson, sendText } from "../../../../test_support/http_fixture";
+import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { parseJsonObject } from "../../../data/json";
 import { ProductData } from "../../../data/models/home/product_model";
-import { type CapturedLog, captureLogs } from "../../../utils/log";
 import { SingleProductCubit } from "./single_product_cubit";
 import {
   AddToCartEmptyState,
@@ -50,27 +44,13 @@ function names(states: SingleProductState[]): string[] {
   return states.map((s) => s.constructor.name);
 }
 
-let fixture: Fixture;
-let log: CapturedLog;
+const shop = useShopFixture();
 let states: SingleProductState[];
 
-beforeAll(async () => {
-  fixture = await startFixture();
-});
-afterAll(() => fixture.close());
-
 beforeEach(async () => {
-  vi.stubEnv("VITE_API_BASE_URL", fixture.baseUrl);
-  await CachedHelper.init();
   await CachedHelper.saveData("token", "tok-1");
-  fixture.requests.length = 0;
-  fixture.setHandler((_req, res) => sendJson(res, {}, 201));
+  shop.fixture.setHandler((_req, res) => sendJson(res, {}, 201));
   launched.length = 0;
-  log = captureLogs();
-});
-afterEach(() => {
-  log.restore();
-  vi.unstubAllEnvs();
 });
 
 function makeCubit(): SingleProductCubit {
@@ -98,7 +78,7 @@ describe("SingleProductCubit", () => {
     const cubit = makeCubit();
     cubit.changeQuantity("4");
     cubit.changeQuantity("");
-    expect(log.lines("debug")).toEqual(["quantity is 4", "quantity is "]);
+    expect(shop.log.lines("debug")).toEqual(["quantity is 4", "quantity is "]);
     expect(cubit.quantity).toBe("");
   });
 
@@ -112,8 +92,8 @@ describe("SingleProductCubit", () => {
       if (typed !== undefined) cubit.changeQuantity(typed);
       await cubit.addToCartNoOption(table);
       expect(names(states)).toEqual(["AddToCartLoadingState", "AddToCartEmptyState"]);
-      expect(fixture.requests).toHaveLength(0);
-      expect(log.lines("debug")).toContain("in add with no options");
+      expect(shop.fixture.requests).toHaveLength(0);
+      expect(shop.log.lines("debug")).toContain("in add with no options");
     });
 
     it("posts product_id and quantity as typed with the bearer token; 201 empties the field", async () => {
@@ -121,8 +101,8 @@ describe("SingleProductCubit", () => {
       cubit.quantityController.text = " 3";
       cubit.changeQuantity(" 3");
       await cubit.addToCartNoOption(table);
-      expect(fixture.requests).toHaveLength(1);
-      const request = fixture.requests[0]!;
+      expect(shop.fixture.requests).toHaveLength(1);
+      const request = shop.fixture.requests[0]!;
       expect(request.method).toBe("POST");
       expect(request.endpoint).toBe("cart");
       expect(request.headers.authorization).toBe("Bearer tok-1");
@@ -132,7 +112,7 @@ describe("SingleProductCubit", () => {
       ]);
       expect(names(states)).toEqual(["AddToCartLoadingState", "AddToCartSuccessState"]);
       expect(cubit.quantityController.text).toBe("");
-      expect(log.lines("debug")).toEqual(["quantity is  3", "in add with no options", "Add done"]);
+      expect(shop.log.lines("debug")).toEqual(["quantity is  3", "in add with no options", "Add done"]);
     });
 
     it("forgets the quantity after a success, so a second tap sends nothing", async () => {
@@ -140,7 +120,7 @@ describe("SingleProductCubit", () => {
       cubit.changeQuantity("2");
       await cubit.addToCartNoOption(table);
       await cubit.addToCartNoOption(table);
-      expect(fixture.requests).toHaveLength(1);
+      expect(shop.fixture.requests).toHaveLength(1);
       expect(states.at(-1)).toBeInstanceOf(AddToCartEmptyState);
     });
 
@@ -152,7 +132,7 @@ describe("SingleProductCubit", () => {
       [401, AddToCartErrorState],
       [500, AddToCartErrorState],
     ])("answer %i ends in %o", async (status, expected) => {
-      fixture.setHandler((_req, res) => sendJson(res, { message: "x" }, status));
+      shop.fixture.setHandler((_req, res) => sendJson(res, { message: "x" }, status));
       const cubit = makeCubit();
       cubit.changeQuantity("1");
       cubit.quantityController.text = "1";
@@ -160,14 +140,14 @@ describe("SingleProductCubit", () => {
       expect(states).toHaveLength(2);
       expect(states[1]).toBeInstanceOf(expected);
       const success = expected === AddToCartSuccessState;
-      expect(log.lines("debug").includes(`status is ${status}`)).toBe(!success);
-      expect(log.lines("debug").includes("Add done")).toBe(success);
+      expect(shop.log.lines("debug").includes(`status is ${status}`)).toBe(!success);
+      expect(shop.log.lines("debug").includes("Add done")).toBe(success);
       // A refused add keeps what the customer typed.
       expect(cubit.quantityController.text).toBe(success ? "" : "1");
     });
 
     it("a success answer whose body is not JSON is still a success: the body is not read", async () => {
-      fixture.setHandler((_req, res) => sendText(res, "<html>ok</html>", 200, "text/html"));
+      shop.fixture.setHandler((_req, res) => sendText(res, "<html>ok</html>", 200, "text/html"));
       const cubit = makeCubit();
       cubit.changeQuantity("1");
       await cubit.addToCartNoOption(table);
@@ -180,7 +160,7 @@ describe("SingleProductCubit", () => {
       cubit.changeQuantity("1");
       await cubit.addToCartNoOption(table);
       expect(names(states)).toEqual(["AddToCartLoadingState", "AddToCartErrorState"]);
-      const dev = log.lines("dev");
+      const dev = shop.log.lines("dev");
       expect(dev).toHaveLength(2);
       expect(dev[0]).toMatch(/^error socket is {2}/);
       expect(dev[1]).toMatch(/^error catch is /);
@@ -190,19 +170,19 @@ describe("SingleProductCubit", () => {
   describe("addProduct", () => {
     it("sends every option with a quantity before handling any answer", async () => {
       const held: ServerResponse[] = [];
-      fixture.setHandler((_req, res) => {
+      shop.fixture.setHandler((_req, res) => {
         held.push(res);
       });
       const cubit = makeCubit();
       withOptionFields(cubit, ["2", "", "0", "5"]);
       const done = cubit.addProduct(sofa);
-      await vi.waitFor(() => expect(fixture.requests).toHaveLength(2));
+      await vi.waitFor(() => expect(shop.fixture.requests).toHaveLength(2));
       expect(names(states)).toEqual(["AddToCartLoadingState", "AddToCartEmptyState", "AddToCartEmptyState"]);
-      expect(fixture.requests.map((r) => r.text)).toEqual([
+      expect(shop.fixture.requests.map((r) => r.text)).toEqual([
         "product_id=9&option_id=31&quantity=2",
         "product_id=9&option_id=34&quantity=5",
       ]);
-      expect(fixture.requests.every((r) => r.headers.authorization === "Bearer tok-1")).toBe(true);
+      expect(shop.fixture.requests.every((r) => r.headers.authorization === "Bearer tok-1")).toBe(true);
       // Answered in reverse order: each answer is handled by itself, as it arrives.
       sendJson(held[1]!, {}, 201);
       await vi.waitFor(() => expect(states).toHaveLength(4));
@@ -215,14 +195,19 @@ describe("SingleProductCubit", () => {
         "AddToCartSuccessState",
         "AddToCartErrorState",
       ]);
-      expect(log.lines("debug")).toEqual(["in add more item", "product id 9", "Add done", "status is 500"]);
+      expect(shop.log.lines("debug")).toEqual([
+        "in add more item",
+        "product id 9",
+        "Add done",
+        "status is 500",
+      ]);
     });
 
     it("sends nothing when every option field is empty or 0: one AddToCartEmptyState each", async () => {
       const cubit = makeCubit();
       withOptionFields(cubit, ["0", "0", "", "0"]);
       await cubit.addProduct(sofa);
-      expect(fixture.requests).toHaveLength(0);
+      expect(shop.fixture.requests).toHaveLength(0);
       expect(names(states)).toEqual([
         "AddToCartLoadingState",
         "AddToCartEmptyState",
@@ -240,16 +225,16 @@ describe("SingleProductCubit", () => {
         if (s instanceof AddToCartLoadingState) withOptionFields(cubit, ["", "", "", ""]);
       });
       await cubit.addProduct(sofa);
-      expect(fixture.requests.map((r) => r.text)).toEqual(["product_id=9&option_id=31&quantity=1"]);
+      expect(shop.fixture.requests.map((r) => r.text)).toEqual(["product_id=9&option_id=31&quantity=1"]);
     });
 
     it("202 for an option is an error", async () => {
-      fixture.setHandler((_req, res) => sendJson(res, {}, 202));
+      shop.fixture.setHandler((_req, res) => sendJson(res, {}, 202));
       const cubit = makeCubit();
       withOptionFields(cubit, ["0", "3", "0", "0"]);
       await cubit.addProduct(sofa);
       expect(states.at(-1)).toBeInstanceOf(AddToCartErrorState);
-      expect(log.lines("debug")).toContain("status is 202");
+      expect(shop.log.lines("debug")).toContain("status is 202");
     });
   });
 
@@ -262,8 +247,8 @@ describe("SingleProductCubit", () => {
       expect(cubit.shareText).toBe(text);
       const link = `whatsapp://send?phone=%2B201001&text=${encodeURIComponent(text)}`;
       expect(launched).toEqual([link]);
-      expect(log.lines("debug").at(-1)).toBe(link);
-      expect(fixture.requests).toHaveLength(0);
+      expect(shop.log.lines("debug").at(-1)).toBe(link);
+      expect(shop.fixture.requests).toHaveLength(0);
     });
 
     it("names the options with a quantity", async () => {

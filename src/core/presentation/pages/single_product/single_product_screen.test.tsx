@@ -2,16 +2,12 @@ import "../../../../platform/dom_test_setup";
 import type { ServerResponse } from "node:http";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import type { VNode } from "preact";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigationHost } from "../../../../platform/navigator";
 import { OverlayHost } from "../../../../platform/overlay_host";
 import { TOAST_DURATION_MS } from "../../../../platform/toast";
-import {
-  type Fixture,
-  type RecordedRequest,
-  sendJson,
-  startFixture,
-} from "../../../../test_support/http_fixture";
+import { type RecordedRequest, sendJson } from "../../../../test_support/http_fixture";
+import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { parseJsonObject } from "../../../data/json";
 import { ProductData } from "../../../data/models/home/product_model";
@@ -48,23 +44,20 @@ const sofa = product({
   ],
 });
 
-let fixture: Fixture;
+const shop = useShopFixture();
 let cartAnswer: (req: RecordedRequest, res: ServerResponse) => void;
 
-beforeAll(async () => {
+beforeAll(() => {
   installTranslations();
-  fixture = await startFixture();
 });
-afterAll(() => fixture.close());
 
 beforeEach(async () => {
-  vi.stubEnv("VITE_API_BASE_URL", fixture.baseUrl);
+  // Nothing stored: nobody is logged in.
   localStorage.clear();
   await CachedHelper.init();
-  fixture.requests.length = 0;
   launched.length = 0;
   cartAnswer = (_req, res) => sendJson(res, { message: "added" }, 201);
-  fixture.setHandler((req, res) => {
+  shop.fixture.setHandler((req, res) => {
     if (req.endpoint === "settings") sendJson(res, settings);
     else if (req.endpoint === "user-notifications") sendJson(res, { count: 0, notifications: [] });
     else if (req.endpoint === "cart") cartAnswer(req, res);
@@ -79,7 +72,6 @@ afterEach(async () => {
     });
   }
   cleanup();
-  vi.unstubAllEnvs();
 });
 
 async function logIn(): Promise<void> {
@@ -101,7 +93,7 @@ function typeInto(el: HTMLElement, text: string): void {
   fireEvent.input(el);
 }
 
-const cartPosts = () => fixture.requests.filter((r) => r.endpoint === "cart" && r.method === "POST");
+const cartPosts = () => shop.fixture.requests.filter((r) => r.endpoint === "cart" && r.method === "POST");
 
 describe("SingleProductScreen", () => {
   it("shows the main picture, the strip, the name, the sanitised description and one quantity field", async () => {
