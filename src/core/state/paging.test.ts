@@ -64,6 +64,21 @@ describe("Paging", () => {
     expect(paging.page).toBe(expected ?? 1);
   });
 
+  it("an answer from before the latest page 1 is checked but changes neither list nor last page", () => {
+    const { lists, paging } = paged();
+    const before = paging.begin(1);
+    paging.receive(lists.items, { data: [1], meta: { lastPage: 3 } }, before);
+    const late = paging.begin(2);
+    const refreshed = paging.begin(1);
+    expect([paging.isCurrent(late), paging.isCurrent(refreshed)]).toEqual([false, true]);
+    paging.receive(lists.items, { data: [7, 8], meta: { lastPage: 9 } }, late);
+    expect(lists.items).toEqual([]);
+    expect(paging.lastPage).toBe(1);
+    expect(() => paging.receive(lists.items, { meta: { lastPage: 9 } }, late)).toThrow(MissingPageFieldError);
+    paging.receive(lists.items, { data: [2], meta: { lastPage: 2 } }, refreshed);
+    expect([lists.items, paging.lastPage]).toEqual([[2], 2]);
+  });
+
   it("a last page below the counter stops paging; the counter is never lowered", () => {
     const { paging } = paged();
     paging.page = 4;

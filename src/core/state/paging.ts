@@ -30,33 +30,49 @@ export interface ScrollPosition {
  * A request for page 1 (first load, refresh, new search) empties the lists and also puts both
  * numbers back to 1: otherwise a refresh at page 3 of 5 would continue with page 4 and the
  * refreshed list would never show pages 2 and 3 again.
+ *
+ * Each request for page 1 also starts a new round. An answer to a request of an earlier round
+ * (page 2 still on its way when the customer refreshed, or the results of the previous search)
+ * belongs to a list that no longer exists: it is not appended to the new one and its last page is
+ * not taken. Within one round answers are appended in arrival order.
  */
 export class Paging {
   page = 1;
   lastPage = 1;
+  private round = 0;
 
   /** `emptyLists` replaces the holder's lists by new empty ones. */
   constructor(private readonly emptyLists: () => void) {}
 
-  /** Runs before every page request. */
-  begin(page: number): void {
-    if (page !== 1) return;
-    this.emptyLists();
-    this.page = 1;
-    this.lastPage = 1;
+  /** Runs before every page request; returns the round the request belongs to. */
+  begin(page: number): number {
+    if (page === 1) {
+      this.round += 1;
+      this.emptyLists();
+      this.page = 1;
+      this.lastPage = 1;
+    }
+    return this.round;
+  }
+
+  /** False once a later request for page 1 has emptied the list a request was made for. */
+  isCurrent(round: number): boolean {
+    return round === this.round;
   }
 
   /**
    * Appends a page's items in arrival order (never sorted, never de-duplicated), then takes its
    * last page. Without "data" nothing is appended; without "meta"/"last_page" the items stay
    * appended and the last page is left as it was. Both throw so that the request fails.
+   * An answer of an earlier `round` is checked the same way but changes nothing.
    */
-  receive<T>(list: T[], envelope: PageEnvelope<T>): void {
+  receive<T>(list: T[], envelope: PageEnvelope<T>, round = this.round): void {
+    const current = this.isCurrent(round);
     if (!envelope.data) throw new MissingPageFieldError('The page has no "data"');
-    list.push(...envelope.data);
+    if (current) list.push(...envelope.data);
     const lastPage = envelope.meta?.lastPage;
     if (lastPage === undefined) throw new MissingPageFieldError('The page has no "meta"."last_page"');
-    this.lastPage = lastPage;
+    if (current) this.lastPage = lastPage;
   }
 
   /**
@@ -90,7 +106,7 @@ export function pageOnScroll(
   });
 }
 
-export interface PageRequest<S, M> {
+export interface PageRequest<S, T, M extends PageEnvelope<T>> {
   cubit: Cubit<S>;
   paging: Paging;
   page: number;
@@ -98,8 +114,10 @@ export interface PageRequest<S, M> {
   request: () => Promise<ApiResponse>;
   decode: (json: JsonObject) => M;
   /** The list the page's items go to, read when the answer arrives. */
-  receive: (model: M, paging: Paging) => void;
-  /** Extra bookkeeping after the items were appended (model field, debug line). */
+  list: () => T[];
+  /** Keeps the decoded page (the holder's model field) before its items are taken. */
+  store?: (model: M) => void;
+  /** Extra bookkeeping once the items and the last page were taken (debug line). */
   received?: (model: M) => void;
   success: () => S;
   failure: () => S;
@@ -108,11 +126,15 @@ export interface PageRequest<S, M> {
   messageHolder?: { message: string };
 }
 
-/** One page request: page 1 empties, loading, GET, status 200 or 202, append, last page, success. */
-export function requestPage<S, M>(call: PageRequest<S, M>): Promise<void> {
+/**
+ * One page request: page 1 empties, loading, GET, status 200 or 202, append, last page, success.
+ * An answer that a later page-1 request has overtaken emits its states like any other but leaves
+ * the list, the numbers and the model field alone.
+ */
+export function requestPage<S, T, M extends PageEnvelope<T>>(call: PageRequest<S, T, M>): Promise<void> {
   // A holder whose screen has gone asks for nothing more.
   if (call.cubit.isClosed) return Promise.resolve();
-  call.paging.begin(call.page);
+  const round = call.paging.begin(call.page);
   return remoteCall<S, M>({
     cubit: call.cubit,
     loading: call.loading,
@@ -120,8 +142,10 @@ export function requestPage<S, M>(call: PageRequest<S, M>): Promise<void> {
     accept: (status) => status === 200 || status === 202,
     decode: call.decode,
     success: (model) => {
-      call.receive(model, call.paging);
-      call.received?.(model);
+      const current = call.paging.isCurrent(round);
+      if (current) call.store?.(model);
+      call.paging.receive(call.list(), model, round);
+      if (current) call.received?.(model);
       call.cubit.emit(call.success());
     },
     badStatus: (response) => {

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import type { VNode } from "preact";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { navigation } from "../../../../platform/navigator";
 import { OverlayHost } from "../../../../platform/overlay_host";
 import { ScrollController } from "../../../../platform/scroll_controller";
 import { hideSnackBar } from "../../../../platform/snack_bar";
-import { type Fixture, resetConnection, startFixture } from "../../../../test_support/http_fixture";
-import { CachedHelper } from "../../../data/datasources/network/cached_helper";
+import { resetConnection } from "../../../../test_support/http_fixture";
+import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CategoryData } from "../../../data/models/home/category_model";
 import { Images, ProductData } from "../../../data/models/home/product_model";
 import { categoryJson } from "../../../data/models/json_builders";
@@ -142,16 +142,7 @@ describe("isSpecialWidgete", () => {
 });
 
 describe("CategoriesScreen", () => {
-  let fixture: Fixture;
-  beforeAll(async () => {
-    fixture = await startFixture();
-  });
-  afterAll(() => fixture.close());
-  beforeEach(async () => {
-    vi.stubEnv("VITE_API_BASE_URL", fixture.baseUrl);
-    await CachedHelper.init();
-  });
-  afterEach(() => vi.unstubAllEnvs());
+  const shop = useShopFixture();
 
   function show() {
     return render(
@@ -162,7 +153,7 @@ describe("CategoriesScreen", () => {
   }
 
   it("shows the loader alone, then the grid and the strips; new arrivals fill before on sale", async () => {
-    fixture.setHandler((request, response) => {
+    shop.fixture.setHandler((request, response) => {
       if (request.pathname.endsWith("/categories"))
         return answerLater(
           response,
@@ -186,19 +177,19 @@ describe("CategoriesScreen", () => {
   });
 
   it("a connection failure replaces everything with the connection message", async () => {
-    fixture.setHandler((_q, res) => resetConnection(res));
+    shop.fixture.setHandler((_q, res) => resetConnection(res));
     const { container } = show();
     await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("Check Your internet connection"));
     expect(container.querySelector(".categories-page")).toBeNull();
   });
 
   it("categories that never arrived: a message and a way to try again", async () => {
-    fixture.setHandler((_q, res) => answer(res, {}, 500));
+    shop.fixture.setHandler((_q, res) => answer(res, {}, 500));
     show();
     await waitFor(() =>
       expect(screen.getByRole("alert").textContent).toContain("The shop could not be loaded."),
     );
-    fixture.setHandler((request, response) => {
+    shop.fixture.setHandler((request, response) => {
       if (request.pathname.endsWith("/categories"))
         return answer(response, { data: [categoryJson({ id: 6 })] });
       answer(response, productPage(1, 1, 1));

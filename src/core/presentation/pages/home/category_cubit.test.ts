@@ -1,40 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  type Fixture,
-  type FixtureHandler,
-  resetConnection,
-  startFixture,
-} from "../../../../test_support/http_fixture";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { type FixtureHandler, resetConnection } from "../../../../test_support/http_fixture";
+import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { categoryJson } from "../../../data/models/json_builders";
 import { answer, answerLater, fakeScroller, productPage } from "../../../state/paging_test_support";
 import { installTranslations } from "../../../utils/language/translation";
-import { type CapturedLog, captureLogs } from "../../../utils/log";
 import { CategoryCubit } from "./category_cubit";
 import type { CategoryState } from "./category_state";
 
-let fixture: Fixture;
-let log: CapturedLog;
+const shop = useShopFixture();
+beforeAll(() => installTranslations());
+afterEach(() => vi.unstubAllGlobals());
 
-beforeAll(async () => {
-  fixture = await startFixture();
-  installTranslations();
-});
-afterAll(() => fixture.close());
-
-beforeEach(async () => {
-  vi.stubEnv("VITE_API_BASE_URL", fixture.baseUrl);
-  await CachedHelper.init();
-  fixture.requests.length = 0;
-  log = captureLogs();
-});
-afterEach(() => {
-  log.restore();
-  vi.unstubAllEnvs();
-  vi.unstubAllGlobals();
-});
-
-interface Shop {
+interface Catalogue {
   categories?: FixtureHandler;
   newLast?: number;
   saleLast?: number;
@@ -43,22 +21,22 @@ interface Shop {
 }
 
 /** A shop with four categories and two paged product lists. */
-function serve(shop: Shop = {}): void {
-  fixture.setHandler((request, response, incoming) => {
+function serve(catalogue: Catalogue = {}): void {
+  shop.fixture.setHandler((request, response, incoming) => {
     const endpoint = request.endpoint;
     if (request.pathname.endsWith("/categories")) {
       const handler =
-        shop.categories ??
+        catalogue.categories ??
         ((_q, res) => answer(res, { data: [1, 2, 3, 4].map((id) => categoryJson({ id })) }));
       return handler(request, response, incoming);
     }
-    const override = shop.pages?.[endpoint.replace("products?", "")];
+    const override = catalogue.pages?.[endpoint.replace("products?", "")];
     if (override) return override(request, response, incoming);
     const page = Number(request.query.get("page"));
     if (request.query.get("is_new") === "true")
-      return answer(response, productPage(page, shop.newLast ?? 1, 1));
+      return answer(response, productPage(page, catalogue.newLast ?? 1, 1));
     if (request.query.get("is_on_sale") === "true")
-      return answer(response, productPage(page, shop.saleLast ?? 1, 2));
+      return answer(response, productPage(page, catalogue.saleLast ?? 1, 2));
     answer(response, {}, 404);
   });
 }
@@ -75,7 +53,7 @@ function made(): CategoryCubit {
   return cubit;
 }
 
-const endpoints = () => fixture.requests.map((r) => r.endpoint);
+const endpoints = () => shop.fixture.requests.map((r) => r.endpoint);
 const ids = (list: { id?: number | undefined }[]) => list.map((p) => p.id);
 
 describe("CategoryCubit start", () => {
@@ -106,7 +84,7 @@ describe("CategoryCubit start", () => {
     expect(cubit.categoryModel?.data?.map((c) => c.id)).toEqual([1, 2, 3, 4]);
     expect(ids(cubit.newProducts)).toEqual([110, 111]);
     expect(ids(cubit.onSaleProducts)).toEqual([210, 211]);
-    expect(log.lines("debug")).toEqual(["in scroll controller", "Success done ", "Success done "]);
+    expect(shop.log.lines("debug")).toEqual(["in scroll controller", "Success done ", "Success done "]);
   });
 
   it("reaches CategorySuccessState even when both first pages fail", async () => {
@@ -127,8 +105,8 @@ describe("CategoryCubit start", () => {
       "OnSaleErrorState",
       "CategorySuccessState",
     ]);
-    expect(log.lines("debug")).toContain("status code is 500");
-    expect(log.lines("dev").some((l) => l.startsWith("error catch is "))).toBe(true);
+    expect(shop.log.lines("debug")).toContain("status code is 500");
+    expect(shop.log.lines("dev").some((l) => l.startsWith("error catch is "))).toBe(true);
   });
 
   it.each([
@@ -140,7 +118,7 @@ describe("CategoryCubit start", () => {
     const states = record(cubit);
     await cubit.getCategories();
     expect(states).toEqual(["CategoryLoadingState", "CategoryErrorState"]);
-    expect(log.lines("debug")).toContain(line);
+    expect(shop.log.lines("debug")).toContain(line);
     expect(endpoints()).toEqual(["categories"]);
     expect(cubit.categoryModel).toBeUndefined();
   });
@@ -291,7 +269,7 @@ describe("CategoryCubit refresh", () => {
     const strip = fakeScroller(cubit.myScrollController);
     strip.scrollToEnd();
     await vi.waitFor(() => expect(cubit.newProducts).toHaveLength(4));
-    fixture.requests.length = 0;
+    shop.fixture.requests.length = 0;
 
     // A slow categories answer shows the moment between the pull and the reload.
     serve({
@@ -315,6 +293,33 @@ describe("CategoryCubit refresh", () => {
     strip.scrollToEnd();
     await vi.waitFor(() => expect(cubit.newProducts).toHaveLength(4));
     expect(endpoints().at(-1)).toBe("products?is_new=true&page=2");
+  });
+
+  it("a page 2 still on its way when the strip is refreshed stays out of the refreshed list", async () => {
+    serve({
+      newLast: 3,
+      pages: { "is_new=true&page=2": (_q, res) => answerLater(res, productPage(2, 5, 1), 60) },
+    });
+    const cubit = made();
+    await cubit.getCategories();
+    const states = record(cubit);
+    fakeScroller(cubit.myScrollController).scrollToEnd();
+    await vi.waitFor(() => expect(endpoints().at(-1)).toBe("products?is_new=true&page=2"));
+    await cubit.getNewsProduct(1);
+    expect(ids(cubit.newProducts)).toEqual([110, 111]);
+    // The late page 2 arrives: its state is told in arrival order, the refreshed list stays whole.
+    await vi.waitFor(() => expect(states).toHaveLength(4));
+    expect(states).toEqual([
+      "NewProductsLoadingState",
+      "NewProductsLoadingState",
+      "NewProductsSuccessState",
+      "NewProductsSuccessState",
+    ]);
+    expect(ids(cubit.newProducts)).toEqual([110, 111]);
+    expect([cubit.newProductsPage, cubit.newProductsLastPage]).toEqual([1, 3]);
+    // Page 2 is asked for again, for the refreshed list.
+    fakeScroller(cubit.myScrollController).scrollToEnd();
+    await vi.waitFor(() => expect(ids(cubit.newProducts)).toEqual([110, 111, 120, 121]));
   });
 
   it("page 1 empties its list before the answer arrives", async () => {
@@ -342,7 +347,7 @@ describe("CategoryCubit connection message", () => {
     const cubit = made();
     await cubit.getCategories();
     expect(cubit.message).toBe("Check Your internet connection");
-    const dev = log.lines("dev");
+    const dev = shop.log.lines("dev");
     expect(dev.some((l) => l.startsWith("error socket is  "))).toBe(true);
 
     serve();
@@ -368,7 +373,7 @@ describe("CategoryCubit lifetime", () => {
     serve({ newLast: 3 });
     const cubit = made();
     await cubit.getCategories();
-    expect(fixture.requests.every((r) => r.headers.authorization === "Bearer tok-9")).toBe(true);
+    expect(shop.fixture.requests.every((r) => r.headers.authorization === "Bearer tok-9")).toBe(true);
     const strip = fakeScroller(cubit.myScrollController);
     cubit.close();
     strip.scrollToEnd();

@@ -98,14 +98,14 @@ export class CategoryCubit extends Cubit<CategoryState> {
   }
 
   getNewsProduct(page: number): Promise<void> {
-    return requestPage<CategoryState, ProductModel>({
+    return requestPage<CategoryState, ProductData, ProductModel>({
       cubit: this,
       paging: this.newArrivals,
       page,
       loading: () => new NewProductsLoadingState(),
       request: () => ApiHelper.getData(this.token, Endpoints.products({ isNew: true, page })),
       decode: (json) => ProductModel.fromJson(json),
-      receive: (model, paging) => paging.receive(this.newProducts, model),
+      list: () => this.newProducts,
       received: () => debugPrint("Success done "),
       success: () => new NewProductsSuccessState(),
       failure: () => new NewProductsErrorState(),
@@ -115,14 +115,14 @@ export class CategoryCubit extends Cubit<CategoryState> {
   }
 
   getOnSaleProducts(page: number): Promise<void> {
-    return requestPage<CategoryState, ProductModel>({
+    return requestPage<CategoryState, ProductData, ProductModel>({
       cubit: this,
       paging: this.onSale,
       page,
       loading: () => new OnSaleLoadingState(),
       request: () => ApiHelper.getData(this.token, Endpoints.products({ isOnSale: true, page })),
       decode: (json) => ProductModel.fromJson(json),
-      receive: (model, paging) => paging.receive(this.onSaleProducts, model),
+      list: () => this.onSaleProducts,
       received: () => debugPrint("Success done "),
       success: () => new OnSaleSuccessState(),
       failure: () => new OnSaleErrorState(),

@@ -1,30 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Fixture, resetConnection, startFixture } from "../../../../test_support/http_fixture";
-import { CachedHelper } from "../../../data/datasources/network/cached_helper";
+import { beforeEach, describe, expect, it } from "vitest";
+import { resetConnection } from "../../../../test_support/http_fixture";
+import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { pageJson } from "../../../data/models/json_builders";
 import { answer, fakeScroller, productPage } from "../../../state/paging_test_support";
-import { type CapturedLog, captureLogs } from "../../../utils/log";
 import { ProductsCubit } from "./products_cubit";
 
-let fixture: Fixture;
-let log: CapturedLog;
-
-beforeAll(async () => {
-  fixture = await startFixture();
-});
-afterAll(() => fixture.close());
-beforeEach(async () => {
-  vi.stubEnv("VITE_API_BASE_URL", fixture.baseUrl);
-  await CachedHelper.init();
-  fixture.requests.length = 0;
-  fixture.setHandler((request, response) =>
+const shop = useShopFixture();
+beforeEach(() => {
+  shop.fixture.setHandler((request, response) =>
     answer(response, productPage(Number(request.query.get("page")), 3, 5)),
   );
-  log = captureLogs();
-});
-afterEach(() => {
-  log.restore();
-  vi.unstubAllEnvs();
 });
 
 function made(subcategoryId: string) {
@@ -35,7 +20,7 @@ function made(subcategoryId: string) {
   return { cubit, states };
 }
 
-const endpoints = () => fixture.requests.map((r) => r.endpoint);
+const endpoints = () => shop.fixture.requests.map((r) => r.endpoint);
 
 describe("ProductsCubit", () => {
   it("asks for the subcategory's products page by page and never past the last", async () => {
@@ -54,7 +39,7 @@ describe("ProductsCubit", () => {
     expect(cubit.products.map((p) => p.id)).toEqual([510, 511, 520, 521, 530, 531]);
     expect(cubit.productModel?.meta?.currentPage).toBe(3);
     expect(states.slice(0, 2)).toEqual(["ProductsLoadingState", "ProductsSuccessState"]);
-    expect(log.lines("debug")).toEqual(["in scroll controller"]);
+    expect(shop.log.lines("debug")).toEqual(["in scroll controller"]);
   });
 
   it('an absent id is sent as the text "null"', async () => {
@@ -72,17 +57,17 @@ describe("ProductsCubit", () => {
     ],
     ["a reset connection", (res: Parameters<typeof answer>[0]) => resetConnection(res), undefined],
   ])("%s on the first page ends in the error state with an empty list", async (_name, reply, line) => {
-    fixture.setHandler((_q, res) => reply(res));
+    shop.fixture.setHandler((_q, res) => reply(res));
     const { cubit, states } = made("12");
     await cubit.getProducts(1, "12");
     expect(states).toEqual(["ProductsLoadingState", "ProductsErrorState"]);
     expect(cubit.products).toEqual([]);
-    if (line) expect(log.lines("debug")).toContain(line);
-    else expect(log.lines("dev").at(-1)).toMatch(/^error catch is /);
+    if (line) expect(shop.log.lines("debug")).toContain(line);
+    else expect(shop.log.lines("dev").at(-1)).toMatch(/^error catch is /);
   });
 
   it("an empty first page is a success with nothing to list", async () => {
-    fixture.setHandler((_q, res) => answer(res, pageJson([], { meta: { last_page: 1 } })));
+    shop.fixture.setHandler((_q, res) => answer(res, pageJson([], { meta: { last_page: 1 } })));
     const { cubit, states } = made("12");
     await cubit.getProducts(1, "12");
     expect(states.at(-1)).toBe("ProductsSuccessState");

@@ -54,17 +54,17 @@ export class ProductsCubit extends Cubit<ProductsState> {
   }
 
   getProducts(page: number, subcategoryId: string): Promise<void> {
-    return requestPage<ProductsState, ProductModel>({
+    return requestPage<ProductsState, ProductData, ProductModel>({
       cubit: this,
       paging: this.paging,
       page,
       loading: () => new ProductsLoadingState(),
       request: () => ApiHelper.getData(this.token, Endpoints.products({ subcategoryId, page })),
       decode: (json) => ProductModel.fromJson(json),
-      receive: (model, paging) => {
+      store: (model) => {
         this.productModel = model;
-        paging.receive(this.products, model);
       },
+      list: () => this.products,
       success: () => new ProductsSuccessState(),
       failure: () => new ProductsErrorState(),
       badStatusLine: "status code is ",

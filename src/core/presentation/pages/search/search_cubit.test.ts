@@ -1,29 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Fixture, startFixture } from "../../../../test_support/http_fixture";
-import { CachedHelper } from "../../../data/datasources/network/cached_helper";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { answer, answerLater, fakeScroller, productPage } from "../../../state/paging_test_support";
-import { type CapturedLog, captureLogs } from "../../../utils/log";
 import { SearchCubit } from "./search_cubit";
 
-let fixture: Fixture;
-let log: CapturedLog;
-
-beforeAll(async () => {
-  fixture = await startFixture();
-});
-afterAll(() => fixture.close());
-beforeEach(async () => {
-  vi.stubEnv("VITE_API_BASE_URL", fixture.baseUrl);
-  await CachedHelper.init();
-  fixture.requests.length = 0;
-  fixture.setHandler((request, response) =>
+const shop = useShopFixture();
+beforeEach(() => {
+  shop.fixture.setHandler((request, response) =>
     answer(response, productPage(Number(request.query.get("page")), 3, 4)),
   );
-  log = captureLogs();
-});
-afterEach(() => {
-  log.restore();
-  vi.unstubAllEnvs();
 });
 
 function made() {
@@ -38,7 +22,7 @@ describe("SearchCubit", () => {
   it("sends nothing until a text is confirmed", async () => {
     const { cubit, states } = made();
     await new Promise((r) => setTimeout(r, 20));
-    expect(fixture.requests).toEqual([]);
+    expect(shop.fixture.requests).toEqual([]);
     expect(states).toEqual([]);
     expect(cubit.state.constructor.name).toBe("SearchInitial");
   });
@@ -51,9 +35,9 @@ describe("SearchCubit", () => {
   ])("the text %j goes as one query value", async (text, endpoint, received) => {
     const { cubit } = made();
     await cubit.confirm(text);
-    expect(fixture.requests.map((r) => r.endpoint)).toEqual([endpoint]);
-    expect(fixture.requests[0]?.query.get("search")).toBe(received);
-    expect([...(fixture.requests[0]?.query.keys() ?? [])]).toEqual(["search", "page"]);
+    expect(shop.fixture.requests.map((r) => r.endpoint)).toEqual([endpoint]);
+    expect(shop.fixture.requests[0]?.query.get("search")).toBe(received);
+    expect([...(shop.fixture.requests[0]?.query.keys() ?? [])]).toEqual(["search", "page"]);
   });
 
   it("pages to page 3 and no further; a new search starts at page 1 with an empty list", async () => {
@@ -65,23 +49,48 @@ describe("SearchCubit", () => {
       list.scrollToEnd();
       await new Promise((r) => setTimeout(r, 25));
     }
-    expect(fixture.requests.map((r) => r.query.get("page"))).toEqual(["1", "2", "3"]);
+    expect(shop.fixture.requests.map((r) => r.query.get("page"))).toEqual(["1", "2", "3"]);
     expect(cubit.paging.atLastPage).toBe(true);
 
-    fixture.setHandler((_q, res) => answerLater(res, productPage(1, 2, 8), 30));
+    shop.fixture.setHandler((_q, res) => answerLater(res, productPage(1, 2, 8), 30));
     const next = cubit.confirm("chair");
     expect([cubit.products, cubit.page, cubit.searchText]).toEqual([[], 1, "chair"]);
     await next;
     expect(cubit.products.map((p) => p.id)).toEqual([810, 811]);
     list.scrollToEnd();
-    await vi.waitFor(() => expect(fixture.requests.at(-1)?.endpoint).toBe("products?search=chair&page=2"));
+    await vi.waitFor(() =>
+      expect(shop.fixture.requests.at(-1)?.endpoint).toBe("products?search=chair&page=2"),
+    );
+  });
+
+  it("results of an earlier search that arrive late never join the new search's list", async () => {
+    shop.fixture.setHandler((request, response) => {
+      const old = request.query.get("search") === "sofa";
+      answerLater(
+        response,
+        productPage(Number(request.query.get("page")), old ? 4 : 2, old ? 1 : 8),
+        old ? 60 : 0,
+      );
+    });
+    const { cubit, states } = made();
+    const first = cubit.confirm("sofa");
+    await cubit.confirm("chair");
+    await first;
+    expect(states).toEqual([
+      "GetProductsLoadingState",
+      "GetProductsLoadingState",
+      "GetProductsSuccessState",
+      "GetProductsSuccessState",
+    ]);
+    expect(cubit.products.map((p) => p.id)).toEqual([810, 811]);
+    expect([cubit.page, cubit.lastPage]).toEqual([1, 2]);
   });
 
   it('a bad status writes "status failed " with the code', async () => {
-    fixture.setHandler((_q, res) => answer(res, {}, 404));
+    shop.fixture.setHandler((_q, res) => answer(res, {}, 404));
     const { cubit, states } = made();
     await cubit.confirm("sofa");
     expect(states).toEqual(["GetProductsLoadingState", "GetProductsErrorState"]);
-    expect(log.lines("debug")).toContain("status failed 404");
+    expect(shop.log.lines("debug")).toContain("status failed 404");
   });
 });

@@ -62,17 +62,17 @@ export class SearchCubit extends Cubit<SearchState> {
 
   getSearchProducts(page: number): Promise<void> {
     const text = this.searchText;
-    return requestPage<SearchState, ProductModel>({
+    return requestPage<SearchState, ProductData, ProductModel>({
       cubit: this,
       paging: this.paging,
       page,
       loading: () => new GetProductsLoadingState(),
       request: () => ApiHelper.getData(this.token, Endpoints.search(text, page)),
       decode: (json) => ProductModel.fromJson(json),
-      receive: (model, paging) => {
+      store: (model) => {
         this.productModel = model;
-        paging.receive(this.products, model);
       },
+      list: () => this.products,
       success: () => new GetProductsSuccessState(),
       failure: () => new GetProductsErrorState(),
       badStatusLine: "status failed ",

@@ -1,28 +1,18 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Fixture, startFixture } from "../../../../test_support/http_fixture";
-import { CachedHelper } from "../../../data/datasources/network/cached_helper";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CubitScope } from "../../../state/cubit_scope";
 import { answer, productPage } from "../../../state/paging_test_support";
 import { CallUsCubit } from "../call_us/call_us_cubit";
 import { SearchScreen } from "./search_screen";
 
-let fixture: Fixture;
-beforeAll(async () => {
-  fixture = await startFixture((request, response) =>
+const shop = useShopFixture();
+beforeEach(() =>
+  shop.fixture.setHandler((request, response) =>
     answer(response, productPage(Number(request.query.get("page")), 1, 3)),
-  );
-});
-afterAll(() => fixture.close());
-beforeEach(async () => {
-  vi.stubEnv("VITE_API_BASE_URL", fixture.baseUrl);
-  await CachedHelper.init();
-  fixture.requests.length = 0;
-});
-afterEach(() => {
-  cleanup();
-  vi.unstubAllEnvs();
-});
+  ),
+);
+afterEach(cleanup);
 
 describe("SearchScreen", () => {
   it("shows the field and the end element before any search; only the action key sends", async () => {
@@ -35,11 +25,11 @@ describe("SearchScreen", () => {
     expect(container.textContent).toContain("No  Products");
     fireEvent.input(field, { target: { value: "sofa" } });
     await new Promise((r) => setTimeout(r, 20));
-    expect(fixture.requests).toHaveLength(0);
+    expect(shop.fixture.requests).toHaveLength(0);
 
     fireEvent.keyDown(field, { key: "Enter" });
     await waitFor(() => expect(container.querySelectorAll(".product-card")).toHaveLength(2));
-    expect(fixture.requests.map((r) => r.endpoint)).toEqual(["products?search=sofa&page=1"]);
+    expect(shop.fixture.requests.map((r) => r.endpoint)).toEqual(["products?search=sofa&page=1"]);
     // The typed text stays in the field while the results come in.
     expect((screen.getByPlaceholderText("search for products") as HTMLTextAreaElement).value).toBe("sofa");
   });

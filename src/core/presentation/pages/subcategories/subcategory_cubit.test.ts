@@ -1,33 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Fixture, startFixture } from "../../../../test_support/http_fixture";
-import { CachedHelper } from "../../../data/datasources/network/cached_helper";
+import { describe, expect, it, vi } from "vitest";
+import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CategoryData } from "../../../data/models/home/category_model";
 import { pageJson, productJson, subcategoryJson } from "../../../data/models/json_builders";
 import { answer, answerLater, fakeScroller, productPage } from "../../../state/paging_test_support";
-import { type CapturedLog, captureLogs } from "../../../utils/log";
 import { SubcategoryCubit } from "./subcategory_cubit";
 
-let fixture: Fixture;
-let log: CapturedLog;
-
-beforeAll(async () => {
-  fixture = await startFixture();
-});
-afterAll(() => fixture.close());
-beforeEach(async () => {
-  vi.stubEnv("VITE_API_BASE_URL", fixture.baseUrl);
-  await CachedHelper.init();
-  fixture.requests.length = 0;
-  log = captureLogs();
-});
-afterEach(() => {
-  log.restore();
-  vi.unstubAllEnvs();
-});
+const shop = useShopFixture();
 
 /** Subcategory pages of two rows with ids page*10+i; products as in productPage. */
 function serve(lastPage = 3, status = 200): void {
-  fixture.setHandler((request, response) => {
+  shop.fixture.setHandler((request, response) => {
     const page = Number(request.query.get("page"));
     if (request.pathname.endsWith("/subcategories")) {
       const data = [0, 1].map((i) => subcategoryJson({ id: page * 10 + i }));
@@ -46,7 +28,7 @@ function made(id: number | undefined) {
   return { cubit, category, states };
 }
 
-const endpoints = () => fixture.requests.map((r) => r.endpoint);
+const endpoints = () => shop.fixture.requests.map((r) => r.endpoint);
 
 describe("SubcategoryCubit addresses", () => {
   it.each([
@@ -58,7 +40,7 @@ describe("SubcategoryCubit addresses", () => {
     const { cubit, category } = made(id);
     await cubit.getSubcategories(category, page);
     expect(endpoints()).toEqual([endpoint]);
-    expect(cubit.url).toBe(fixture.url(endpoint));
+    expect(cubit.url).toBe(shop.fixture.url(endpoint));
   });
 
   it.each([[1], [8], [undefined]])(
@@ -93,15 +75,24 @@ describe("SubcategoryCubit answers", () => {
     await cubit.getSubcategories(category, 1);
     expect(cubit.products.map((p) => p.id)).toEqual([910, 911]);
     expect(cubit.productModel?.data).toHaveLength(2);
-    expect(log.lines("debug")).toEqual(["in scroll controller", "data <p>p1-0</p>"]);
+    expect(shop.log.lines("debug")).toEqual(["in scroll controller", "data <p>p1-0</p>"]);
+  });
+
+  it('a first product without a description writes "data null"', async () => {
+    shop.fixture.setHandler((_q, res) =>
+      answer(res, pageJson([productJson({ id: 1, description: null })], { meta: { last_page: 1 } })),
+    );
+    const { cubit, category } = made(9);
+    await cubit.getSubcategories(category, 1);
+    expect(shop.log.lines("debug")).toEqual(["in scroll controller", "data null"]);
   });
 
   it("an empty featured page writes no data line", async () => {
-    fixture.setHandler((_q, res) => answer(res, pageJson([], { meta: { last_page: 1 } })));
+    shop.fixture.setHandler((_q, res) => answer(res, pageJson([], { meta: { last_page: 1 } })));
     const { cubit, category, states } = made(9);
     await cubit.getSubcategories(category, 1);
     expect(states.at(-1)).toBe("SubcategorySuccessState");
-    expect(log.lines("debug")).toEqual(["in scroll controller"]);
+    expect(shop.log.lines("debug")).toEqual(["in scroll controller"]);
   });
 
   it("a bad status writes its line and ends in the error state", async () => {
@@ -109,7 +100,7 @@ describe("SubcategoryCubit answers", () => {
     const { cubit, category, states } = made(7);
     await cubit.getSubcategories(category, 1);
     expect(states).toEqual(["SubcategoryLoadingState", "SubcategoryErrorState"]);
-    expect(log.lines("debug")).toContain("status code is 404");
+    expect(shop.log.lines("debug")).toContain("status code is 404");
   });
 
   it.each([
@@ -121,12 +112,12 @@ describe("SubcategoryCubit answers", () => {
       0,
     ],
   ])("%s is a failure, the list as far as it was filled", async (_name, body, rows) => {
-    fixture.setHandler((_q, res) => answer(res, body));
+    shop.fixture.setHandler((_q, res) => answer(res, body));
     const { cubit, category, states } = made(6);
     await cubit.getSubcategories(category, 1);
     expect(states.at(-1)).toBe("SubcategoryErrorState");
     expect(cubit.subcategories).toHaveLength(rows);
-    expect(log.lines("dev").some((l) => l.startsWith("error catch is "))).toBe(true);
+    expect(shop.log.lines("dev").some((l) => l.startsWith("error catch is "))).toBe(true);
   });
 });
 
@@ -156,7 +147,7 @@ describe("SubcategoryCubit paging", () => {
     await cubit.getSubcategories(category, 1);
     fakeScroller(cubit.myScrollController).scrollToEnd();
     await vi.waitFor(() => expect(cubit.products).toHaveLength(4));
-    fixture.setHandler((_q, res) =>
+    shop.fixture.setHandler((_q, res) =>
       answerLater(res, pageJson([productJson({ id: 1 })], { meta: { last_page: 3 } }), 30),
     );
     const refresh = cubit.getSubcategories(category, 1);

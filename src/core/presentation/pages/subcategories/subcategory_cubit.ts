@@ -2,6 +2,7 @@ import { ScrollController } from "../../../../platform/scroll_controller";
 import { ApiHelper } from "../../../data/datasources/network/api_helper";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { Endpoints } from "../../../data/datasources/network/endpoints";
+import { textOf } from "../../../data/json";
 import type { CategoryData } from "../../../data/models/home/category_model";
 import { type ProductData, ProductModel } from "../../../data/models/home/product_model";
 import { SubCategoryModel, type SubcategoryData } from "../../../data/models/home/sub_category_model";
@@ -73,34 +74,34 @@ export class SubcategoryCubit extends Cubit<SubcategoryState> {
   getSubcategories(category: CategoryData, page: number): Promise<void> {
     const kind = categoryListKind(category);
     if (kind === "subcategories") {
-      return requestPage<SubcategoryState, SubCategoryModel>({
+      return requestPage<SubcategoryState, SubcategoryData, SubCategoryModel>({
         ...this.common(page),
         request: () => {
           this.url = Endpoints.subcategories(category.id, page);
           return ApiHelper.getData(this.token, this.url);
         },
         decode: (json) => SubCategoryModel.fromJson(json),
-        receive: (model, paging) => {
+        store: (model) => {
           this.subCategoryModel = model;
-          paging.receive(this.subcategories, model);
         },
+        list: () => this.subcategories,
       });
     }
     if (kind === "featured") {
-      return requestPage<SubcategoryState, ProductModel>({
+      return requestPage<SubcategoryState, ProductData, ProductModel>({
         ...this.common(page),
         request: () => {
           this.url = Endpoints.products({ isSpecial: true, page });
           return ApiHelper.getData(this.token, this.url);
         },
         decode: (json) => ProductModel.fromJson(json),
-        receive: (model, paging) => {
+        store: (model) => {
           this.productModel = model;
-          paging.receive(this.products, model);
         },
+        list: () => this.products,
         received: (model) => {
           const first = model.data?.[0];
-          if (first) debugPrint(`data ${first.description}`);
+          if (first) debugPrint(`data ${textOf(first.description)}`);
         },
       });
     }

@@ -1,9 +1,8 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import type { VNode } from "preact";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { navigation } from "../../../../platform/navigator";
-import { type Fixture, startFixture } from "../../../../test_support/http_fixture";
-import { CachedHelper } from "../../../data/datasources/network/cached_helper";
+import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CategoryData } from "../../../data/models/home/category_model";
 import type { SubcategoryData } from "../../../data/models/home/sub_category_model";
 import { pageJson, subcategoryJson } from "../../../data/models/json_builders";
@@ -11,23 +10,11 @@ import { answer } from "../../../state/paging_test_support";
 import { ProductDetailsScreen } from "../product_details/product_details_screen";
 import { SubcategoryScreen } from "./subcategory_screen";
 
-let fixture: Fixture;
-beforeAll(async () => {
-  fixture = await startFixture();
-});
-afterAll(() => fixture.close());
-beforeEach(async () => {
-  vi.stubEnv("VITE_API_BASE_URL", fixture.baseUrl);
-  await CachedHelper.init();
-  fixture.requests.length = 0;
-});
-afterEach(() => {
-  cleanup();
-  vi.unstubAllEnvs();
-});
+const shop = useShopFixture();
+afterEach(cleanup);
 
 function serve(subcategories: ReturnType<typeof subcategoryJson>[], lastPage = 1) {
-  fixture.setHandler((request, response) => {
+  shop.fixture.setHandler((request, response) => {
     if (request.pathname.endsWith("/settings")) return answer(response, { background: "#ffcc00" });
     answer(response, pageJson(subcategories, { meta: { last_page: lastPage } }));
   });
