@@ -1,16 +1,12 @@
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import type { VNode } from "preact";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import {
-  prepareShell,
-  requested,
-  SETTINGS,
-  settle,
-  shopHandler,
-} from "./core/utils/layouts/shell_test_support";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { appTheme, darkTheme, primarySwatch, themeMode } from "./app_theme";
+import { CallUsCubit } from "./core/presentation/pages/call_us/call_us_cubit";
+import { prepareShell, requested, SETTINGS, useShellFixture } from "./core/utils/layouts/shell_test_support";
 import { captureLogs } from "./core/utils/log";
 import { MyApp, type StartupServices, startApp } from "./main";
-import { type Fixture, startFixture } from "./test_support/http_fixture";
+import { navigation } from "./platform/navigator";
 
 interface Recorder {
   services: StartupServices;
@@ -166,22 +162,28 @@ describe("start-up sequence", () => {
   });
 });
 
-describe("MyApp", () => {
-  let fixture: Fixture;
-  beforeAll(async () => {
-    fixture = await startFixture(
-      shopHandler(() => ({ settings: { body: SETTINGS }, categories: { body: {} } })),
-    );
-  });
-  afterAll(() => fixture.close());
-  afterEach(async () => {
-    cleanup();
-    await settle(fixture);
-    vi.unstubAllEnvs();
+describe("theme", () => {
+  // Grey B3B3B3 at opacities 0.1 ... 1.0, each alpha the opacity times 255 rounded down.
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])("shade %i of ten is the grey at that opacity", (step) => {
+    const shade = step === 1 ? 50 : (step - 1) * 100;
+    const alpha = Math.floor((step / 10) * 255);
+    expect(primarySwatch.shades[shade]).toBe(((alpha << 24) | 0xb3b3b3) >>> 0);
   });
 
+  it("has a transparent primary colour, also for the bottom app bar, and one theme for dark", () => {
+    expect(primarySwatch.primary).toBe(0x002e423c);
+    expect(Object.keys(primarySwatch.shades)).toHaveLength(10);
+    expect(appTheme.bottomAppBarColor).toBe(0x002e423c);
+    expect(darkTheme).toBe(appTheme);
+    expect(themeMode).toBe("system");
+  });
+});
+
+describe("MyApp", () => {
+  const shell = useShellFixture(() => ({ settings: { body: SETTINGS }, categories: { body: {} } }));
+
   it("sets the title and theme, opens on the main layout and makes the app-wide holder only on demand", async () => {
-    await prepareShell(fixture.baseUrl);
+    await prepareShell(shell.fixture.baseUrl);
     render(<MyApp />);
     expect(document.title).toBe("Tavelon");
     expect(document.documentElement.lang).toBe("en");
@@ -192,7 +194,28 @@ describe("MyApp", () => {
     expect(screen.getByRole("progressbar")).toBeTruthy();
     await waitFor(() => expect(screen.getByText("Home")).toBeTruthy());
     // Only the main layout's own holder asked for the settings.
-    expect(requested(fixture, "settings")).toBe(1);
+    expect(requested(shell.fixture, "settings")).toBe(1);
+  });
+
+  it("makes the app-wide holder on the first lookup outside the frames, and only once", async () => {
+    await prepareShell(shell.fixture.baseUrl);
+    render(<MyApp />);
+    await waitFor(() => expect(screen.getByText("Home")).toBeTruthy());
+    expect(requested(shell.fixture, "settings")).toBe(1);
+    const found: CallUsCubit[] = [];
+    function Outside({ name }: { name: string }) {
+      const cubit = CallUsCubit.get();
+      if (!found.includes(cubit)) found.push(cubit);
+      return <p>{name}</p>;
+    }
+    // A pushed screen without a frame sits under the root's scope only.
+    navigation.push(<Outside name="first" />);
+    await waitFor(() => expect(screen.getByText("first")).toBeTruthy());
+    navigation.push(<Outside name="second" />);
+    await waitFor(() => expect(screen.getByText("second")).toBeTruthy());
+    expect(found).toHaveLength(1);
+    await waitFor(() => expect(found[0]?.settingModel?.contactNo).toBe(SETTINGS.contact_no));
+    expect(requested(shell.fixture, "settings")).toBe(2);
   });
 
   it("a failed preferences store shows an error whose retry runs start-up again", async () => {

@@ -1,22 +1,17 @@
-import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/preact";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigation } from "../../../platform/navigator";
 import { launchUrl } from "../../../platform/url_launcher";
-import { type Fixture, refusedUrl, startFixture } from "../../../test_support/http_fixture";
+import { refusedUrl } from "../../../test_support/http_fixture";
 import { AppLayout } from "./app_layout";
 import { CALL_FAILED_TEXT } from "./call_store";
-import { type Answer, renderShell, requested, SETTINGS, settle, shopHandler } from "./shell_test_support";
+import { type Answer, renderShell, requested, SETTINGS, useShellFixture } from "./shell_test_support";
 
 // The dialler is the platform's; here each launch is recorded.
 vi.mock("../../../platform/url_launcher", () => ({ launchUrl: vi.fn(async () => true) }));
 
-let fixture: Fixture;
 let answers: Record<string, Answer>;
-
-beforeAll(async () => {
-  fixture = await startFixture(shopHandler(() => answers));
-});
-afterAll(() => fixture.close());
+const shell = useShellFixture(() => answers);
 beforeEach(() => {
   answers = {
     settings: { body: SETTINGS },
@@ -27,10 +22,7 @@ beforeEach(() => {
     about: { body: { data: { image: null, content: "<p>About <b>us</b></p>" } } },
   };
 });
-afterEach(async () => {
-  cleanup();
-  await settle(fixture);
-  vi.unstubAllEnvs();
+afterEach(() => {
   vi.mocked(launchUrl).mockClear();
 });
 
@@ -39,11 +31,11 @@ const tab = (label: string) => screen.getByRole("button", { name: label });
 
 describe("AppLayout", () => {
   it("shows only the loading view until the settings arrive, then the store-coloured bars", async () => {
-    await renderShell(fixture, <AppLayout />);
+    await renderShell(shell.fixture, <AppLayout />);
     expect(screen.getByRole("progressbar")).toBeTruthy();
     expect(appBar()).toBeNull();
     expect(document.querySelector(".bottom-nav")).toBeNull();
-    expect(requested(fixture, "categories")).toBe(0);
+    expect(requested(shell.fixture, "categories")).toBe(0);
 
     await waitFor(() => expect(appBar()).not.toBeNull());
     expect(appBar()?.style.background).toBe("rgba(46, 66, 60, 1)");
@@ -55,8 +47,8 @@ describe("AppLayout", () => {
     expect(labels).toEqual(["Home", "call", "Search", "About Us"]);
     expect(tab("Home").getAttribute("aria-current")).toBe("page");
     // The home page's first request goes out after the layout's settings request.
-    await waitFor(() => expect(requested(fixture, "categories")).toBe(1));
-    expect(fixture.requests[0]?.endpoint).toBe("settings");
+    await waitFor(() => expect(requested(shell.fixture, "categories")).toBe(1));
+    expect(shell.fixture.requests[0]?.endpoint).toBe("settings");
   });
 
   it.each([
@@ -64,22 +56,22 @@ describe("AppLayout", () => {
     ["#2E423C", "rgba(255, 255, 255, 1)"],
   ])("on store colour %s paints the selected tab %s, the others grey", async (background, selected) => {
     answers.settings = { body: { ...SETTINGS, background } };
-    await renderShell(fixture, <AppLayout />);
+    await renderShell(shell.fixture, <AppLayout />);
     await waitFor(() => expect(appBar()).not.toBeNull());
     expect(tab("Home").style.color).toBe(selected);
     expect(tab("Search").style.color).toBe("rgba(141, 141, 141, 1)");
   });
 
   it("without a token shows no notifications menu, only the cart button", async () => {
-    await renderShell(fixture, <AppLayout />);
+    await renderShell(shell.fixture, <AppLayout />);
     await waitFor(() => expect(appBar()).not.toBeNull());
     expect(screen.queryByRole("button", { name: "Notifications" })).toBeNull();
     expect(screen.getByRole("button", { name: "Cart" })).toBeTruthy();
-    expect(requested(fixture, "user-notifications")).toBe(0);
+    expect(requested(shell.fixture, "user-notifications")).toBe(0);
   });
 
   it("with a token shows the notifications menu with the server's count", async () => {
-    await renderShell(fixture, <AppLayout />, { token: "tok" });
+    await renderShell(shell.fixture, <AppLayout />, { token: "tok" });
     await waitFor(() => expect(appBar()).not.toBeNull());
     const bell = screen.getByRole("button", { name: "Notifications" });
     expect(within(bell).getByTestId("badge").textContent).toBe("1");
@@ -89,20 +81,20 @@ describe("AppLayout", () => {
 
   it("the delete-all entry deletes and at once shows a new main layout, starting with its loading view", async () => {
     answers["user-notifications/delete-all"] = { status: 204, body: {} };
-    await renderShell(fixture, <AppLayout />, { token: "tok" });
+    await renderShell(shell.fixture, <AppLayout />, { token: "tok" });
     await waitFor(() => expect(appBar()).not.toBeNull());
     fireEvent.click(screen.getByRole("button", { name: "Notifications" }));
     fireEvent.click(screen.getByText("Delete all"));
     expect(appBar()).toBeNull();
     expect(screen.getByRole("progressbar")).toBeTruthy();
-    await waitFor(() => expect(requested(fixture, "user-notifications/delete-all")).toBe(1));
+    await waitFor(() => expect(requested(shell.fixture, "user-notifications/delete-all")).toBe(1));
     await waitFor(() => expect(appBar()).not.toBeNull());
-    expect(requested(fixture, "settings")).toBe(2);
+    expect(requested(shell.fixture, "settings")).toBe(2);
   });
 
   it("the call tab dials the store and keeps the home page as it is", async () => {
-    await renderShell(fixture, <AppLayout />);
-    await waitFor(() => expect(requested(fixture, "categories")).toBe(1));
+    await renderShell(shell.fixture, <AppLayout />);
+    await waitFor(() => expect(requested(shell.fixture, "categories")).toBe(1));
     const home = document.querySelector(".app-layout__page")?.firstElementChild;
     fireEvent.click(tab("call"));
     await waitFor(() => expect(tab("call").getAttribute("aria-current")).toBe("page"));
@@ -110,12 +102,12 @@ describe("AppLayout", () => {
     expect(document.querySelector(".app-layout__page")?.firstElementChild).toBe(home);
     fireEvent.click(tab("Home"));
     await waitFor(() => expect(tab("Home").getAttribute("aria-current")).toBe("page"));
-    expect(requested(fixture, "categories")).toBe(1);
+    expect(requested(shell.fixture, "categories")).toBe(1);
   });
 
   it("when the call cannot be started says so and still selects the tab", async () => {
     vi.mocked(launchUrl).mockResolvedValueOnce(false);
-    await renderShell(fixture, <AppLayout />);
+    await renderShell(shell.fixture, <AppLayout />);
     await waitFor(() => expect(appBar()).not.toBeNull());
     fireEvent.click(tab("call"));
     await waitFor(() => expect(screen.getByText(CALL_FAILED_TEXT)).toBeTruthy());
@@ -123,23 +115,23 @@ describe("AppLayout", () => {
   });
 
   it("Search and then Home builds a new home page that loads again", async () => {
-    await renderShell(fixture, <AppLayout />);
-    await waitFor(() => expect(requested(fixture, "categories")).toBe(1));
+    await renderShell(shell.fixture, <AppLayout />);
+    await waitFor(() => expect(requested(shell.fixture, "categories")).toBe(1));
     fireEvent.click(tab("Search"));
     await waitFor(() => expect(tab("Search").getAttribute("aria-current")).toBe("page"));
     fireEvent.click(tab("Home"));
-    await waitFor(() => expect(requested(fixture, "categories")).toBe(2));
+    await waitFor(() => expect(requested(shell.fixture, "categories")).toBe(2));
   });
 
   it("About Us shows the store's text as formatted HTML", async () => {
-    await renderShell(fixture, <AppLayout />);
+    await renderShell(shell.fixture, <AppLayout />);
     await waitFor(() => expect(appBar()).not.toBeNull());
     fireEvent.click(tab("About Us"));
     await waitFor(() => expect(document.querySelector(".app-layout__page b")?.textContent).toBe("us"));
   });
 
   it("the cart button pushes the cart screen", async () => {
-    await renderShell(fixture, <AppLayout />);
+    await renderShell(shell.fixture, <AppLayout />);
     await waitFor(() => expect(appBar()).not.toBeNull());
     fireEvent.click(screen.getByRole("button", { name: "Cart" }));
     expect(navigation.canPop()).toBe(true);
@@ -148,16 +140,16 @@ describe("AppLayout", () => {
 
   it("after a failed load shows an error with a retry that loads anew", async () => {
     answers.settings = { status: 500, body: {} };
-    await renderShell(fixture, <AppLayout />);
+    await renderShell(shell.fixture, <AppLayout />);
     await waitFor(() => expect(screen.getByText("The store could not be loaded")).toBeTruthy());
     answers.settings = { body: SETTINGS };
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     await waitFor(() => expect(appBar()).not.toBeNull());
-    expect(requested(fixture, "settings")).toBe(2);
+    expect(requested(shell.fixture, "settings")).toBe(2);
   });
 
   it("when the server cannot be reached shows the connection message", async () => {
-    await renderShell(fixture, <AppLayout />, {}, await refusedUrl());
+    await renderShell(shell.fixture, <AppLayout />, {}, await refusedUrl());
     await waitFor(() => expect(screen.getByText("Check Your internet connection")).toBeTruthy());
     expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
   });

@@ -1,21 +1,16 @@
-import { cleanup, fireEvent, screen, waitFor } from "@testing-library/preact";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, screen, waitFor } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigation } from "../../../platform/navigator";
 import { launchUrl } from "../../../platform/url_launcher";
-import { type Fixture, startFixture } from "../../../test_support/http_fixture";
+
 import { CallUsCubit } from "../../presentation/pages/call_us/call_us_cubit";
 import { PageLayout } from "./page_layout";
-import { type Answer, renderShell, requested, SETTINGS, settle, shopHandler } from "./shell_test_support";
+import { type Answer, renderShell, requested, SETTINGS, useShellFixture } from "./shell_test_support";
 
 vi.mock("../../../platform/url_launcher", () => ({ launchUrl: vi.fn(async () => true) }));
 
-let fixture: Fixture;
 let answers: Record<string, Answer>;
-
-beforeAll(async () => {
-  fixture = await startFixture(shopHandler(() => answers));
-});
-afterAll(() => fixture.close());
+const shell = useShellFixture(() => answers);
 beforeEach(() => {
   answers = {
     settings: { body: { ...SETTINGS, background: "#F5E6D3", contact_no: "0100 200" } },
@@ -23,10 +18,7 @@ beforeEach(() => {
     categories: { body: { data: [] } },
   };
 });
-afterEach(async () => {
-  cleanup();
-  await settle(fixture);
-  vi.unstubAllEnvs();
+afterEach(() => {
   vi.mocked(launchUrl).mockClear();
 });
 
@@ -52,7 +44,7 @@ const actionNames = () =>
 describe("PageLayout", () => {
   it("builds its content only after its own settings arrived, and hands them to it", async () => {
     built.length = 0;
-    await renderShell(fixture, frame("a"));
+    await renderShell(shell.fixture, frame("a"));
     expect(screen.getByRole("progressbar")).toBeTruthy();
     expect(built).toEqual([]);
     await waitFor(() => expect(screen.getByTestId("content-a").textContent).toBe("phone 0100 200"));
@@ -68,13 +60,13 @@ describe("PageLayout", () => {
     ["with a token", { token: "t" }, ["Home", "Search", "Call", "Notifications", "Cart"]],
     ["without a token", {}, ["Home", "Search", "Call", "(empty)", "Cart"]],
   ])("%s shows the actions %j", async (_case, stored, names) => {
-    await renderShell(fixture, frame("a"), stored);
+    await renderShell(shell.fixture, frame("a"), stored);
     await waitFor(() => expect(screen.getByTestId("content-a")).toBeTruthy());
     expect(actionNames()).toEqual(names);
   });
 
   it("shows the back arrow only when there is a screen to go back to", async () => {
-    await renderShell(fixture, frame("a"));
+    await renderShell(shell.fixture, frame("a"));
     await waitFor(() => expect(screen.getByTestId("content-a")).toBeTruthy());
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
     navigation.push(frame("b"));
@@ -84,14 +76,14 @@ describe("PageLayout", () => {
   });
 
   it("the call action dials the frame's number", async () => {
-    await renderShell(fixture, frame("a"));
+    await renderShell(shell.fixture, frame("a"));
     await waitFor(() => expect(screen.getByTestId("content-a")).toBeTruthy());
     fireEvent.click(screen.getByRole("button", { name: "Call" }));
     expect(launchUrl).toHaveBeenCalledWith("tel:0100%20200");
   });
 
   it("home from three levels deep leaves one new main layout, starting with its loading view", async () => {
-    await renderShell(fixture, frame("a"));
+    await renderShell(shell.fixture, frame("a"));
     navigation.push(frame("b"));
     navigation.push(frame("c"));
     await waitFor(() => expect(screen.getByTestId("content-c")).toBeTruthy());
@@ -104,7 +96,7 @@ describe("PageLayout", () => {
   });
 
   it("the search action pushes the framed search with the store colour", async () => {
-    await renderShell(fixture, frame("a"));
+    await renderShell(shell.fixture, frame("a"));
     await waitFor(() => expect(screen.getByTestId("content-a")).toBeTruthy());
     fireEvent.click(screen.getByRole("button", { name: "Search" }));
     expect(document.querySelectorAll(".nav-page")).toHaveLength(2);
@@ -114,7 +106,7 @@ describe("PageLayout", () => {
   it("after a failed load offers a retry and a way back, and never builds the content", async () => {
     built.length = 0;
     answers.settings = { status: 500, body: {} };
-    await renderShell(fixture, frame("a"));
+    await renderShell(shell.fixture, frame("a"));
     navigation.push(frame("b"));
     await waitFor(() => expect(screen.getAllByText("The store could not be loaded")).toHaveLength(2));
     expect(built).toEqual([]);
@@ -123,7 +115,7 @@ describe("PageLayout", () => {
     const retries = screen.getAllByRole("button", { name: "Try again" });
     fireEvent.click(retries[retries.length - 1] as HTMLElement);
     await waitFor(() => expect(screen.getByTestId("content-b")).toBeTruthy());
-    expect(requested(fixture, "settings")).toBe(3);
+    expect(requested(shell.fixture, "settings")).toBe(3);
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     // The root frame has nothing to go back to: only the retry.
     await waitFor(() => expect(document.querySelectorAll(".nav-page")).toHaveLength(1));

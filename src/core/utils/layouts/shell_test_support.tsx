@@ -1,11 +1,17 @@
 // Shared by the shell's component tests: a fixture shop and the app's root pieces around a screen.
-import { render } from "@testing-library/preact";
+import { cleanup, render } from "@testing-library/preact";
 import type { VNode } from "preact";
-import { vi } from "vitest";
+import { afterAll, afterEach, beforeAll, vi } from "vitest";
 import { NavigationHost } from "../../../platform/navigator";
 import { OverlayHost } from "../../../platform/overlay_host";
 import type { KeyValueStore } from "../../../platform/preferences";
-import { type Fixture, type RecordedRequest, sendJson, sendText } from "../../../test_support/http_fixture";
+import {
+  type Fixture,
+  type RecordedRequest,
+  sendJson,
+  sendText,
+  startFixture,
+} from "../../../test_support/http_fixture";
 import { CachedHelper } from "../../data/datasources/network/cached_helper";
 import { installTranslations } from "../language/translation";
 
@@ -29,7 +35,8 @@ export function shopHandler(answers: () => Record<string, Answer>) {
   };
 }
 
-function memoryStore(values: Record<string, string>): KeyValueStore {
+/** A preferences store in memory holding `values`; for tests that set what is stored. */
+export function memoryStore(values: Record<string, string>): KeyValueStore {
   const map = new Map(Object.entries(values));
   return {
     keys: async () => [...map.keys()],
@@ -75,4 +82,27 @@ export async function settle(fixture: Fixture, quietMs = 120): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, quietMs));
   }
   fixture.requests.length = 0;
+}
+
+/**
+ * One fixture shop per file answering by `answers`; after each test the views are unmounted, the
+ * requests of closed screens have settled and the app address is put back.
+ */
+export function useShellFixture(answers: () => Record<string, Answer>): { readonly fixture: Fixture } {
+  let fixture: Fixture | undefined;
+  beforeAll(async () => {
+    fixture = await startFixture(shopHandler(answers));
+  });
+  afterAll(() => fixture?.close());
+  afterEach(async () => {
+    cleanup();
+    if (fixture) await settle(fixture);
+    vi.unstubAllEnvs();
+  });
+  return {
+    get fixture() {
+      if (!fixture) throw new Error("the fixture shop starts in beforeAll");
+      return fixture;
+    },
+  };
 }

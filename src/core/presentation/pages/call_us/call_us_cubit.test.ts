@@ -1,32 +1,18 @@
 import { render } from "preact";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { MenuEntry } from "../../../../platform/menu";
-import type { KeyValueStore } from "../../../../platform/preferences";
-import {
-  type Fixture,
-  refusedUrl,
-  sendJson,
-  sendText,
-  startFixture,
-} from "../../../../test_support/http_fixture";
+import { refusedUrl, sendJson, sendText } from "../../../../test_support/http_fixture";
+import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { installTranslations } from "../../../utils/language/translation";
 import { returnToStart } from "../../../utils/layouts/return_to_start";
+import { memoryStore } from "../../../utils/layouts/shell_test_support";
 import { captureLogs } from "../../../utils/log";
 import { CallUsCubit } from "./call_us_cubit";
 import type { CallUsState } from "./call_us_state";
 
 // The return to the start is the main layout's business; here it is only recorded.
 vi.mock("../../../utils/layouts/return_to_start", () => ({ returnToStart: vi.fn() }));
-
-function memoryStore(values: Record<string, string>): KeyValueStore {
-  const map = new Map(Object.entries(values));
-  return {
-    keys: async () => [...map.keys()],
-    get: async (key) => map.get(key),
-    set: async (key, value) => void map.set(key, value),
-  };
-}
 
 const SETTINGS = {
   Email: "shop@example.com",
@@ -37,12 +23,12 @@ const SETTINGS = {
   background: "#2E423C",
 };
 
-let fixture: Fixture;
+const shop = useShopFixture();
 let answers: Record<string, { status?: number; body: unknown }>;
 
-beforeAll(async () => {
+beforeAll(() => {
   installTranslations();
-  fixture = await startFixture((request, response) => {
+  shop.fixture.setHandler((request, response) => {
     const answer = answers[request.pathname.replace("/public/api/", "")];
     if (!answer) return sendText(response, "not found", 404);
     if (typeof answer.body === "string") return sendText(response, answer.body, answer.status ?? 200);
@@ -53,15 +39,11 @@ beforeAll(async () => {
     sendJson(response, answer.body, answer.status ?? 200);
   });
 });
-afterAll(() => fixture.close());
 afterEach(() => {
-  fixture.requests.length = 0;
-  vi.unstubAllEnvs();
   vi.mocked(returnToStart).mockClear();
 });
 
 async function holder(token?: string): Promise<{ cubit: CallUsCubit; states: string[] }> {
-  vi.stubEnv("VITE_API_BASE_URL", fixture.baseUrl);
   await CachedHelper.init({ plain: memoryStore(token === undefined ? {} : { token }) });
   const cubit = new CallUsCubit();
   const states: string[] = [];
@@ -82,17 +64,15 @@ describe("getSettings", () => {
   it("without a token sends only GET settings and goes loading, then success", async () => {
     answers = { settings: { body: SETTINGS } };
     const { cubit, states } = await holder();
-    const log = captureLogs();
     await cubit.loadSettings();
-    log.restore();
     expect(states).toEqual(["CallUsLoadingState", "CallUsSuccessState"]);
-    expect(fixture.requests.map((r) => `${r.method} ${r.endpoint}`)).toEqual(["GET settings"]);
-    expect(fixture.requests[0]?.headers.authorization).toBe("Bearer null");
+    expect(shop.fixture.requests.map((r) => `${r.method} ${r.endpoint}`)).toEqual(["GET settings"]);
+    expect(shop.fixture.requests[0]?.headers.authorization).toBe("Bearer null");
     expect(cubit.settingModel?.background).toBe("#2E423C");
     expect(cubit.settingModel?.contactNo).toBe("+20 100 200");
     expect(cubit.notificationModel).toBeUndefined();
     expect(cubit.menuItems).toEqual([]);
-    expect(log.lines("debug")).toEqual(["phone is +20 100 200"]);
+    expect(shop.log.lines("debug")).toEqual(["phone is +20 100 200"]);
   });
 
   it("the first state a view sees is loading: getSettings emits it before returning", async () => {
@@ -117,47 +97,41 @@ describe("getSettings", () => {
     });
     await cubit.loadSettings();
     expect(states).toEqual(["CallUsLoadingState", "NotificationsSuccessState", "CallUsSuccessState"]);
-    expect(fixture.requests.map((r) => `${r.method} ${r.endpoint}`)).toEqual([
+    expect(shop.fixture.requests.map((r) => `${r.method} ${r.endpoint}`)).toEqual([
       "GET settings",
       "GET user-notifications",
     ]);
-    expect(fixture.requests.map((r) => r.headers.authorization)).toEqual(["Bearer tok-9", "Bearer tok-9"]);
+    expect(shop.fixture.requests.map((r) => r.headers.authorization)).toEqual(["Bearer tok-9", "Bearer tok-9"]);
     expect(settingsAtNotificationState).toBe(cubit.settingModel);
   });
 
   it('prints "phone is null" for settings without contact_no', async () => {
     answers = { settings: { body: { ...SETTINGS, contact_no: null } } };
     const { cubit } = await holder();
-    const log = captureLogs();
     await cubit.loadSettings();
-    log.restore();
-    expect(log.lines("debug")).toContain("phone is null");
+    expect(shop.log.lines("debug")).toContain("phone is null");
   });
 
   it('on status 500 prints "status code 2 is 500" and fails, leaving message empty', async () => {
     answers = { settings: { status: 500, body: { message: "down" } } };
     const { cubit, states } = await holder("tok");
-    const log = captureLogs();
     await cubit.loadSettings();
-    log.restore();
     expect(states).toEqual(["CallUsLoadingState", "CallUsErrorState"]);
-    expect(log.lines("debug")).toEqual(["status code 2 is 500"]);
-    expect(log.lines("dev")).toEqual([]);
+    expect(shop.log.lines("debug")).toEqual(["status code 2 is 500"]);
+    expect(shop.log.lines("dev")).toEqual([]);
     expect(cubit.message).toBe("");
     expect(cubit.settingModel).toBeUndefined();
-    expect(fixture.requests).toHaveLength(1);
+    expect(shop.fixture.requests).toHaveLength(1);
   });
 
   it("when the server is unreachable keeps the connection message and fails", async () => {
     const { cubit, states } = await holder();
     vi.stubEnv("VITE_API_BASE_URL", await refusedUrl());
-    const log = captureLogs();
     await cubit.loadSettings();
-    log.restore();
     expect(states).toEqual(["CallUsLoadingState", "CallUsErrorState"]);
     expect(cubit.message).toBe("Check Your internet connection");
     expect(cubit.settingModel).toBeUndefined();
-    const dev = log.lines("dev");
+    const dev = shop.log.lines("dev");
     expect(dev).toHaveLength(2);
     expect(dev[0]).toMatch(/^error socket is {2}/);
     expect(dev[1]).toMatch(/^error catch is /);
@@ -169,11 +143,9 @@ describe("getSettings", () => {
   ])("fails on %s", async (_case, body, line) => {
     answers = { settings: { body } };
     const { cubit, states } = await holder();
-    const log = captureLogs();
     await cubit.loadSettings();
-    log.restore();
     expect(states).toEqual(["CallUsLoadingState", "CallUsErrorState"]);
-    expect(log.lines("dev")).toEqual([expect.stringMatching(line)]);
+    expect(shop.log.lines("dev")).toEqual([expect.stringMatching(line)]);
     expect(cubit.message).toBe("");
   });
 });
@@ -231,12 +203,10 @@ describe("getNotifications", () => {
   it("logs the count on success and the status otherwise", async () => {
     answers = { "user-notifications": { body: { notifications: [], count: 4 } } };
     const { cubit, states } = await holder("tok");
-    const log = captureLogs();
     await cubit.getNotifications();
     answers = { "user-notifications": { status: 401, body: { message: "Unauthenticated." } } };
     await cubit.getNotifications();
-    log.restore();
-    expect(log.lines("debug")).toEqual(["notificationModel is 4", "status code is 401"]);
+    expect(shop.log.lines("debug")).toEqual(["notificationModel is 4", "status code is 401"]);
     expect(states).toEqual(["NotificationsSuccessState", "NotificationsErrorState"]);
     expect(cubit.notificationModel?.count).toBe(4);
   });
@@ -273,7 +243,7 @@ describe("deleteAllNotifications", () => {
     await vi.waitFor(() => expect(states).toHaveLength(3));
     expect(states[2]).toBe("NotificationsSuccessState");
     expect(keys(cubit)).toEqual(["notification-0"]);
-    const post = fixture.requests.find((r) => r.method === "POST");
+    const post = shop.fixture.requests.find((r) => r.method === "POST");
     expect(post?.endpoint).toBe("user-notifications/delete-all");
     expect(post?.text).toBe("");
     expect(post?.headers.authorization).toBe("Bearer tok");
@@ -304,7 +274,7 @@ describe("deleteAllNotifications", () => {
     expect(log.entries).toEqual([]);
     expect(cubit.deletedAll).toBe(false);
     expect(cubit.menuItems).toBe(before);
-    expect(fixture.requests.filter((r) => r.endpoint === "user-notifications")).toHaveLength(1);
+    expect(shop.fixture.requests.filter((r) => r.endpoint === "user-notifications")).toHaveLength(1);
   });
 
   it("when the server is unreachable fails with the connection message", async () => {

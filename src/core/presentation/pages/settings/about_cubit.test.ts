@@ -1,47 +1,26 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { KeyValueStore } from "../../../../platform/preferences";
-import {
-  type Fixture,
-  refusedUrl,
-  sendJson,
-  sendText,
-  startFixture,
-} from "../../../../test_support/http_fixture";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { refusedUrl, sendJson, sendText } from "../../../../test_support/http_fixture";
+import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { installTranslations } from "../../../utils/language/translation";
-import { captureLogs } from "../../../utils/log";
+import { memoryStore } from "../../../utils/layouts/shell_test_support";
 import { AboutCubit } from "./about_cubit";
-
-function memoryStore(values: Record<string, string>): KeyValueStore {
-  const map = new Map(Object.entries(values));
-  return {
-    keys: async () => [...map.keys()],
-    get: async (key) => map.get(key),
-    set: async (key, value) => void map.set(key, value),
-  };
-}
 
 const ABOUT = { data: { image: "http://img/about.png", content: "<p>We <b>make</b> chairs</p>" } };
 
-let fixture: Fixture;
+const shop = useShopFixture();
 let answer: { status: number; body: unknown };
 
-beforeAll(async () => {
+beforeAll(() => {
   installTranslations();
-  fixture = await startFixture((_request, response) =>
+  shop.fixture.setHandler((_request, response) =>
     typeof answer.body === "string"
       ? sendText(response, answer.body, answer.status)
       : sendJson(response, answer.body, answer.status),
   );
 });
-afterAll(() => fixture.close());
-afterEach(() => {
-  fixture.requests.length = 0;
-  vi.unstubAllEnvs();
-});
 
 async function holder(token?: string) {
-  vi.stubEnv("VITE_API_BASE_URL", fixture.baseUrl);
   await CachedHelper.init({ plain: memoryStore(token === undefined ? {} : { token }) });
   const cubit = new AboutCubit();
   const states: string[] = [];
@@ -54,10 +33,10 @@ describe("AboutCubit.getAboutUs", () => {
     answer = { status, body: ABOUT };
     const { cubit, states } = await holder("tok-3");
     expect(cubit.state.constructor.name).toBe("AboutInitial");
-    expect(fixture.requests).toHaveLength(0);
+    expect(shop.fixture.requests).toHaveLength(0);
     await cubit.getAboutUs();
     expect(states).toEqual(["AboutLoadingState", "AboutSuccessState"]);
-    expect(fixture.requests.map((r) => `${r.method} ${r.endpoint} ${r.headers.authorization}`)).toEqual([
+    expect(shop.fixture.requests.map((r) => `${r.method} ${r.endpoint} ${r.headers.authorization}`)).toEqual([
       "GET about Bearer tok-3",
     ]);
     expect(cubit.aboutModel?.data?.content).toBe("<p>We <b>make</b> chairs</p>");
@@ -69,11 +48,9 @@ describe("AboutCubit.getAboutUs", () => {
     async (status) => {
       answer = { status, body: ABOUT };
       const { cubit, states } = await holder();
-      const log = captureLogs();
       await cubit.getAboutUs();
-      log.restore();
       expect(states).toEqual(["AboutLoadingState", "AboutErrorState"]);
-      expect(log.lines("debug")).toEqual([`status code is ${status}`]);
+      expect(shop.log.lines("debug")).toEqual([`status code is ${status}`]);
       expect(cubit.aboutModel).toBeUndefined();
     },
   );
@@ -84,9 +61,7 @@ describe("AboutCubit.getAboutUs", () => {
     await cubit.getAboutUs();
     const first = cubit.aboutModel;
     answer = { status: 200, body: { data: "not an object" } };
-    const log = captureLogs();
     await cubit.getAboutUs();
-    log.restore();
     expect(states).toEqual([
       "AboutLoadingState",
       "AboutSuccessState",
@@ -94,17 +69,15 @@ describe("AboutCubit.getAboutUs", () => {
       "AboutErrorState",
     ]);
     expect(cubit.aboutModel).toBe(first);
-    expect(log.lines("dev")).toEqual([expect.stringMatching(/^error catch is /)]);
+    expect(shop.log.lines("dev")).toEqual([expect.stringMatching(/^error catch is /)]);
   });
 
   it("fails with the socket and catch lines when the server cannot be reached", async () => {
     const { cubit, states } = await holder();
     vi.stubEnv("VITE_API_BASE_URL", await refusedUrl());
-    const log = captureLogs();
     await cubit.getAboutUs();
-    log.restore();
     expect(states).toEqual(["AboutLoadingState", "AboutErrorState"]);
-    expect(log.lines("dev").map((line) => line.slice(0, 16))).toEqual([
+    expect(shop.log.lines("dev").map((line) => line.slice(0, 16))).toEqual([
       "error socket is ",
       "error catch is S",
     ]);
@@ -113,10 +86,8 @@ describe("AboutCubit.getAboutUs", () => {
   it("fails with the format line on a body that is not JSON", async () => {
     answer = { status: 200, body: "<html>oops</html>" };
     const { cubit, states } = await holder();
-    const log = captureLogs();
     await cubit.getAboutUs();
-    log.restore();
     expect(states).toEqual(["AboutLoadingState", "AboutErrorState"]);
-    expect(log.lines("dev")).toEqual([expect.stringMatching(/^error format is {2}/)]);
+    expect(shop.log.lines("dev")).toEqual([expect.stringMatching(/^error format is {2}/)]);
   });
 });
