@@ -44,10 +44,15 @@ describe("ProductCardWidget", () => {
     ["out of stock only", { isOutOfStock: true }, ["OUT OF STOCK"]],
     ["out of stock, on sale false", { isOutOfStock: true, isOnSale: false }, ["OUT OF STOCK"]],
     ["on sale only", { isOnSale: true }, ["ON SALE"]],
-    ["both", { isOutOfStock: true, isOnSale: true }, ["ON SALE"]],
+    // Laid in this order over one place: the later one covers the earlier.
+    ["both", { isOutOfStock: true, isOnSale: true }, ["OUT OF STOCK", "ON SALE"]],
   ])("badges with %s", (_label, flags, expected) => {
     const { container } = render(<ProductCardWidget product={product(flags)} />);
     expect(badges(container)).toEqual(expected);
+    const area = container.querySelector(".product-card-picture-area");
+    for (const badge of container.querySelectorAll(".product-card-badge")) {
+      expect(badge.parentElement).toBe(area);
+    }
   });
 
   it("shows the first picture lazily, the name and the description as HTML", () => {

@@ -12,11 +12,15 @@ import "./product_card_widget.css";
 
 export const UNAVAILABLE_MESSAGE = "This item is unavailable now";
 
-/** The badge a product shows, if any; "on sale" wins when both flags are set. */
-export function productBadge(product: ProductData): string | undefined {
-  if (product.isOnSale === true) return "on sale";
-  if (product.isOutOfStock === true) return "out of stock";
-  return undefined;
+/**
+ * The badges a product shows, bottom first: "out of stock", then "on sale" laid over the same
+ * place, so that it covers the other when both flags are set.
+ */
+export function productBadges(product: ProductData): string[] {
+  const badges: string[] = [];
+  if (product.isOutOfStock === true) badges.push("out of stock");
+  if (product.isOnSale === true) badges.push("on sale");
+  return badges;
 }
 
 /** The tap of a product in any list: the unavailable message, or its single product screen. */
@@ -29,7 +33,7 @@ export function openProduct(product: ProductData): void {
 }
 
 export function ProductCardWidget({ product }: { product: ProductData }): VNode {
-  const badge = productBadge(product);
+  const badges = productBadges(product);
   const open = () => openProduct(product);
   return (
     <article class="product-card">
@@ -40,11 +44,11 @@ export function ProductCardWidget({ product }: { product: ProductData }): VNode 
           onTap={open}
           label={product.name ?? ""}
         />
-        {badge ? (
-          <span class="product-card-badge" onClick={open}>
+        {badges.map((badge) => (
+          <span key={badge} class="product-card-badge" onClick={open}>
             {badge.toUpperCase()}
           </span>
-        ) : null}
+        ))}
       </div>
       <div class="product-card-name" onClick={open}>
         {productDetailsTitle(product.name ?? "")}
