@@ -6,7 +6,12 @@ import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { CircularProgress } from "../../../platform/progress";
 import type { TextController } from "../../../platform/text_controller";
 import { ColorManager, cssColor } from "../../resources/color_manager";
-import { AppBordersRadius, FontStyles, getRegularStyle } from "../../resources/styles_manager";
+import {
+  AppBordersRadius,
+  FontStyles,
+  getRegularStyle,
+  type TextStyle,
+} from "../../resources/styles_manager";
 import { debugPrint } from "../../utils/log";
 import "../../resources/theme.css";
 import "./components.css";
@@ -152,6 +157,17 @@ function errorLine(error: string | undefined | null): VNode {
   );
 }
 
+/** The hint's style (for the placeholder, through CSS variables) and the cursor colour of a field. */
+function fieldBoxStyle(hint: TextStyle): JSX.CSSProperties {
+  return {
+    "--hint-color": hint.color,
+    "--hint-size": `${hint.fontSize}px`,
+    "--hint-weight": String(hint.fontWeight),
+    "--hint-family": hint.fontFamily,
+    caretColor: cssColor(ColorManager.grey3),
+  };
+}
+
 function isActionKey(event: KeyboardEvent): boolean {
   return event.key === "Enter" && !event.isComposing;
 }
@@ -180,14 +196,7 @@ interface AuthFormFieldProps {
 function AuthFormField({ controller, error, hintText, isPassword }: AuthFormFieldProps): VNode {
   const ref = useRef<HTMLInputElement>(null);
   useControllerBinding(ref, controller);
-  const hintStyle = getRegularStyle(ColorManager.textField);
-  const fieldStyle: JSX.CSSProperties = {
-    "--hint-color": hintStyle.color,
-    "--hint-size": `${hintStyle.fontSize}px`,
-    "--hint-weight": String(hintStyle.fontWeight),
-    "--hint-family": hintStyle.fontFamily,
-    caretColor: cssColor(ColorManager.grey3),
-  };
+  const fieldStyle = fieldBoxStyle(getRegularStyle(ColorManager.textField));
   return (
     <div class="auth-form-field">
       <div class="field-label" style={FontStyles.label}>
@@ -272,14 +281,7 @@ function AppTextField(props: AppTextFieldProps): VNode {
   const ref = useRef<HTMLTextAreaElement>(null);
   useControllerBinding(ref, controller, () => fitHeight(ref.current));
   useEffect(() => fitHeight(ref.current), [multipleLine, width]);
-  const hint = FontStyles.textField;
-  const fieldStyle: JSX.CSSProperties = {
-    "--hint-color": hint.color,
-    "--hint-size": `${hint.fontSize}px`,
-    "--hint-weight": String(hint.fontWeight),
-    "--hint-family": hint.fontFamily,
-    caretColor: cssColor(ColorManager.grey3),
-  };
+  const fieldStyle = fieldBoxStyle(FontStyles.textField);
   return (
     <div class="app-text-field" style={{ width }}>
       <div class="field-box app-field-box" style={{ ...AppBordersRadius.borderRadius10dp, ...fieldStyle }}>

@@ -12,7 +12,6 @@ import { CartScreen } from "../../presentation/pages/cart/cart_screen";
 import { CategoriesScreen } from "../../presentation/pages/home/categories_screen";
 import { SearchScreen } from "../../presentation/pages/search/search_screen";
 import { AboutUsScreen } from "../../presentation/pages/settings/about_us_screen";
-import { LoadingWidget } from "../../presentation/widgets/loading_widget";
 import { ColorManager, cssColor, HexColor } from "../../resources/color_manager";
 import { CubitScope, useCubitState } from "../../state/cubit_scope";
 import { translate } from "../language/translation";
@@ -21,6 +20,7 @@ import { callStore } from "./call_store";
 import { ignoreDismissal, notificationsMenu, PopupMenu } from "./popup_menu";
 import { visibleOn } from "./readable_color";
 import { ShellError } from "./shell_error";
+import { ShellLoading } from "./shell_loading";
 import "./app_layout.css";
 
 const CALL_TAB = 1;
@@ -54,13 +54,7 @@ function AppLayoutBody({ onRetry }: { onRetry: () => void }) {
     <AboutUsScreen key="about" />,
   ]);
 
-  if (state instanceof CallUsLoadingState) {
-    return (
-      <div class="shell-page shell-page--loading">
-        <LoadingWidget />
-      </div>
-    );
-  }
+  if (state instanceof CallUsLoadingState) return <ShellLoading />;
   const settings = cubit.settingModel;
   if (settings === undefined) return <ShellError cubit={cubit} onRetry={onRetry} />;
 

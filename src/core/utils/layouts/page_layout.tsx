@@ -10,7 +10,6 @@ import { CallUsCubit, createCallUsCubit } from "../../presentation/pages/call_us
 import { CallUsLoadingState } from "../../presentation/pages/call_us/call_us_state";
 import { CartScreen } from "../../presentation/pages/cart/cart_screen";
 import { SearchScreenWithLayout } from "../../presentation/pages/search/search_screen";
-import { LoadingWidget } from "../../presentation/widgets/loading_widget";
 import { cssColor, HexColor } from "../../resources/color_manager";
 import { CubitScope, useCubitState } from "../../state/cubit_scope";
 import { AssetIcon } from "./asset_icon";
@@ -18,6 +17,7 @@ import { callStore } from "./call_store";
 import { ignoreDismissal, notificationsMenu, PopupMenu } from "./popup_menu";
 import { returnToStart } from "./return_to_start";
 import { ShellError } from "./shell_error";
+import { ShellLoading } from "./shell_loading";
 import "./page_layout.css";
 
 /** ARGB 0x002E423C: alpha 00, so the page's store colour shows through the bar. */
@@ -45,13 +45,7 @@ function PageLayoutBody({ title, children, onRetry }: PageLayoutProps & { onRetr
   const state = useCubitState(cubit);
   const canPop = useCanPop();
 
-  if (state instanceof CallUsLoadingState) {
-    return (
-      <div class="shell-page shell-page--loading">
-        <LoadingWidget />
-      </div>
-    );
-  }
+  if (state instanceof CallUsLoadingState) return <ShellLoading />;
   const settings = cubit.settingModel;
   if (settings === undefined) {
     return (

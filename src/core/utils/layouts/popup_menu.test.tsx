@@ -4,7 +4,7 @@ import type { MenuEntry } from "../../../platform/menu";
 import { MenuLayer } from "../../../platform/menu";
 import { NotificationModel } from "../../data/models/home/notification_model";
 import type { CallUsCubit } from "../../presentation/pages/call_us/call_us_cubit";
-import { NOTIFICATIONS_FAILED_TEXT, notificationsMenu, PopupMenu } from "./popup_menu";
+import { NO_NOTIFICATIONS_TEXT, NOTIFICATIONS_FAILED_TEXT, notificationsMenu, PopupMenu } from "./popup_menu";
 
 afterEach(cleanup);
 
@@ -70,11 +70,25 @@ describe("notificationsMenu", () => {
     expect(shown).toEqual({ menuItems: items, count: "0" });
   });
 
-  it('after a failed load shows "!" and says in the menu that nothing could be loaded', () => {
-    const shown = notificationsMenu(holder(undefined, []));
-    expect(shown.count).toBe("!");
+  it.each([
+    [
+      'after a failed load shows "!" and says that nothing could be loaded',
+      undefined,
+      "!",
+      NOTIFICATIONS_FAILED_TEXT,
+    ],
+    [
+      "with nothing to list shows the zero look and says there are none",
+      new NotificationModel({ count: 0, notifications: [] }),
+      "0",
+      NO_NOTIFICATIONS_TEXT,
+    ],
+  ])("%s", (_case, model, count, text) => {
+    const shown = notificationsMenu(holder(model, []));
+    expect(shown.count).toBe(count);
+    expect(shown.menuItems).toHaveLength(1);
     render(<div>{shown.menuItems.map((e) => (e.kind === "item" ? e.child : null))}</div>);
-    expect(screen.getByText(NOTIFICATIONS_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   it("keeps entries appended before a load failed part way", () => {

@@ -46,21 +46,29 @@ export function PopupMenu({ menuItems, count, onDismissed, iconColor = "currentC
 }
 
 export const NOTIFICATIONS_FAILED_TEXT = "Notifications could not be loaded";
+export const NO_NOTIFICATIONS_TEXT = "No notifications";
 
-const failedEntry: MenuEntry = {
-  kind: "item",
-  key: "notifications-failed",
-  child: <span class="popup-menu__failed">{NOTIFICATIONS_FAILED_TEXT}</span>,
-};
+/** A line of text in the menu where there is nothing to list; a tap only closes the menu. */
+function noticeEntry(key: string, text: string): MenuEntry {
+  return { kind: "item", key, child: <span class="popup-menu__notice">{text}</span> };
+}
+
+const failedEntry = noticeEntry("notifications-failed", NOTIFICATIONS_FAILED_TEXT);
+const emptyEntry = noticeEntry("notifications-none", NO_NOTIFICATIONS_TEXT);
 
 /**
  * What the bell shows for a holder with a token. Without a count (the load failed) the badge reads
- * "!" and, when nothing else could be listed, the menu says that the notifications did not load.
+ * "!" and, when nothing else could be listed, the menu says that the notifications did not load;
+ * a loaded but empty list says that there are none, rather than opening a blank menu.
  */
 export function notificationsMenu(cubit: CallUsCubit): { menuItems: readonly MenuEntry[]; count: string } {
   const count = cubit.notificationModel?.count;
-  if (count !== undefined) return { menuItems: cubit.menuItems, count: String(count) };
-  return { menuItems: cubit.menuItems.length > 0 ? cubit.menuItems : [failedEntry], count: "!" };
+  if (cubit.menuItems.length > 0) {
+    return { menuItems: cubit.menuItems, count: count === undefined ? "!" : String(count) };
+  }
+  return count === undefined
+    ? { menuItems: [failedEntry], count: "!" }
+    : { menuItems: [emptyEntry], count: String(count) };
 }
 
 /** The action both layouts pass: closing without a choice does nothing. */
