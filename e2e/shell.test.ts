@@ -1,6 +1,13 @@
 // The shell on the demo server in the phone profile: the first frame, the store-coloured main
-// layout and its tabs, the call tab, About Us, the cart button and the page frame's home action.
-import { expect, type Page, test } from "@playwright/test";
+// layout and its tabs, the call tab, About Us, the cart button, the page frame's home action and
+// the logged-in customer's notifications menu.
+import { execFileSync } from "node:child_process";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+
+const CUSTOMER = {
+  name: process.env.DEMO_CUSTOMER_NAME ?? "demo",
+  password: process.env.DEMO_CUSTOMER_PASSWORD ?? "demo1234",
+};
 
 const STORE_COLOUR = "rgb(241, 236, 228)";
 
@@ -91,4 +98,77 @@ test("the page frame's home action clears the stack back to a new main layout", 
   await expect(page.locator(".nav-page")).toHaveCount(1);
   await expect(page.locator(".bottom-nav")).toBeVisible();
   await expect(tab(page, "Home")).toHaveAttribute("aria-current", "page");
+});
+
+/** Logs the demo customer in through the API; returns the token. */
+async function logIn(request: APIRequestContext): Promise<string> {
+  const login = await request.post("/public/api/login", { form: CUSTOMER });
+  expect(login.status()).toBe(200);
+  return ((await login.json()) as { data: { token: string } }).data.token;
+}
+
+/** The customer's notifications as the server lists them. */
+async function notifications(request: APIRequestContext, token: string) {
+  const answer = await request.get("/public/api/user-notifications", {
+    headers: { Authorization: `Bearer ${token}`, Accept: "application/json" },
+  });
+  expect(answer.status()).toBe(200);
+  return (await answer.json()) as { notifications: { title: string }[]; count: number };
+}
+
+/** Stores the token where the app's preferences store keeps it on the web, before the app starts. */
+async function storeToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript((value) => localStorage.setItem("CapacitorStorage.token", value), token);
+}
+
+const bell = (page: Page) =>
+  page.locator(".nav-page:not(.nav-page-below)").getByRole("button", { name: "Notifications" });
+
+test("a logged-in customer's notifications: badge count, menu entries, delete all", async ({
+  page,
+  request,
+}) => {
+  // One notification of our own, so the test does not depend on what earlier tests left.
+  execFileSync(
+    process.execPath,
+    ["--import", "tsx", "server/cli.ts", "notify", CUSTOMER.name, "Chairs are back in stock"],
+    { env: { ...process.env, DB_PATH: process.env.E2E_DB } },
+  );
+  const token = await logIn(request);
+  const listed = await notifications(request, token);
+  expect(listed.count).toBeGreaterThan(0);
+  await storeToken(page, token);
+  await page.goto("/");
+
+  await expect(bell(page)).toBeVisible();
+  await expect(bell(page).getByTestId("badge")).toHaveText(String(listed.count));
+  await bell(page).tap();
+  const entries = page.getByRole("menuitem");
+  await expect(entries).toHaveText(["Delete all", ...listed.notifications.map((n) => n.title)]);
+  // A tap outside closes the menu without a choice.
+  await page.getByTestId("menu-backdrop").click({ position: { x: 20, y: 500 } });
+  await expect(page.getByRole("menu")).toHaveCount(0);
+
+  // A pushed frame brings its own menu with the same count; the browser's back pops it.
+  await page.getByRole("button", { name: "Cart" }).tap();
+  await expect(page.locator(".nav-page")).toHaveCount(2);
+  await expect(bell(page).getByTestId("badge")).toHaveText(String(listed.count));
+  await page.goBack();
+  await expect(page.locator(".nav-page")).toHaveCount(1);
+
+  const deleted = page.waitForResponse((r) => r.url().endsWith("/public/api/user-notifications/delete-all"));
+  await bell(page).tap();
+  await page.getByRole("menuitem", { name: "Delete all" }).tap();
+  expect((await deleted).status()).toBe(204);
+  await expect(page.locator(".bottom-nav")).toBeVisible();
+  expect((await notifications(request, token)).count).toBe(0);
+
+  // A fresh start shows the zero count as a plain dot and a menu that says there is nothing.
+  await page.reload();
+  await expect(bell(page)).toBeVisible();
+  const badge = bell(page).getByTestId("badge");
+  await expect(badge).toHaveText("");
+  await expect(badge).toHaveClass(/badge-dot/);
+  await bell(page).tap();
+  await expect(page.getByRole("menuitem")).toHaveText(["No notifications"]);
 });
