@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { KeyValueStore } from "../../../../platform/preferences";
+import { captureLogs } from "../../../utils/log";
 import { CachedHelper } from "./cached_helper";
 
 /** A store in memory that records writes; `hold` keeps each write pending until `release`. */
@@ -102,6 +103,22 @@ describe("CachedHelper with given stores", () => {
     expect(secret.writes).toEqual(["token=tok-new"]);
     expect(plain.writes).toEqual(["userId=8"]);
     expect(CachedHelper.getData("token")).toBe("tok-new");
+  });
+
+  it("starts logged out, and can log in again, when the secret store cannot be read", async () => {
+    const plain = new RecordingStore({ userId: "7" });
+    const secret = new RecordingStore({ token: "undecryptable" });
+    secret.get = () => Promise.reject(new Error("Keystore key invalidated"));
+    const log = captureLogs();
+    try {
+      await CachedHelper.init({ plain, secret });
+    } finally {
+      log.restore();
+    }
+    expect([CachedHelper.getData("token"), CachedHelper.getData("userId")]).toEqual([undefined, "7"]);
+    expect(log.lines("dev")).toEqual(['secure storage could not read "token": Error']);
+    await expect(CachedHelper.saveData("token", "fresh")).resolves.toBe(true);
+    expect(secret.writes).toEqual(["token=fresh"]);
   });
 
   it("refuses to be read before init has completed", async () => {

@@ -3,6 +3,7 @@
 // plain preferences; callers see the same keys and the same behaviour either way.
 
 import { type PreferenceStores, platformPreferenceStores } from "../../../../platform/preferences";
+import { devLog } from "../../../utils/log";
 
 const SECRET_KEYS: ReadonlySet<string> = new Set(["token"]);
 
@@ -30,8 +31,14 @@ export const CachedHelper = {
     });
     if (backend.secret) {
       for (const key of SECRET_KEYS) {
-        const value = await backend.secret.get(key);
-        if (value !== undefined) loaded.set(key, value);
+        try {
+          const value = await backend.secret.get(key);
+          if (value !== undefined) loaded.set(key, value);
+        } catch (error) {
+          // A secret that no longer decrypts (a reset Keystore) must not lock the app: the customer
+          // counts as logged out and the next login writes a fresh one.
+          devLog(`secure storage could not read "${key}": ${error instanceof Error ? error.name : "error"}`);
+        }
       }
     }
     stores = backend;
