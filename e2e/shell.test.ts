@@ -172,3 +172,39 @@ test("a logged-in customer's notifications: badge count, menu entries, delete al
   await bell(page).tap();
   await expect(page.getByRole("menuitem")).toHaveText(["No notifications"]);
 });
+
+/** Left and right edges of the direct children of the top screen's `selector`, and the viewport width. */
+async function rowEdges(page: Page, selector: string) {
+  return page.locator(`.nav-page:not(.nav-page-below) ${selector}`).evaluate((row) => ({
+    width: document.documentElement.clientWidth,
+    boxes: [...row.children].map((child) => {
+      const r = child.getBoundingClientRect();
+      return { left: r.left, right: r.right };
+    }),
+  }));
+}
+
+const gaps = (boxes: { left: number; right: number }[]) =>
+  boxes.slice(1).map((box, i) => Math.round(box.left - (boxes[i]?.right ?? 0)));
+
+test("the action rows keep their gaps and margins", async ({ page }) => {
+  await page.goto("/");
+  await expect(appBar(page)).toBeVisible();
+  // Main layout without a token: gap 20, (no menu), gap 15, the cart 25 wide, 10 from the edge.
+  const main = await rowEdges(page, ".app-layout__actions");
+  expect(gaps(main.boxes)).toEqual([0, 0]);
+  expect(main.boxes.map((b) => Math.round(b.right - b.left))).toEqual([20, 15, 25]);
+  expect(Math.round(main.width - (main.boxes.at(-1)?.right ?? 0))).toBe(10);
+
+  // The frame: home, search, call, an empty place for the menu, cart; gaps of 15 on both sides of it.
+  await page.getByRole("button", { name: "Cart" }).tap();
+  await expect(page.locator(".nav-page:not(.nav-page-below) .page-layout__title")).toHaveText("Cart");
+  // Measured once the page has slid in.
+  await page
+    .locator(".nav-page:not(.nav-page-below)")
+    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  const frame = await rowEdges(page, ".page-layout__actions");
+  expect(gaps(frame.boxes)).toEqual([15, 15, 15, 15]);
+  expect(frame.boxes.map((b) => Math.round(b.right - b.left))).toEqual([20, 20, 20, 0, 25]);
+  expect(Math.round(frame.width - (frame.boxes.at(-1)?.right ?? 0))).toBe(10);
+});

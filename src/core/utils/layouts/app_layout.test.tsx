@@ -52,15 +52,20 @@ describe("AppLayout", () => {
   });
 
   it.each([
-    ["#F5E6D3", "rgba(46, 66, 60, 1)"],
-    ["#2E423C", "rgba(255, 255, 255, 1)"],
-  ])("on store colour %s paints the selected tab %s, the others grey", async (background, selected) => {
-    answers.settings = { body: { ...SETTINGS, background } };
-    await renderShell(shell.fixture, <AppLayout />);
-    await waitFor(() => expect(appBar()).not.toBeNull());
-    expect(tab("Home").style.color).toBe(selected);
-    expect(tab("Search").style.color).toBe("rgba(141, 141, 141, 1)");
-  });
+    ["#F5E6D3", "rgba(46, 66, 60, 1)", "rgba(0, 0, 0, 1)"],
+    ["#2E423C", "rgba(255, 255, 255, 1)", "rgba(255, 255, 255, 1)"],
+    ["#FFFFFF", "rgba(46, 66, 60, 1)", "rgba(0, 0, 0, 1)"],
+  ])(
+    "on store colour %s paints the selected tab %s, the bar's icons %s, the other tabs grey",
+    async (background, selected, icons) => {
+      answers.settings = { body: { ...SETTINGS, background } };
+      await renderShell(shell.fixture, <AppLayout />);
+      await waitFor(() => expect(appBar()).not.toBeNull());
+      expect(tab("Home").style.color).toBe(selected);
+      expect(appBar()?.style.color).toBe(icons);
+      expect(tab("Search").style.color).toBe("rgba(141, 141, 141, 1)");
+    },
+  );
 
   it("without a token shows no notifications menu, only the cart button", async () => {
     await renderShell(shell.fixture, <AppLayout />);
