@@ -128,6 +128,9 @@ test.describe("home", () => {
   test("pulling the page down reloads the categories and page 1 of both strips", async ({ page }) => {
     await page.goto("/");
     await expect(strip(page, "On Sale").getByRole("listitem")).toHaveCount(10);
+    // Page 2 of new arrivals first, so the refresh has something to put back.
+    await flingUntil(page, strip(page, "New Arrivals"), "products?is_new=true&page=2", -300, 0);
+    await expect(strip(page, "New Arrivals").getByRole("listitem")).toHaveCount(20);
     const session = await cdp(page);
     const categories = api(page, "categories");
     const news = api(page, "products?is_new=true&page=1");
@@ -146,6 +149,9 @@ test.describe("home", () => {
     await Promise.all([categories, news, sale]);
     await expect(strip(page, "New Arrivals").getByRole("listitem")).toHaveCount(10);
     await expect(strip(page, "On Sale").getByRole("listitem")).toHaveCount(10);
+    // The refresh started the strip's paging again: its end asks for page 2 once more.
+    await flingUntil(page, strip(page, "New Arrivals"), "products?is_new=true&page=2", -300, 0);
+    await expect(strip(page, "New Arrivals").getByRole("listitem")).toHaveCount(20);
   });
 
   test("an out-of-stock product says it is unavailable and opens nothing", async ({ page }) => {
@@ -252,6 +258,11 @@ test.describe("search", () => {
 });
 
 test("the gallery opens at the tapped picture, swipes and zooms", async ({ page }) => {
+  // The pager's code is fetched only when a gallery opens.
+  const pagerCode: string[] = [];
+  page.on("request", (r) => {
+    if (/\/image_pager-[^/]*\.js$/.test(r.url())) pagerCode.push(r.url());
+  });
   await page.goto("/");
   const news = strip(page, "New Arrivals");
   await expect(news.getByRole("listitem")).toHaveCount(10);
@@ -264,9 +275,11 @@ test("the gallery opens at the tapped picture, swipes and zooms", async ({ page 
   await news.getByRole("button", { name: product?.name ?? "" }).tap();
   const third = page.locator(".nav-page").last().getByRole("button", { name: "Picture 3", exact: true });
   await third.scrollIntoViewIfNeeded();
+  expect(pagerCode).toEqual([]);
   await third.tap();
   const pager = page.getByRole("region");
   await expect(pager).toHaveAttribute("data-page", "2");
+  expect(pagerCode).toHaveLength(1);
   await swipe(await cdp(page), pager, 300, 0);
   await expect(pager).toHaveAttribute("data-page", "1");
   const box = await pager.boundingBox();

@@ -1,0 +1,58 @@
+import type { ServerResponse } from "node:http";
+import { cleanup, render, screen, waitFor } from "@testing-library/preact";
+import { afterEach, describe, expect, it } from "vitest";
+import { resetConnection } from "../../../../test_support/http_fixture";
+import { useShopFixture } from "../../../../test_support/shop_fixture";
+import { SubcategoryData } from "../../../data/models/home/sub_category_model";
+import { pageJson } from "../../../data/models/json_builders";
+import { answer, productPage } from "../../../state/paging_test_support";
+import { ProductDetailsScreen } from "./product_details_screen";
+
+const shop = useShopFixture();
+afterEach(cleanup);
+
+/** Settings for the page frame; `products` answers the product list. */
+function serve(products: (response: ServerResponse) => void) {
+  shop.fixture.setHandler((request, response) => {
+    if (request.pathname.endsWith("/settings")) return answer(response, { background: "#ffcc00" });
+    products(response);
+  });
+}
+
+const sofas = () => <ProductDetailsScreen subcategory={new SubcategoryData({ id: 12, pcName: "Sofas" })} />;
+
+describe("ProductDetailsScreen", () => {
+  it("cards of the first page on the store colour, the end element below them at the last page", async () => {
+    serve((res) => answer(res, productPage(1, 1, 5)));
+    const { container } = render(sofas());
+    await waitFor(() => expect(container.querySelectorAll(".product-card")).toHaveLength(2));
+    expect(container.querySelector(".page-layout__title")?.textContent).toBe("Sofas");
+    const feed = screen.getByRole("feed", { name: "Sofas" });
+    expect(feed.lastElementChild?.textContent).toBe("No  Products");
+    expect((container.querySelector(".paged-list") as HTMLElement).style.background).toBe(
+      "rgba(255, 204, 0, 1)",
+    );
+    expect(shop.fixture.requests.map((r) => r.endpoint)).toContain("products?subcategory_id=12&page=1");
+  });
+
+  it("more pages to come: no end element yet", async () => {
+    serve((res) => answer(res, productPage(1, 3, 5)));
+    const { container } = render(sofas());
+    await waitFor(() => expect(container.querySelectorAll(".product-card")).toHaveLength(2));
+    expect(container.textContent).not.toContain("No  Products");
+  });
+
+  it.each([
+    ["an empty first page", (res: ServerResponse) => answer(res, pageJson([], { meta: { last_page: 1 } }))],
+    ["a cut connection", (res: ServerResponse) => resetConnection(res)],
+    ["status 500", (res: ServerResponse) => answer(res, {}, 500)],
+  ])("%s leaves only the end element", async (_name, reply) => {
+    serve(reply);
+    const { container } = render(sofas());
+    await waitFor(() =>
+      expect(container.querySelector(".page-layout__content")?.textContent).toBe("No  Products"),
+    );
+    expect(container.querySelector(".product-card")).toBeNull();
+    expect(shop.fixture.requests.map((r) => r.endpoint)).toContain("products?subcategory_id=12&page=1");
+  });
+});
