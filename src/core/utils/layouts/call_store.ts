@@ -12,10 +12,13 @@ export function telAddress(contactNo: string | undefined): string {
   return `tel:${encodeURIComponent(textOf(contactNo)).replaceAll("%2B", "+")}`;
 }
 
-/** Hands the store's number to the dialler; when the platform refuses, says so in a toast. */
+/**
+ * Hands the store's number to the dialler; when the store gave no number or the platform refuses,
+ * says so in a toast (a dialler opened on "null" would help nobody).
+ */
 export async function callStore(contactNo: string | undefined): Promise<void> {
-  const launched = await launchUrl(telAddress(contactNo));
-  if (launched) return;
-  debugPrint("the call could not be started");
+  const known = contactNo !== undefined && contactNo.trim() !== "";
+  if (known && (await launchUrl(telAddress(contactNo)))) return;
+  debugPrint(known ? "the call could not be started" : "the store has no contact number");
   showToast({ text: CALL_FAILED_TEXT, background: cssColor(ColorManager.primary), textColor: "#ffffff" });
 }

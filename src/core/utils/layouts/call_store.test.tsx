@@ -1,0 +1,47 @@
+import { act, cleanup, render, screen } from "@testing-library/preact";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { OverlayHost } from "../../../platform/overlay_host";
+import { launchUrl } from "../../../platform/url_launcher";
+import { captureLogs } from "../log";
+import { CALL_FAILED_TEXT, callStore, telAddress } from "./call_store";
+
+vi.mock("../../../platform/url_launcher", () => ({ launchUrl: vi.fn(async () => true) }));
+
+afterEach(() => {
+  cleanup();
+  vi.mocked(launchUrl).mockClear();
+});
+
+describe("telAddress", () => {
+  it.each([
+    ["+201001234567", "tel:+201001234567"],
+    ["0100 200", "tel:0100%20200"],
+    ["12#34;ext=5", "tel:12%2334%3Bext%3D5"],
+  ])("%j gives %s", (number, address) => {
+    expect(telAddress(number)).toBe(address);
+  });
+});
+
+describe("callStore", () => {
+  it("hands the number to the launcher and says nothing more", async () => {
+    render(<OverlayHost />);
+    await act(() => callStore("+20 100"));
+    expect(launchUrl).toHaveBeenCalledWith("tel:+20%20100");
+    expect(screen.queryByText(CALL_FAILED_TEXT)).toBeNull();
+  });
+
+  it.each([
+    ["the platform refuses", "0100", false, "the call could not be started"],
+    ["the store has no number", undefined, true, "the store has no contact number"],
+    ["the number is blank", "  ", true, "the store has no contact number"],
+  ])("when %s shows a toast instead", async (_case, number, launches, line) => {
+    vi.mocked(launchUrl).mockResolvedValueOnce(false);
+    render(<OverlayHost />);
+    const log = captureLogs();
+    await act(() => callStore(number));
+    log.restore();
+    expect(screen.getByText(CALL_FAILED_TEXT)).toBeTruthy();
+    expect(log.lines("debug")).toEqual([line]);
+    expect(vi.mocked(launchUrl).mock.calls.length).toBe(launches ? 0 : 1);
+  });
+});
