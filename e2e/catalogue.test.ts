@@ -78,6 +78,13 @@ test.describe("home", () => {
     expect(Math.abs((a?.y ?? 0) - (b?.y ?? 1))).toBeLessThan(1);
     expect(big?.y ?? 0).toBeGreaterThan((a?.y ?? 0) + (a?.height ?? 0));
     expect(big?.width ?? 0).toBeGreaterThan((a?.width ?? 0) * 1.9);
+    // Six columns 6 apart, square cells, tiles 4 apart down: 3 x 3.5 cells and 6 x 5 cells.
+    const grid = await page.locator(".category-grid").boundingBox();
+    const cell = ((grid?.width ?? 0) - 5 * 6) / 6;
+    expect(a?.width ?? 0).toBeCloseTo(3 * cell + 2 * 6, 0);
+    expect(a?.height ?? 0).toBeCloseTo(3.5 * cell + 2.5 * 4, 0);
+    expect(big?.height ?? 0).toBeCloseTo(5 * cell + 4 * 4, 0);
+    expect((big?.y ?? 0) - ((a?.y ?? 0) + (a?.height ?? 0))).toBeCloseTo(4, 0);
 
     await expect(strip(page, "New Arrivals").getByRole("listitem")).toHaveCount(10);
     await expect(strip(page, "On Sale").getByRole("listitem")).toHaveCount(10);
