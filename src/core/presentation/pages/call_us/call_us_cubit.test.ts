@@ -101,7 +101,10 @@ describe("getSettings", () => {
       "GET settings",
       "GET user-notifications",
     ]);
-    expect(shop.fixture.requests.map((r) => r.headers.authorization)).toEqual(["Bearer tok-9", "Bearer tok-9"]);
+    expect(shop.fixture.requests.map((r) => r.headers.authorization)).toEqual([
+      "Bearer tok-9",
+      "Bearer tok-9",
+    ]);
     expect(settingsAtNotificationState).toBe(cubit.settingModel);
   });
 
