@@ -2,6 +2,7 @@
 // layout and its tabs, the call tab, About Us, the cart button, the page frame's home action and
 // the logged-in customer's notifications menu.
 import { execFileSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 
 const CUSTOMER = {
@@ -132,7 +133,10 @@ test("a logged-in customer's notifications: badge count, menu entries, delete al
   execFileSync(
     process.execPath,
     ["--import", "tsx", "server/cli.ts", "notify", CUSTOMER.name, "Chairs are back in stock"],
-    { env: { ...process.env, DB_PATH: process.env.E2E_DB } },
+    {
+      cwd: fileURLToPath(new URL("..", import.meta.url)),
+      env: { ...process.env, DB_PATH: process.env.E2E_DB },
+    },
   );
   const token = await logIn(request);
   const listed = await notifications(request, token);
