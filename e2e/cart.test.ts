@@ -3,6 +3,9 @@
 // order first rejected with the server's messages under its fields, then accepted.
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 
+// Long enough for the pull indicator of a refresh to have settled.
+const MIN_SPIN_MS = 600;
+
 const CUSTOMER = {
   name: process.env.DEMO_CUSTOMER_NAME ?? "demo",
   password: process.env.DEMO_CUSTOMER_PASSWORD ?? "demo1234",
@@ -20,12 +23,17 @@ async function recordLaunches(page: Page): Promise<void> {
 }
 const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
 
-/** The demo customer's cart emptied through the API, so the road does not depend on earlier runs. */
-async function emptyCart(request: APIRequestContext): Promise<void> {
+/** The demo customer's request headers, from a login through the API. */
+async function customerHeaders(request: APIRequestContext): Promise<Record<string, string>> {
   const login = await request.post("/public/api/login", { form: CUSTOMER });
   expect(login.status()).toBe(200);
   const token = ((await login.json()) as { data: { token: string } }).data.token;
-  const headers = { Authorization: `Bearer ${token}`, Accept: "application/json" };
+  return { Authorization: `Bearer ${token}`, Accept: "application/json" };
+}
+
+/** The demo customer's cart emptied through the API, so the road does not depend on earlier runs. */
+async function emptyCart(request: APIRequestContext): Promise<void> {
+  const headers = await customerHeaders(request);
   const cart = (await (await request.get("/public/api/cart", { headers })).json()) as {
     data: { id: number }[];
   };
@@ -198,6 +206,76 @@ test("from a category tile to an accepted order, with the login detour", async (
   await top(page).getByRole("button", { name: "Cart", exact: true }).tap();
   await expect(top(page).getByText("Your cart is empty")).toBeVisible();
   await expect(top(page).getByRole("button", { name: "Checkout" })).toBeDisabled();
+});
+
+test("a long cart scrolls back up by touch; only a pull at its top reloads it", async ({ page, request }) => {
+  await emptyCart(request);
+  const headers = await customerHeaders(request);
+  const products = (await (
+    await request.get("/public/api/products?is_new=true&page=1", { headers })
+  ).json()) as {
+    data: { id: number; options?: { id: number }[] | null }[];
+  };
+  let lines = 0;
+  for (const product of products.data) {
+    if (lines === 3) break;
+    const form: Record<string, string> = { product_id: String(product.id), quantity: "1" };
+    const option = product.options?.[0];
+    if (option) form.option_id = String(option.id);
+    if ((await request.post("/public/api/cart", { headers, form })).ok()) lines++;
+  }
+  expect(lines).toBe(3);
+
+  // Logged out, the cart asks for a login and leads to it.
+  await page.goto("/");
+  await top(page).getByRole("button", { name: "Cart", exact: true }).tap();
+  await expect(top(page).getByText("Log in to see your cart")).toBeVisible();
+  await top(page).getByRole("button", { name: "Login", exact: true }).tap();
+  await top(page).getByPlaceholder("User Name").fill(CUSTOMER.name);
+  await top(page).getByPlaceholder("Password").fill(CUSTOMER.password);
+  await top(page).getByRole("button", { name: "Login", exact: true }).tap();
+  await expect(screens(page)).toHaveCount(1);
+  await top(page).getByRole("button", { name: "Cart", exact: true }).tap();
+  await expect(top(page).locator(".cart-line")).toHaveCount(3);
+
+  let loads = 0;
+  page.on("request", (r) => {
+    if (r.url().endsWith("/public/api/cart") && r.method() === "GET") loads++;
+  });
+  const cart = top(page).locator(".cart-screen");
+  const scrolled = () => cart.evaluate((el) => el.scrollTop);
+  const session = await page.context().newCDPSession(page);
+  /** A touch drag at the left margin; dy > 0 moves the finger down the screen. */
+  const drag = async (y: number, dy: number) => {
+    const x = 20;
+    await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 12; i++) {
+      await session.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: y + (dy * i) / 12 }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  };
+
+  // Down to the order form by touch, and back up: the content scrolls, nothing reloads.
+  await drag(750, -450);
+  await expect.poll(scrolled).toBeGreaterThan(200);
+  const down = await scrolled();
+  await drag(250, 300);
+  await expect.poll(scrolled).toBeLessThan(down);
+  await page.waitForTimeout(MIN_SPIN_MS);
+  expect(loads).toBe(0);
+
+  // At the top, a pull reloads the cart.
+  await cart.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await drag(250, 300);
+  await expect.poll(() => loads).toBe(1);
+  await expect(top(page).locator(".cart-line")).toHaveCount(3);
+  await emptyCart(request);
 });
 
 function literal(text: string): string {
