@@ -161,6 +161,33 @@ describe("cart and order flow", () => {
     expect(await cart()).toEqual([]);
     expect((await server.post("cart/999999/delete", {}, token)).status).toBe(404);
   });
+
+  it("ignores extra fields that name another customer or line", async () => {
+    await emptyCart();
+    await saveCustomer(server.app.shopDb, "sara", "another-password");
+    const sara = await server.login("sara", "another-password");
+    await server.post("cart", { product_id: "2", quantity: "1" }, sara);
+    const [saraLine] = await cart(sara);
+    const saraId = String(
+      server.app.shopDb.prepare("SELECT id FROM customers WHERE name = 'sara'").pluck().get(),
+    );
+    const extras = {
+      customer_id: saraId,
+      cart_id: String(saraLine?.id),
+      id: String(saraLine?.id),
+      price: "0",
+    };
+
+    expect((await server.post("cart", { product_id: "2", quantity: "3", ...extras }, token)).status).toBe(
+      201,
+    );
+    const [mine] = await cart();
+    expect(mine).toMatchObject({ product: "Mira Three-Seat Sofa", quantity: 3 });
+    const update = { ...extras, cart_id: String(mine?.id), quantity: "4" };
+    expect((await server.post("cart/update-quantity", update, token)).status).toBe(200);
+    expect((await cart()).map((l) => l.quantity)).toEqual([4]);
+    expect(await cart(sara)).toEqual([expect.objectContaining({ id: saraLine?.id, quantity: 1 })]);
+  });
 });
 
 describe("422 answers", () => {

@@ -1,7 +1,7 @@
 // Public catalogue: settings, categories, subcategories, products (filters, search), about.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Db } from "./db";
-import { envelope, lastPageOf, PER_PAGE } from "./paging";
+import { envelope, rowsOfPage } from "./paging";
 import { apiUrl, mediaUrl, originFor } from "./public_urls";
 import { sendValidationErrors, Validator } from "./validation";
 
@@ -161,22 +161,24 @@ export function registerCatalogueRoutes(app: FastifyInstance, db: Db, publicUrl:
         n: number;
       }
     ).n;
-    const rows =
-      page > lastPageOf(total)
-        ? []
-        : (db
-            .prepare(
-              `SELECT s.id, s.name, s.picture, s.sort_order,
-                 (SELECT COUNT(*) FROM products p WHERE p.subcategory_id = s.id) AS product_count
-               FROM subcategories s WHERE s.category_id = ? ORDER BY s.sort_order, s.id LIMIT ? OFFSET ?`,
-            )
-            .all(category.id, PER_PAGE, (page - 1) * PER_PAGE) as {
-            id: number;
-            name: string;
-            picture: string;
-            sort_order: number;
-            product_count: number;
-          }[]);
+    const rows = rowsOfPage(
+      total,
+      page,
+      (limit, offset) =>
+        db
+          .prepare(
+            `SELECT s.id, s.name, s.picture, s.sort_order,
+               (SELECT COUNT(*) FROM products p WHERE p.subcategory_id = s.id) AS product_count
+             FROM subcategories s WHERE s.category_id = ? ORDER BY s.sort_order, s.id LIMIT ? OFFSET ?`,
+          )
+          .all(category.id, limit, offset) as {
+          id: number;
+          name: string;
+          picture: string;
+          sort_order: number;
+          product_count: number;
+        }[],
+    );
     const base = origin(request);
     return envelope({
       items: rows.map((row) => ({
@@ -236,17 +238,19 @@ export function registerCatalogueRoutes(app: FastifyInstance, db: Db, publicUrl:
       db.prepare(`SELECT COUNT(*) AS n FROM products p ${filter}`).get(...params) as { n: number }
     ).n;
     // First pieces of every subcategory come first, so a list mixes the shop's ranges.
-    const rows =
-      page > lastPageOf(total)
-        ? []
-        : (db
-            .prepare(
-              `SELECT p.id, p.name, p.description, p.sort_order, p.price, p.pre_order, p.is_new,
-                 p.is_out_of_stock, p.is_on_sale
-               FROM products p JOIN subcategories s ON s.id = p.subcategory_id ${filter}
-               ORDER BY p.sort_order, s.sort_order, p.id LIMIT ? OFFSET ?`,
-            )
-            .all(...params, PER_PAGE, (page - 1) * PER_PAGE) as ProductRow[]);
+    const rows = rowsOfPage(
+      total,
+      page,
+      (limit, offset) =>
+        db
+          .prepare(
+            `SELECT p.id, p.name, p.description, p.sort_order, p.price, p.pre_order, p.is_new,
+               p.is_out_of_stock, p.is_on_sale
+             FROM products p JOIN subcategories s ON s.id = p.subcategory_id ${filter}
+             ORDER BY p.sort_order, s.sort_order, p.id LIMIT ? OFFSET ?`,
+          )
+          .all(...params, limit, offset) as ProductRow[],
+    );
     const base = origin(request);
     return envelope({
       items: productJson(db, rows, base),

@@ -5,10 +5,10 @@ import { type Db, openDatabase } from "./db";
 import { addNotification, reseed } from "./seed";
 import { SettingsError, settingsFrom } from "./settings";
 
-const USAGE = `Usage: node --import tsx server/cli.ts <command>
-  reseed                              empty the database and seed the demo shop again
-  notify <customer> <title> [body]    add a notification for a customer
-  orders [customer]                   list the orders, newest first`;
+const USAGE = `Usage: npm run shop:<command> [-- arguments]   (or node --import tsx server/cli.ts <command>)
+  shop:reseed                                  empty the database and seed the demo shop again
+  shop:notify -- <customer> <title> [body]     add a notification for a customer
+  shop:orders [-- <customer>]                  list the orders, newest first`;
 
 class UsageError extends Error {}
 

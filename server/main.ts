@@ -34,6 +34,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof SettingsError ? `Setting error: ${error.message}` : error);
+  if (error instanceof SettingsError) console.error(`Setting error: ${error.message}`);
+  else if ((error as NodeJS.ErrnoException).code === "EADDRINUSE") {
+    const { address, port } = error as NodeJS.ErrnoException & { address?: string; port?: number };
+    console.error(`Port ${port} on ${address} is in use: stop the other server or set PORT to another port.`);
+  } else console.error(error);
   process.exit(1);
 });

@@ -26,6 +26,15 @@ export function lastPageOf(total: number): number {
   return Math.max(1, Math.ceil(total / PER_PAGE));
 }
 
+/** The rows of one page, read with LIMIT and OFFSET; past the last page none, without a query. */
+export function rowsOfPage<T>(
+  total: number,
+  page: number,
+  read: (limit: number, offset: number) => T[],
+): T[] {
+  return page > lastPageOf(total) ? [] : read(PER_PAGE, (page - 1) * PER_PAGE);
+}
+
 /** Page numbers shown in "meta"."links": all of them, or a window with "..." gaps for long lists. */
 function pageWindow(page: number, lastPage: number): (number | "...")[] {
   if (lastPage <= 10) return Array.from({ length: lastPage }, (_, i) => i + 1);

@@ -31,7 +31,7 @@ export function contentSecurityPolicy(publicUrl: string | undefined): string {
 
 const NOT_BUILT = [
   "Tavelon: the app is not built yet.",
-  "Run `npm run build` (or `npm start`, which builds it first) and reload this page.",
+  "Run `npm run build` and start the server again, or run `npm start`, which does both.",
   "The shop API is up at /public/api/.",
   "",
 ].join("\n");
