@@ -1,11 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { parseJsonObject } from "../../../data/json";
-import { ProductData } from "../../../data/models/home/product_model";
 import { productShareText, whatsAppLink } from "./share_link";
-
-function product(json: object): ProductData {
-  return ProductData.fromJson(parseJsonObject(JSON.stringify(json)));
-}
+import { product } from "./single_product_test_support";
 
 const sofa = product({ id: 1, name: "Sofa" });
 const sofaWithOptions = product({

@@ -4,8 +4,6 @@ import { TextController } from "../../../../platform/text_controller";
 import { refusedUrl, sendJson, sendText } from "../../../../test_support/http_fixture";
 import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
-import { parseJsonObject } from "../../../data/json";
-import { ProductData } from "../../../data/models/home/product_model";
 import { SingleProductCubit } from "./single_product_cubit";
 import {
   AddToCartEmptyState,
@@ -15,6 +13,7 @@ import {
   SingleProductInitial,
   type SingleProductState,
 } from "./single_product_state";
+import { product } from "./single_product_test_support";
 
 const launched: string[] = [];
 vi.mock("../../../../platform/url_launcher", () => ({
@@ -23,10 +22,6 @@ vi.mock("../../../../platform/url_launcher", () => ({
     return true;
   },
 }));
-
-function product(json: object): ProductData {
-  return ProductData.fromJson(parseJsonObject(JSON.stringify(json)));
-}
 
 const table = product({ id: 7, name: "Table", images: [{ path: "http://pics/t1.jpg" }] });
 const sofa = product({

@@ -9,10 +9,9 @@ import { TOAST_DURATION_MS } from "../../../../platform/toast";
 import { type RecordedRequest, sendJson } from "../../../../test_support/http_fixture";
 import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
-import { parseJsonObject } from "../../../data/json";
-import { ProductData } from "../../../data/models/home/product_model";
 import { installTranslations } from "../../../utils/language/translation";
 import { SingleProductScreen } from "./single_product_screen";
+import { product } from "./single_product_test_support";
 
 const launched: string[] = [];
 vi.mock("../../../../platform/url_launcher", () => ({
@@ -23,10 +22,6 @@ vi.mock("../../../../platform/url_launcher", () => ({
 }));
 
 const settings = { logo: "L", contact_no: "+201001", image: "I", background: "#2E423C" };
-
-function product(json: object): ProductData {
-  return ProductData.fromJson(parseJsonObject(JSON.stringify(json)));
-}
 
 const table = product({
   id: 7,
