@@ -3,7 +3,7 @@
 // followed by a reload.
 
 import { TextController } from "../../../../platform/text_controller";
-import { ApiHelper } from "../../../data/datasources/network/api_helper";
+import { ApiHelper, type ApiResponse } from "../../../data/datasources/network/api_helper";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { Endpoints } from "../../../data/datasources/network/endpoints";
 import { parseJsonObject } from "../../../data/json";
@@ -78,42 +78,22 @@ export class CartCubit extends Cubit<CartState> {
 
   /** Sends a line's quantity exactly as typed; reloads the cart when accepted. */
   updateProduct(cartId: string, quantity: string): Promise<void> {
-    return remoteCall<CartState, void>({
-      cubit: this,
+    return this.changeCart({
       loading: () => new UpdateProductLoadingState(),
       request: () =>
         ApiHelper.postData({ cart_id: cartId, quantity }, Endpoints.updateCartQuantity(), {
           token: this.token,
         }),
-      accept: isCartSuccess,
-      success: () => {
-        const reload = this.getCartProducts();
-        this.emit(new UpdateProductSuccessState());
-        return reload;
-      },
-      badStatus: (response) => {
-        debugPrint(`status fail code is ${response.status}`);
-        this.emit(new UpdateProductErrorState());
-      },
+      success: () => new UpdateProductSuccessState(),
       failure: () => new UpdateProductErrorState(),
     });
   }
 
   /** Removes a line; nothing is emitted until the server answers. */
   removeProduct(cartId: string): Promise<void> {
-    return remoteCall<CartState, void>({
-      cubit: this,
+    return this.changeCart({
       request: () => ApiHelper.postData({}, Endpoints.removeCartLine(cartId), { token: this.token }),
-      accept: isCartSuccess,
-      success: () => {
-        const reload = this.getCartProducts();
-        this.emit(new RemoveProductSuccessState());
-        return reload;
-      },
-      badStatus: (response) => {
-        debugPrint(`status fail code is ${response.status}`);
-        this.emit(new RemoveProductErrorState());
-      },
+      success: () => new RemoveProductSuccessState(),
       failure: () => new RemoveProductErrorState(),
     });
   }
@@ -158,6 +138,34 @@ export class CartCubit extends Cubit<CartState> {
         this.emit(new SendOrderErrorState());
       },
       failure: () => new SendOrderErrorState(),
+    });
+  }
+
+  /**
+   * A change of the cart on the server. Accepted (200 or 201): the reload starts, then `success`
+   * is emitted; the answer's body is not read.
+   */
+  private changeCart(change: {
+    loading?: () => CartState;
+    request: () => Promise<ApiResponse>;
+    success: () => CartState;
+    failure: () => CartState;
+  }): Promise<void> {
+    return remoteCall<CartState, void>({
+      cubit: this,
+      loading: change.loading,
+      request: change.request,
+      accept: isCartSuccess,
+      success: () => {
+        const reload = this.getCartProducts();
+        this.emit(change.success());
+        return reload;
+      },
+      badStatus: (response) => {
+        debugPrint(`status fail code is ${response.status}`);
+        this.emit(change.failure());
+      },
+      failure: change.failure,
     });
   }
 }
