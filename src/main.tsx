@@ -14,6 +14,7 @@ import { installTranslations } from "./core/utils/language/translation";
 import { AppLayout } from "./core/utils/layouts/app_layout";
 import { ErrorScreen } from "./core/utils/layouts/error_screen";
 import { debugPrint, devLog } from "./core/utils/log";
+import { loadHtmlSanitizer } from "./platform/html_sanitizer";
 import { NavigationHost } from "./platform/navigator";
 import { OverlayHost } from "./platform/overlay_host";
 import { createPushClient, type PushClient } from "./platform/push_client";
@@ -182,4 +183,6 @@ export function defaultServices(container: HTMLElement): StartupServices {
 }
 
 const container = typeof document === "undefined" ? null : document.getElementById("app");
-if (container) void startApp(defaultServices(container));
+// The HTML sanitiser is not needed for the first screen; fetch it once that screen is up. A failure
+// is reported by the view that needs it.
+if (container) void startApp(defaultServices(container)).then(() => loadHtmlSanitizer().catch(() => {}));

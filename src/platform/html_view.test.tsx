@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { HtmlView, sanitizeHtml } from "./html_view";
+import { sanitizeHtml } from "./html_sanitizer";
+import { HtmlView } from "./html_view";
 
 const launches = vi.hoisted(() => [] as string[]);
 vi.mock("./url_launcher", () => ({
@@ -71,6 +72,15 @@ describe("sanitizeHtml", () => {
 });
 
 describe("HtmlView", () => {
+  it("shows nothing until the sanitiser has loaded, then the cleaned markup", async () => {
+    vi.resetModules();
+    const fresh = await import("./html_view");
+    const { container } = render(<fresh.HtmlView html={"<p>Soft <b>linen</b></p><script>x()</script>"} />);
+    expect(container.querySelector(".html-view")?.innerHTML).toBe("");
+    expect((await screen.findByText("linen")).tagName).toBe("B");
+    expect(container.querySelector("script")).toBeNull();
+  });
+
   it("renders the cleaned markup; a handler in it never runs", () => {
     const ran = vi.fn();
     (window as unknown as { ran: () => void }).ran = ran;

@@ -1,0 +1,99 @@
+// The HTML sanitiser with its tight profile: text formatting, lists, tables, pictures and links only.
+// No scripts, event handlers, forms, styles, frames; links only to http(s), tel and mailto.
+// DOMPurify is loaded on demand, so that it stays out of the first screen's code.
+import type { DOMPurify } from "dompurify";
+
+const ALLOWED_TAGS = [
+  "a",
+  "abbr",
+  "b",
+  "blockquote",
+  "br",
+  "caption",
+  "code",
+  "dd",
+  "del",
+  "div",
+  "dl",
+  "dt",
+  "em",
+  "figcaption",
+  "figure",
+  "h1",
+  "h2",
+  "h3",
+  "h4",
+  "h5",
+  "h6",
+  "hr",
+  "i",
+  "img",
+  "ins",
+  "li",
+  "mark",
+  "ol",
+  "p",
+  "pre",
+  "q",
+  "s",
+  "small",
+  "span",
+  "strong",
+  "sub",
+  "sup",
+  "table",
+  "tbody",
+  "td",
+  "tfoot",
+  "th",
+  "thead",
+  "tr",
+  "u",
+  "ul",
+];
+// No class, id or name: server markup must not pick up our styles or shadow document properties.
+const ALLOWED_ATTR = ["href", "src", "alt", "title", "colspan", "rowspan", "dir", "lang"];
+const ALLOWED_URI = /^(?:https?:|tel:|mailto:)/i;
+
+let purifier: DOMPurify | undefined;
+let loading: Promise<void> | undefined;
+
+/**
+ * Loads the sanitiser. The home screen shows no server HTML; the start-up asks for it once the
+ * first screen is up, and every HtmlView waits for it.
+ */
+export function loadHtmlSanitizer(): Promise<void> {
+  loading ??= import("dompurify").then(({ default: create }) => {
+    purifier = configure(create(window));
+  });
+  return loading;
+}
+
+function configure(p: DOMPurify): DOMPurify {
+  p.addHook("afterSanitizeAttributes", (node) => {
+    if (node.nodeName === "A") {
+      node.setAttribute("target", "_blank");
+      node.setAttribute("rel", "noopener noreferrer");
+    }
+    if (node.nodeName === "IMG") node.setAttribute("loading", "lazy");
+  });
+  return p;
+}
+
+/** The cleaned markup of `html`; only once `loadHtmlSanitizer` has finished. */
+export function sanitizeHtml(html: string): string {
+  if (!purifier) throw new Error("loadHtmlSanitizer() must finish before HTML is cleaned");
+  return purifier.sanitize(html, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOWED_URI_REGEXP: ALLOWED_URI,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    KEEP_CONTENT: true,
+  }) as string;
+}
+
+/** Whether `sanitizeHtml` can be called now. */
+export function htmlSanitizerReady(): boolean {
+  return purifier !== undefined;
+}
