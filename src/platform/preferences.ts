@@ -50,7 +50,7 @@ export function platformPreferenceStores(): PreferenceStores {
  * localStorage (apart from the preferences store's "CapacitorStorage." keys). Falls back to memory
  * where localStorage cannot be used.
  */
-export function openKeyValueBox(container = "GetStorage"): KeyValueStore {
+export function openKeyValueBox(container = "default"): KeyValueStore {
   const prefix = `box.${container}.`;
   const memory = new Map<string, string>();
   const storage = (): Storage | undefined => {

@@ -17,7 +17,7 @@ describe("LocalStorage.languageSelected", () => {
   });
 
   it("yields the stored code from its own store, apart from the preferences", async () => {
-    localStorage.setItem("box.GetStorage.lang", "en");
+    localStorage.setItem("box.default.lang", "en");
     localStorage.setItem("CapacitorStorage.lang", "fr");
     const storage = await LocalStorage.open();
     await expect(storage.languageSelected).resolves.toBe("en");
