@@ -90,7 +90,7 @@ function AppLayoutBody({ onRetry }: { onRetry: () => void }) {
             <span class="app-layout__gap" style={{ width: "15px" }} />
             <button
               type="button"
-              class="app-layout__cart"
+              class="icon-button app-layout__cart"
               aria-label="Cart"
               onClick={() => navigation.push(<CartScreen />)}
             >

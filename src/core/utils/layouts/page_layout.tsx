@@ -102,7 +102,7 @@ function ActionButton({
   children: ComponentChildren;
 }) {
   return (
-    <button type="button" class="page-layout__action" aria-label={label} onClick={onTap}>
+    <button type="button" class="icon-button page-layout__action" aria-label={label} onClick={onTap}>
       {children}
     </button>
   );

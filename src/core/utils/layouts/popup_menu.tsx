@@ -23,7 +23,7 @@ export function PopupMenu({ menuItems, count, onDismissed, iconColor = "currentC
     <button
       ref={button}
       type="button"
-      class="popup-menu"
+      class="icon-button popup-menu"
       aria-label="Notifications"
       aria-haspopup="menu"
       onClick={() => {
