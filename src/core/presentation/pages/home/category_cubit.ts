@@ -1,12 +1,13 @@
-import { ScrollController } from "../../../../platform/scroll_controller";
+import { LogLines } from "../../../../platform/log_lines";
+import type { ScrollController } from "../../../../platform/scroll_controller";
 import { ApiHelper } from "../../../data/datasources/network/api_helper";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
-import { Endpoints } from "../../../data/datasources/network/endpoints";
+import { Endpoints, type ProductQuery } from "../../../data/datasources/network/endpoints";
 import { CategoryModel } from "../../../data/models/home/category_model";
 import { type ProductData, ProductModel } from "../../../data/models/home/product_model";
 import { Cubit } from "../../../state/cubit";
 import { useProvidedCubit } from "../../../state/cubit_scope";
-import { Paging, pageOnScroll, requestPage } from "../../../state/paging";
+import { PagedList } from "../../../state/paged_list";
 import { remoteCall } from "../../../state/remote_call";
 import { debugPrint } from "../../../utils/log";
 import {
@@ -23,25 +24,20 @@ import {
   OnSaleSuccessState,
 } from "./category_state";
 
+interface StripStates {
+  loading: () => CategoryState;
+  success: () => CategoryState;
+  failure: () => CategoryState;
+}
+
 /** Holder of the home screen: the categories and the two paged strips. */
 export class CategoryCubit extends Cubit<CategoryState> {
   /** The connection message once any request failed for want of a connection; never cleared. */
   message = "";
   categoryModel: CategoryModel | undefined;
-  /** Made by `initData`; the new-arrivals strip. */
-  myScrollController!: ScrollController;
-  /** Made by `initData`; the on-sale strip. */
-  myScrollController2!: ScrollController;
-  newProducts: ProductData[] = [];
-  onSaleProducts: ProductData[] = [];
-  readonly newArrivals = new Paging(() => {
-    this.newProducts = [];
-  });
-  readonly onSale = new Paging(() => {
-    this.onSaleProducts = [];
-  });
+  readonly newArrivals = new PagedList<ProductData>();
+  readonly onSale = new PagedList<ProductData>();
   readonly token: string | undefined = CachedHelper.getData("token");
-  private readonly removeListeners: (() => void)[] = [];
 
   constructor() {
     super(new CategoryInitial());
@@ -51,6 +47,14 @@ export class CategoryCubit extends Cubit<CategoryState> {
     return useProvidedCubit(CategoryCubit);
   }
 
+  /** Made by `initData`; the new-arrivals strip. */
+  get myScrollController(): ScrollController {
+    return this.newArrivals.controller;
+  }
+  /** Made by `initData`; the on-sale strip. */
+  get myScrollController2(): ScrollController {
+    return this.onSale.controller;
+  }
   get newProductsPage(): number {
     return this.newArrivals.page;
   }
@@ -63,15 +67,17 @@ export class CategoryCubit extends Cubit<CategoryState> {
   get onSaleLastPage(): number {
     return this.onSale.lastPage;
   }
+  get newProducts(): ProductData[] {
+    return this.newArrivals.items;
+  }
+  get onSaleProducts(): ProductData[] {
+    return this.onSale.items;
+  }
 
   initData(): void {
-    debugPrint("in scroll controller");
-    this.myScrollController = new ScrollController({ initialOffset: 10, axis: "horizontal" });
-    this.myScrollController2 = new ScrollController({ initialOffset: 10, axis: "horizontal" });
-    this.removeListeners.push(
-      pageOnScroll(this.myScrollController, this.newArrivals, (page) => void this.getNewsProduct(page)),
-      pageOnScroll(this.myScrollController2, this.onSale, (page) => void this.getOnSaleProducts(page)),
-    );
+    debugPrint(LogLines.inScrollController);
+    this.newArrivals.scrollWith("horizontal", (page) => void this.getNewsProduct(page));
+    this.onSale.scrollWith("horizontal", (page) => void this.getOnSaleProducts(page));
   }
 
   /** Categories, then new arrivals page 1, then on-sale page 1 (never both at once), then success. */
@@ -89,7 +95,7 @@ export class CategoryCubit extends Cubit<CategoryState> {
         this.emit(new CategorySuccessState());
       },
       badStatus: (response) => {
-        debugPrint(`status code is ${response.status}`);
+        debugPrint(`${LogLines.statusCodeIs}${response.status}`);
         this.emit(new CategoryErrorState());
       },
       failure: () => new CategoryErrorState(),
@@ -98,42 +104,45 @@ export class CategoryCubit extends Cubit<CategoryState> {
   }
 
   getNewsProduct(page: number): Promise<void> {
-    return requestPage<CategoryState, ProductData, ProductModel>({
-      cubit: this,
-      paging: this.newArrivals,
-      page,
-      loading: () => new NewProductsLoadingState(),
-      request: () => ApiHelper.getData(this.token, Endpoints.products({ isNew: true, page })),
-      decode: (json) => ProductModel.fromJson(json),
-      list: () => this.newProducts,
-      received: () => debugPrint("Success done "),
-      success: () => new NewProductsSuccessState(),
-      failure: () => new NewProductsErrorState(),
-      badStatusLine: "status code is ",
-      messageHolder: this,
-    });
+    return this.stripPage(
+      this.newArrivals,
+      { isNew: true, page },
+      {
+        loading: () => new NewProductsLoadingState(),
+        success: () => new NewProductsSuccessState(),
+        failure: () => new NewProductsErrorState(),
+      },
+    );
   }
 
   getOnSaleProducts(page: number): Promise<void> {
-    return requestPage<CategoryState, ProductData, ProductModel>({
+    return this.stripPage(
+      this.onSale,
+      { isOnSale: true, page },
+      {
+        loading: () => new OnSaleLoadingState(),
+        success: () => new OnSaleSuccessState(),
+        failure: () => new OnSaleErrorState(),
+      },
+    );
+  }
+
+  /** One operation on two strips: only the query, the list and the states differ. */
+  private stripPage(strip: PagedList<ProductData>, query: ProductQuery, states: StripStates) {
+    return strip.request<CategoryState, ProductModel>({
       cubit: this,
-      paging: this.onSale,
-      page,
-      loading: () => new OnSaleLoadingState(),
-      request: () => ApiHelper.getData(this.token, Endpoints.products({ isOnSale: true, page })),
+      page: query.page,
+      ...states,
+      request: () => ApiHelper.getData(this.token, Endpoints.products(query)),
       decode: (json) => ProductModel.fromJson(json),
-      list: () => this.onSaleProducts,
-      received: () => debugPrint("Success done "),
-      success: () => new OnSaleSuccessState(),
-      failure: () => new OnSaleErrorState(),
-      badStatusLine: "status code is ",
+      received: () => debugPrint(LogLines.successDone),
+      badStatusLine: LogLines.statusCodeIs,
       messageHolder: this,
     });
   }
 
   protected override onClose(): void {
-    for (const remove of this.removeListeners.splice(0)) remove();
-    this.myScrollController?.dispose();
-    this.myScrollController2?.dispose();
+    this.newArrivals.close();
+    this.onSale.close();
   }
 }

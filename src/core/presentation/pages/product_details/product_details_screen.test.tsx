@@ -2,10 +2,10 @@ import type { ServerResponse } from "node:http";
 import { cleanup, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { resetConnection } from "../../../../test_support/http_fixture";
+import { answer, productPage } from "../../../../test_support/paging_fixture";
 import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { SubcategoryData } from "../../../data/models/home/sub_category_model";
 import { pageJson } from "../../../data/models/json_builders";
-import { answer, productPage } from "../../../state/paging_test_support";
 import { ProductDetailsScreen } from "./product_details_screen";
 
 const shop = useShopFixture();

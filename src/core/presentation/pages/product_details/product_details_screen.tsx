@@ -5,9 +5,9 @@ import { CubitScope, useCubitState } from "../../../state/cubit_scope";
 import { PageLayout } from "../../../utils/layouts/page_layout";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { NoDataFoundedWidget } from "../../widgets/no_data_founded_widget";
+import { PagedListView } from "../../widgets/paged_list_view";
 import { ProductCardWidget } from "../../widgets/product_card_widget";
 import { CallUsCubit } from "../call_us/call_us_cubit";
-import { PagedListView } from "../subcategories/paged_list_view";
 import { ProductsCubit } from "./products_cubit";
 import { ProductsLoadingState } from "./products_state";
 
@@ -35,18 +35,15 @@ function ProductsContent({ title }: { title: string }) {
   const state = useCubitState(cubit);
   const settings = CallUsCubit.get().settingModel;
   const loading = state instanceof ProductsLoadingState;
-  if (cubit.products.length === 0) return loading ? <LoadingWidget /> : <NoDataFoundedWidget />;
   return (
     <PagedListView
+      list={cubit.list}
+      items={cubit.products}
+      row={(product) => <ProductCardWidget product={product} />}
       background={settings?.background}
-      controller={cubit.myScrollController}
       loading={loading}
-      atLastPage={cubit.paging.atLastPage}
       label={title}
-    >
-      {cubit.products.map((product, index) => (
-        <ProductCardWidget key={`${index}:${textOf(product.id)}`} product={product} />
-      ))}
-    </PagedListView>
+      empty={loading ? <LoadingWidget /> : <NoDataFoundedWidget />}
+    />
   );
 }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { resetConnection } from "../../../../test_support/http_fixture";
+import { answer, fakeScroller, productPage } from "../../../../test_support/paging_fixture";
 import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { pageJson } from "../../../data/models/json_builders";
-import { answer, fakeScroller, productPage } from "../../../state/paging_test_support";
 import { ProductsCubit } from "./products_cubit";
 
 const shop = useShopFixture();
@@ -71,6 +71,6 @@ describe("ProductsCubit", () => {
     const { cubit, states } = made("12");
     await cubit.getProducts(1, "12");
     expect(states.at(-1)).toBe("ProductsSuccessState");
-    expect(cubit.paging.atLastPage).toBe(true);
+    expect(cubit.list.atLastPage).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { answer, answerLater, fakeScroller, productPage } from "../../../../test_support/paging_fixture";
 import { useShopFixture } from "../../../../test_support/shop_fixture";
-import { answer, answerLater, fakeScroller, productPage } from "../../../state/paging_test_support";
 import { SearchCubit } from "./search_cubit";
 
 const shop = useShopFixture();
@@ -43,14 +43,14 @@ describe("SearchCubit", () => {
   it("pages to page 3 and no further; a new search starts at page 1 with an empty list", async () => {
     const { cubit } = made();
     await cubit.confirm("sofa");
-    expect([cubit.page, cubit.lastPage, cubit.paging.atLastPage]).toEqual([1, 3, false]);
+    expect([cubit.page, cubit.lastPage, cubit.list.atLastPage]).toEqual([1, 3, false]);
     const list = fakeScroller(cubit.myScrollController);
     for (let i = 0; i < 3; i++) {
       list.scrollToEnd();
       await new Promise((r) => setTimeout(r, 25));
     }
     expect(shop.fixture.requests.map((r) => r.query.get("page"))).toEqual(["1", "2", "3"]);
-    expect(cubit.paging.atLastPage).toBe(true);
+    expect(cubit.list.atLastPage).toBe(true);
 
     shop.fixture.setHandler((_q, res) => answerLater(res, productPage(1, 2, 8), 30));
     const next = cubit.confirm("chair");

@@ -1,12 +1,10 @@
-import { ScrollController } from "../../../../platform/scroll_controller";
+import { LogLines } from "../../../../platform/log_lines";
 import { ApiHelper } from "../../../data/datasources/network/api_helper";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { Endpoints } from "../../../data/datasources/network/endpoints";
 import { type ProductData, ProductModel } from "../../../data/models/home/product_model";
-import { Cubit } from "../../../state/cubit";
 import { useProvidedCubit } from "../../../state/cubit_scope";
-import { Paging, pageOnScroll, requestPage } from "../../../state/paging";
-import { debugPrint } from "../../../utils/log";
+import { PagedCubit } from "../../../state/paged_list";
 import {
   GetProductsErrorState,
   GetProductsLoadingState,
@@ -16,18 +14,11 @@ import {
 } from "./search_state";
 
 /** Holder of one search screen; nothing is sent until a text is confirmed. */
-export class SearchCubit extends Cubit<SearchState> {
+export class SearchCubit extends PagedCubit<SearchState, ProductData> {
   readonly token: string | undefined = CachedHelper.getData("token");
-  readonly paging = new Paging(() => {
-    this.products = [];
-  });
-  /** Made by `initData`. */
-  myScrollController!: ScrollController;
   /** The text of the newest confirmed search. */
   searchText = "";
   productModel: ProductModel | undefined;
-  products: ProductData[] = [];
-  private removeListener: (() => void) | undefined;
 
   constructor() {
     super(new SearchInitial());
@@ -37,21 +28,12 @@ export class SearchCubit extends Cubit<SearchState> {
     return useProvidedCubit(SearchCubit);
   }
 
-  get page(): number {
-    return this.paging.page;
-  }
-  get lastPage(): number {
-    return this.paging.lastPage;
+  get products(): ProductData[] {
+    return this.list.items;
   }
 
   initData(): void {
-    debugPrint("in scroll controller");
-    this.myScrollController = new ScrollController({ initialOffset: 10, axis: "vertical" });
-    this.removeListener = pageOnScroll(
-      this.myScrollController,
-      this.paging,
-      (page) => void this.getSearchProducts(page),
-    );
+    this.pageOnScroll((page) => void this.getSearchProducts(page));
   }
 
   /** The keyboard's action key in the search field: a new search from page 1. */
@@ -62,9 +44,8 @@ export class SearchCubit extends Cubit<SearchState> {
 
   getSearchProducts(page: number): Promise<void> {
     const text = this.searchText;
-    return requestPage<SearchState, ProductData, ProductModel>({
+    return this.list.request<SearchState, ProductModel>({
       cubit: this,
-      paging: this.paging,
       page,
       loading: () => new GetProductsLoadingState(),
       request: () => ApiHelper.getData(this.token, Endpoints.search(text, page)),
@@ -72,15 +53,9 @@ export class SearchCubit extends Cubit<SearchState> {
       store: (model) => {
         this.productModel = model;
       },
-      list: () => this.products,
       success: () => new GetProductsSuccessState(),
       failure: () => new GetProductsErrorState(),
-      badStatusLine: "status failed ",
+      badStatusLine: LogLines.statusFailed,
     });
-  }
-
-  protected override onClose(): void {
-    this.removeListener?.();
-    this.myScrollController?.dispose();
   }
 }

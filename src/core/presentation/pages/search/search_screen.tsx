@@ -1,13 +1,12 @@
 // Product search: a field whose keyboard action sends the text, and the paged results below it.
 // The same content serves the search tab and the search pushed from a page frame.
 import type { ComponentChildren } from "preact";
-import { textOf } from "../../../data/json";
 import { CubitScope, useCubitState } from "../../../state/cubit_scope";
 import { PageLayout } from "../../../utils/layouts/page_layout";
 import { appTextField, TextInputType } from "../../widgets/components";
+import { PagedListView } from "../../widgets/paged_list_view";
 import { ProductCardWidget } from "../../widgets/product_card_widget";
 import { CallUsCubit } from "../call_us/call_us_cubit";
-import { PagedListView } from "../subcategories/paged_list_view";
 import { SearchCubit } from "./search_cubit";
 import { GetProductsLoadingState } from "./search_state";
 import "./search_screen.css";
@@ -59,20 +58,21 @@ function SearchContent({ background }: { background: unknown }) {
   const state = useCubitState(cubit);
   return (
     <PagedListView
+      list={cubit.list}
+      items={cubit.products}
+      row={(product) => <ProductCardWidget product={product} />}
       background={background}
-      controller={cubit.myScrollController}
       loading={state instanceof GetProductsLoadingState}
-      atLastPage={cubit.paging.atLastPage}
       label="Search results"
-    >
-      <div class="search-screen__gap" />
-      {appTextField(() => {}, TextInputType.text, {
-        hintText: SEARCH_HINT,
-        onSubmitted: (text) => void cubit.confirm(text),
-      })}
-      {cubit.products.map((product, index) => (
-        <ProductCardWidget key={`${index}:${textOf(product.id)}`} product={product} />
-      ))}
-    </PagedListView>
+      header={
+        <>
+          <div class="search-screen__gap" />
+          {appTextField(() => {}, TextInputType.text, {
+            hintText: SEARCH_HINT,
+            onSubmitted: (text) => void cubit.confirm(text),
+          })}
+        </>
+      }
+    />
   );
 }

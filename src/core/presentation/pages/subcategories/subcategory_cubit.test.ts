@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { answer, answerLater, fakeScroller, productPage } from "../../../../test_support/paging_fixture";
 import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CategoryData } from "../../../data/models/home/category_model";
 import { pageJson, productJson, subcategoryJson } from "../../../data/models/json_builders";
-import { answer, answerLater, fakeScroller, productPage } from "../../../state/paging_test_support";
 import { SubcategoryCubit } from "./subcategory_cubit";
 
 const shop = useShopFixture();
@@ -138,7 +138,7 @@ describe("SubcategoryCubit paging", () => {
       "subcategories?category_id=6&page=2",
       "subcategories?category_id=6&page=3",
     ]);
-    expect(cubit.paging.atLastPage).toBe(true);
+    expect(cubit.list.atLastPage).toBe(true);
   });
 
   it("a refresh empties both lists at once and starts again at page 1", async () => {

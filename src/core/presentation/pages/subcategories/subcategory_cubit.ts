@@ -1,14 +1,13 @@
-import { ScrollController } from "../../../../platform/scroll_controller";
+import { LogLines } from "../../../../platform/log_lines";
 import { ApiHelper } from "../../../data/datasources/network/api_helper";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { Endpoints } from "../../../data/datasources/network/endpoints";
 import { textOf } from "../../../data/json";
 import type { CategoryData } from "../../../data/models/home/category_model";
-import { type ProductData, ProductModel } from "../../../data/models/home/product_model";
-import { SubCategoryModel, type SubcategoryData } from "../../../data/models/home/sub_category_model";
-import { Cubit } from "../../../state/cubit";
+import { ProductData, ProductModel } from "../../../data/models/home/product_model";
+import { SubCategoryModel, SubcategoryData } from "../../../data/models/home/sub_category_model";
 import { useProvidedCubit } from "../../../state/cubit_scope";
-import { Paging, pageOnScroll, requestPage } from "../../../state/paging";
+import { PagedCubit } from "../../../state/paged_list";
 import { debugPrint } from "../../../utils/log";
 import {
   SubcategoryErrorState,
@@ -28,23 +27,16 @@ export function categoryListKind(category: CategoryData): CategoryListKind {
   return "none";
 }
 
-/** Holder of one subcategory screen. */
-export class SubcategoryCubit extends Cubit<SubcategoryState> {
+/**
+ * Holder of one subcategory screen. Subcategories and featured products share one paged list (one
+ * counter, one controller), so a request for page 1 empties both at once.
+ */
+export class SubcategoryCubit extends PagedCubit<SubcategoryState, SubcategoryData | ProductData> {
   subCategoryModel: SubCategoryModel | undefined;
-  subcategories: SubcategoryData[] = [];
-  products: ProductData[] = [];
   productModel: ProductModel | undefined;
-  /** Made by `initData`. */
-  myScrollController!: ScrollController;
-  /** One counter for both lists: a page-1 request empties them together. */
-  readonly paging = new Paging(() => {
-    this.subcategories = [];
-    this.products = [];
-  });
   /** Address of the newest request. */
   url = "";
   readonly token: string | undefined = CachedHelper.getData("token");
-  private removeListener: (() => void) | undefined;
 
   constructor() {
     super(new SubcategoryInitial());
@@ -54,27 +46,23 @@ export class SubcategoryCubit extends Cubit<SubcategoryState> {
     return useProvidedCubit(SubcategoryCubit);
   }
 
-  get page(): number {
-    return this.paging.page;
+  /** The subcategories received since the last request for page 1, in arrival order. */
+  get subcategories(): SubcategoryData[] {
+    return this.list.items.filter((item) => item instanceof SubcategoryData);
   }
-  get lastPage(): number {
-    return this.paging.lastPage;
+  /** The featured products received since the last request for page 1, in arrival order. */
+  get products(): ProductData[] {
+    return this.list.items.filter((item) => item instanceof ProductData);
   }
 
   initData(category: CategoryData): void {
-    debugPrint("in scroll controller");
-    this.myScrollController = new ScrollController({ initialOffset: 10, axis: "vertical" });
-    this.removeListener = pageOnScroll(
-      this.myScrollController,
-      this.paging,
-      (page) => void this.getSubcategories(category, page),
-    );
+    this.pageOnScroll((page) => void this.getSubcategories(category, page));
   }
 
   getSubcategories(category: CategoryData, page: number): Promise<void> {
     const kind = categoryListKind(category);
     if (kind === "subcategories") {
-      return requestPage<SubcategoryState, SubcategoryData, SubCategoryModel>({
+      return this.list.request<SubcategoryState, SubCategoryModel>({
         ...this.common(page),
         request: () => {
           this.url = Endpoints.subcategories(category.id, page);
@@ -84,11 +72,10 @@ export class SubcategoryCubit extends Cubit<SubcategoryState> {
         store: (model) => {
           this.subCategoryModel = model;
         },
-        list: () => this.subcategories,
       });
     }
     if (kind === "featured") {
-      return requestPage<SubcategoryState, ProductData, ProductModel>({
+      return this.list.request<SubcategoryState, ProductModel>({
         ...this.common(page),
         request: () => {
           this.url = Endpoints.products({ isSpecial: true, page });
@@ -98,15 +85,14 @@ export class SubcategoryCubit extends Cubit<SubcategoryState> {
         store: (model) => {
           this.productModel = model;
         },
-        list: () => this.products,
         received: (model) => {
           const first = model.data?.[0];
-          if (first) debugPrint(`data ${textOf(first.description)}`);
+          if (first) debugPrint(`${LogLines.data}${textOf(first.description)}`);
         },
       });
     }
     // No address exists for this category: nothing is sent and the screen shows its empty view.
-    this.paging.begin(page);
+    this.list.begin(page);
     this.emit(new SubcategorySuccessState());
     return Promise.resolve();
   }
@@ -114,17 +100,11 @@ export class SubcategoryCubit extends Cubit<SubcategoryState> {
   private common(page: number) {
     return {
       cubit: this,
-      paging: this.paging,
       page,
       loading: () => new SubcategoryLoadingState(),
       success: () => new SubcategorySuccessState(),
       failure: () => new SubcategoryErrorState(),
-      badStatusLine: "status code is ",
+      badStatusLine: LogLines.statusCodeIs,
     };
-  }
-
-  protected override onClose(): void {
-    this.removeListener?.();
-    this.myScrollController?.dispose();
   }
 }

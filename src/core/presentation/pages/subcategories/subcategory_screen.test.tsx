@@ -2,11 +2,11 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/pr
 import type { VNode } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { navigation } from "../../../../platform/navigator";
+import { answer } from "../../../../test_support/paging_fixture";
 import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CategoryData } from "../../../data/models/home/category_model";
 import type { SubcategoryData } from "../../../data/models/home/sub_category_model";
 import { pageJson, subcategoryJson } from "../../../data/models/json_builders";
-import { answer } from "../../../state/paging_test_support";
 import { ProductDetailsScreen } from "../product_details/product_details_screen";
 import { SubcategoryScreen } from "./subcategory_screen";
 

@@ -4,15 +4,16 @@ import { navigation } from "../../../../platform/navigator";
 import { CircularProgress } from "../../../../platform/progress";
 import { textOf } from "../../../data/json";
 import type { CategoryData } from "../../../data/models/home/category_model";
-import type { SubcategoryData } from "../../../data/models/home/sub_category_model";
+import type { ProductData } from "../../../data/models/home/product_model";
+import { SubcategoryData } from "../../../data/models/home/sub_category_model";
 import { ColorManager, cssColor } from "../../../resources/color_manager";
 import { CubitScope, useCubitState } from "../../../state/cubit_scope";
 import { PageLayout } from "../../../utils/layouts/page_layout";
 import { NetworkImage } from "../../widgets/network_image";
+import { CentredListState, PagedListView } from "../../widgets/paged_list_view";
 import { ProductCardWidget } from "../../widgets/product_card_widget";
 import { CallUsCubit } from "../call_us/call_us_cubit";
 import { ProductDetailsScreen } from "../product_details/product_details_screen";
-import { CentredListState, PagedListView } from "./paged_list_view";
 import { categoryListKind, SubcategoryCubit } from "./subcategory_cubit";
 import { SubcategoryLoadingState } from "./subcategory_state";
 import "./subcategory_screen.css";
@@ -42,33 +43,32 @@ function SubcategoryContent({ category }: { category: CategoryData }) {
   const state = useCubitState(cubit);
   const settings = CallUsCubit.get().settingModel;
   const loading = state instanceof SubcategoryLoadingState;
-  const showsSubcategories = categoryListKind(category) === "subcategories";
-  const rows: VNode[] = showsSubcategories
-    ? cubit.subcategories.map((subcategory, index) => (
-        <SubcategoryRow key={`${index}:${textOf(subcategory.id)}`} subcategory={subcategory} />
-      ))
-    : cubit.products.map((product, index) => (
-        <ProductCardWidget key={`${index}:${textOf(product.id)}`} product={product} />
-      ));
-
-  if (rows.length === 0) {
-    return (
-      <CentredListState>
-        {loading ? <CircularProgress trackColor={cssColor(ColorManager.black)} /> : <p>{NO_PRODUCTS_YET}</p>}
-      </CentredListState>
-    );
-  }
+  const items = categoryListKind(category) === "subcategories" ? cubit.subcategories : cubit.products;
   return (
-    <PagedListView
+    <PagedListView<SubcategoryData | ProductData>
+      list={cubit.list}
+      items={items}
+      row={(item) =>
+        item instanceof SubcategoryData ? (
+          <SubcategoryRow subcategory={item} />
+        ) : (
+          <ProductCardWidget product={item} />
+        )
+      }
       background={settings?.background}
-      controller={cubit.myScrollController}
       loading={loading}
-      atLastPage={cubit.paging.atLastPage}
-      onRefresh={() => cubit.getSubcategories(category, 1)}
       label={textOf(category.pcName)}
-    >
-      {rows}
-    </PagedListView>
+      empty={
+        <CentredListState>
+          {loading ? (
+            <CircularProgress trackColor={cssColor(ColorManager.black)} />
+          ) : (
+            <p>{NO_PRODUCTS_YET}</p>
+          )}
+        </CentredListState>
+      }
+      onRefresh={() => cubit.getSubcategories(category, 1)}
+    />
   );
 }
 

@@ -1,41 +1,38 @@
 import { describe, expect, it } from "vitest";
-import { MissingPageFieldError, Paging } from "./paging";
+import { MissingPageFieldError, PagedList } from "./paged_list";
 
-function paged() {
-  const lists = { items: [1, 2] as number[], other: ["a"] as string[] };
-  const paging = new Paging(() => {
-    lists.items = [];
-    lists.other = [];
-  });
-  return { lists, paging };
+function paged(items: number[] = [1, 2]) {
+  const paging = new PagedList<number>();
+  paging.items = items;
+  return { paging };
 }
 
-describe("Paging", () => {
-  it("page 1 replaces every list by a new empty one and starts both numbers again", () => {
-    const { lists, paging } = paged();
-    const before = lists.items;
+describe("PagedList", () => {
+  it("page 1 replaces the list by a new empty one and starts both numbers again", () => {
+    const { paging } = paged();
+    const before = paging.items;
     paging.page = 3;
     paging.lastPage = 5;
     paging.begin(1);
-    expect(lists).toEqual({ items: [], other: [] });
-    expect(lists.items).not.toBe(before);
+    expect(paging.items).toEqual([]);
+    expect(paging.items).not.toBe(before);
+    expect(before).toEqual([1, 2]);
     expect([paging.page, paging.lastPage]).toEqual([1, 1]);
   });
 
-  it("other pages leave lists and numbers alone", () => {
-    const { lists, paging } = paged();
+  it("other pages leave the list and numbers alone", () => {
+    const { paging } = paged();
     paging.page = 2;
     paging.lastPage = 4;
     paging.begin(2);
-    expect(lists.items).toEqual([1, 2]);
+    expect(paging.items).toEqual([1, 2]);
     expect([paging.page, paging.lastPage]).toEqual([2, 4]);
   });
 
   it("appends in arrival order, duplicates kept, then takes the last page", () => {
-    const { paging } = paged();
-    const list = [3, 1];
-    paging.receive(list, { data: [1, 9], meta: { lastPage: 7 } });
-    expect(list).toEqual([3, 1, 1, 9]);
+    const { paging } = paged([3, 1]);
+    paging.receive({ data: [1, 9], meta: { lastPage: 7 } });
+    expect(paging.items).toEqual([3, 1, 1, 9]);
     expect(paging.lastPage).toBe(7);
   });
 
@@ -44,10 +41,9 @@ describe("Paging", () => {
     ["no meta", { data: [5] }, [0, 5], 1],
     ["no last_page", { data: [5], meta: {} }, [0, 5], 1],
   ])("%s fails; items before the missing part stay", (_name, envelope, expected, lastPage) => {
-    const { paging } = paged();
-    const list = [0];
-    expect(() => paging.receive(list, envelope)).toThrow(MissingPageFieldError);
-    expect(list).toEqual(expected);
+    const { paging } = paged([0]);
+    expect(() => paging.receive(envelope)).toThrow(MissingPageFieldError);
+    expect(paging.items).toEqual(expected);
     expect(paging.lastPage).toBe(lastPage);
   });
 
@@ -65,24 +61,24 @@ describe("Paging", () => {
   });
 
   it("an answer from before the latest page 1 is checked but changes neither list nor last page", () => {
-    const { lists, paging } = paged();
+    const { paging } = paged();
     const before = paging.begin(1);
-    paging.receive(lists.items, { data: [1], meta: { lastPage: 3 } }, before);
+    paging.receive({ data: [1], meta: { lastPage: 3 } }, before);
     const late = paging.begin(2);
     const refreshed = paging.begin(1);
     expect([paging.isCurrent(late), paging.isCurrent(refreshed)]).toEqual([false, true]);
-    paging.receive(lists.items, { data: [7, 8], meta: { lastPage: 9 } }, late);
-    expect(lists.items).toEqual([]);
+    paging.receive({ data: [7, 8], meta: { lastPage: 9 } }, late);
+    expect(paging.items).toEqual([]);
     expect(paging.lastPage).toBe(1);
-    expect(() => paging.receive(lists.items, { meta: { lastPage: 9 } }, late)).toThrow(MissingPageFieldError);
-    paging.receive(lists.items, { data: [2], meta: { lastPage: 2 } }, refreshed);
-    expect([lists.items, paging.lastPage]).toEqual([[2], 2]);
+    expect(() => paging.receive({ meta: { lastPage: 9 } }, late)).toThrow(MissingPageFieldError);
+    paging.receive({ data: [2], meta: { lastPage: 2 } }, refreshed);
+    expect([paging.items, paging.lastPage]).toEqual([[2], 2]);
   });
 
   it("a last page below the counter stops paging; the counter is never lowered", () => {
     const { paging } = paged();
     paging.page = 4;
-    paging.receive([], { data: [], meta: { lastPage: 2 } });
+    paging.receive({ data: [], meta: { lastPage: 2 } });
     expect(paging.nextPage({ offset: 0, maxScrollExtent: 0 })).toBeUndefined();
     expect(paging.page).toBe(4);
     expect(paging.atLastPage).toBe(false);

@@ -1,9 +1,11 @@
 // The one paging pattern every paged list follows: the two home strips, the subcategory and
 // featured-product list, a subcategory's product list and the search results.
+import { LogLines } from "../../platform/log_lines";
+import { type ScrollAxis, ScrollController } from "../../platform/scroll_controller";
 import type { ApiResponse } from "../data/datasources/network/api_helper";
 import type { JsonObject } from "../data/json";
 import { debugPrint } from "../utils/log";
-import type { Cubit } from "./cubit";
+import { Cubit } from "./cubit";
 import { remoteCall } from "./remote_call";
 
 /** What a paged answer brings: its items and "meta"."last_page". */
@@ -24,10 +26,11 @@ export interface ScrollPosition {
 }
 
 /**
- * Page counter and last page of one list. The counter goes up before a request and is the only
- * guard against asking for a page twice.
+ * One paged list: its items, the page counter and last page, the scroll controller whose end asks
+ * for the next page, and the guard against answers for a list that has since been emptied. The
+ * counter goes up before a request and is the only guard against asking for a page twice.
  *
- * A request for page 1 (first load, refresh, new search) empties the lists and also puts both
+ * A request for page 1 (first load, refresh, new search) empties the list and also puts both
  * numbers back to 1: otherwise a refresh at page 3 of 5 would continue with page 4 and the
  * refreshed list would never show pages 2 and 3 again.
  *
@@ -36,19 +39,35 @@ export interface ScrollPosition {
  * belongs to a list that no longer exists: it is not appended to the new one and its last page is
  * not taken. Within one round answers are appended in arrival order.
  */
-export class Paging {
+export class PagedList<T> {
+  /** Replaced by a new empty list on every request for page 1. */
+  items: T[] = [];
   page = 1;
   lastPage = 1;
+  /** Made by `scrollWith`. */
+  controller!: ScrollController;
   private round = 0;
+  private removeListener: (() => void) | undefined;
 
-  /** `emptyLists` replaces the holder's lists by new empty ones. */
-  constructor(private readonly emptyLists: () => void) {}
+  /**
+   * Makes the list's scroll controller, resting 10 px in, whose listener asks for the next page
+   * when the list rests at its end.
+   */
+  scrollWith(axis: ScrollAxis, request: (page: number) => void): ScrollController {
+    const controller = new ScrollController({ initialOffset: 10, axis });
+    this.controller = controller;
+    this.removeListener = controller.addListener(() => {
+      const page = this.nextPage(controller);
+      if (page !== undefined) request(page);
+    });
+    return controller;
+  }
 
   /** Runs before every page request; returns the round the request belongs to. */
   begin(page: number): number {
     if (page === 1) {
       this.round += 1;
-      this.emptyLists();
+      this.items = [];
       this.page = 1;
       this.lastPage = 1;
     }
@@ -66,10 +85,10 @@ export class Paging {
    * appended and the last page is left as it was. Both throw so that the request fails.
    * An answer of an earlier `round` is checked the same way but changes nothing.
    */
-  receive<T>(list: T[], envelope: PageEnvelope<T>, round = this.round): void {
+  receive(envelope: PageEnvelope<T>, round = this.round): void {
     const current = this.isCurrent(round);
     if (!envelope.data) throw new MissingPageFieldError('The page has no "data"');
-    if (current) list.push(...envelope.data);
+    if (current) this.items.push(...envelope.data);
     const lastPage = envelope.meta?.lastPage;
     if (lastPage === undefined) throw new MissingPageFieldError('The page has no "meta"."last_page"');
     if (current) this.lastPage = lastPage;
@@ -92,29 +111,51 @@ export class Paging {
   get atLastPage(): boolean {
     return this.page === this.lastPage;
   }
+
+  /**
+   * One page request: page 1 empties, loading, GET, status 200 or 202, append, last page, success.
+   * An answer that a later page-1 request has overtaken emits its states like any other but leaves
+   * the list, the numbers and the model field alone. A closed holder asks for nothing more.
+   */
+  request<S, M extends PageEnvelope<T>>(call: PageRequest<S, M>): Promise<void> {
+    if (call.cubit.isClosed) return Promise.resolve();
+    const round = this.begin(call.page);
+    return remoteCall<S, M>({
+      cubit: call.cubit,
+      loading: call.loading,
+      request: call.request,
+      accept: (status) => status === 200 || status === 202,
+      decode: call.decode,
+      success: (model) => {
+        const current = this.isCurrent(round);
+        if (current) call.store?.(model);
+        this.receive(model, round);
+        if (current) call.received?.(model);
+        call.cubit.emit(call.success());
+      },
+      badStatus: (response) => {
+        debugPrint(`${call.badStatusLine}${response.status}`);
+        call.cubit.emit(call.failure());
+      },
+      failure: call.failure,
+      ...(call.messageHolder ? { messageHolder: call.messageHolder } : {}),
+    });
+  }
+
+  /** Releases the scroll listener and the controller when the holder closes. */
+  close(): void {
+    this.removeListener?.();
+    this.removeListener = undefined;
+    this.controller?.dispose();
+  }
 }
 
-/** Controller side of the scroll rule: a listener that asks for the next page at the end. */
-export function pageOnScroll(
-  controller: ScrollPosition & { addListener(listener: () => void): () => void },
-  paging: Paging,
-  request: (page: number) => void,
-): () => void {
-  return controller.addListener(() => {
-    const page = paging.nextPage(controller);
-    if (page !== undefined) request(page);
-  });
-}
-
-export interface PageRequest<S, T, M extends PageEnvelope<T>> {
+export interface PageRequest<S, M> {
   cubit: Cubit<S>;
-  paging: Paging;
   page: number;
   loading: () => S;
   request: () => Promise<ApiResponse>;
   decode: (json: JsonObject) => M;
-  /** The list the page's items go to, read when the answer arrives. */
-  list: () => T[];
   /** Keeps the decoded page (the holder's model field) before its items are taken. */
   store?: (model: M) => void;
   /** Extra bookkeeping once the items and the last page were taken (debug line). */
@@ -127,32 +168,30 @@ export interface PageRequest<S, T, M extends PageEnvelope<T>> {
 }
 
 /**
- * One page request: page 1 empties, loading, GET, status 200 or 202, append, last page, success.
- * An answer that a later page-1 request has overtaken emits its states like any other but leaves
- * the list, the numbers and the model field alone.
+ * A holder of one paged list, scrolled by `myScrollController`: it exposes the list's numbers
+ * under the holder's own field names and releases the list when it closes.
  */
-export function requestPage<S, T, M extends PageEnvelope<T>>(call: PageRequest<S, T, M>): Promise<void> {
-  // A holder whose screen has gone asks for nothing more.
-  if (call.cubit.isClosed) return Promise.resolve();
-  const round = call.paging.begin(call.page);
-  return remoteCall<S, M>({
-    cubit: call.cubit,
-    loading: call.loading,
-    request: call.request,
-    accept: (status) => status === 200 || status === 202,
-    decode: call.decode,
-    success: (model) => {
-      const current = call.paging.isCurrent(round);
-      if (current) call.store?.(model);
-      call.paging.receive(call.list(), model, round);
-      if (current) call.received?.(model);
-      call.cubit.emit(call.success());
-    },
-    badStatus: (response) => {
-      debugPrint(`${call.badStatusLine}${response.status}`);
-      call.cubit.emit(call.failure());
-    },
-    failure: call.failure,
-    ...(call.messageHolder ? { messageHolder: call.messageHolder } : {}),
-  });
+export abstract class PagedCubit<S, T> extends Cubit<S> {
+  readonly list = new PagedList<T>();
+
+  get page(): number {
+    return this.list.page;
+  }
+  get lastPage(): number {
+    return this.list.lastPage;
+  }
+  /** Made by `initData`. */
+  get myScrollController(): ScrollController {
+    return this.list.controller;
+  }
+
+  /** The holder's `initData`: the debug line, then the controller that pages on scrolling. */
+  protected pageOnScroll(request: (page: number) => void): void {
+    debugPrint(LogLines.inScrollController);
+    this.list.scrollWith("vertical", request);
+  }
+
+  protected override onClose(): void {
+    this.list.close();
+  }
 }

@@ -1,0 +1,80 @@
+// The scrolling area of a paged list screen: a header, the rows, then the loading element while a
+// page is on its way, then the end-of-list element once the last page is in. Used by the
+// subcategory screen, the product list and search.
+import { type ComponentChildren, Fragment, type VNode } from "preact";
+import { Refresher } from "../../../platform/refresher";
+import type { ScrollController } from "../../../platform/scroll_controller";
+import { textOf } from "../../data/json";
+import { cssColor, HexColor } from "../../resources/color_manager";
+import { LoadingWidget } from "./loading_widget";
+import { NoDataFoundedWidget } from "./no_data_founded_widget";
+import "./paged_list_view.css";
+
+/** What the view reads of a holder's paged list. */
+export interface PagedListSource {
+  readonly controller: ScrollController;
+  readonly atLastPage: boolean;
+}
+
+export interface PagedListViewProps<T extends { id?: unknown }> {
+  list: PagedListSource;
+  items: readonly T[];
+  row: (item: T) => VNode;
+  /** Colour text (settings "background"); a text without a colour gets the fallback. */
+  background: unknown;
+  loading: boolean;
+  label: string;
+  /** Stands above the rows (the search field). */
+  header?: ComponentChildren;
+  /** Shown in place of the list area while there are no rows; omitted: the area always shows. */
+  empty?: ComponentChildren;
+  /** Pull-to-refresh, where the screen offers it. */
+  onRefresh?: () => void | Promise<void>;
+}
+
+export function PagedListView<T extends { id?: unknown }>({
+  list,
+  items,
+  row,
+  background,
+  loading,
+  label,
+  header,
+  empty,
+  onRefresh,
+}: PagedListViewProps<T>) {
+  if (empty !== undefined && items.length === 0) return <>{empty}</>;
+  const scroll = (
+    <div
+      class="paged-list__scroll"
+      ref={list.controller.ref}
+      role="feed"
+      aria-label={label}
+      aria-busy={loading}
+    >
+      {header}
+      {items.map((item, index) => (
+        // Lists are never de-duplicated: the index keeps repeated ids apart.
+        <Fragment key={`${index}:${textOf(item.id)}`}>{row(item)}</Fragment>
+      ))}
+      {loading ? <LoadingWidget /> : null}
+      {list.atLastPage && !loading ? <NoDataFoundedWidget /> : null}
+    </div>
+  );
+  return (
+    <div class="paged-list" style={{ background: cssColor(HexColor.fromHex(textOf(background))) }}>
+      {onRefresh ? (
+        <Refresher onRefresh={onRefresh} strokeWidth={2.5} class="paged-list__refresher">
+          {scroll}
+        </Refresher>
+      ) : (
+        scroll
+      )}
+    </div>
+  );
+}
+
+/** A list screen with nothing to list yet: a progress indicator or a text, centred. */
+export function CentredListState({ children }: { children: ComponentChildren }) {
+  return <div class="paged-list__centre">{children}</div>;
+}
