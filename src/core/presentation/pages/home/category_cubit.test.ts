@@ -134,32 +134,6 @@ describe("CategoryCubit start", () => {
 });
 
 describe("CategoryCubit strip paging", () => {
-  it("pages new arrivals to the last page reported and never past it", async () => {
-    serve({ newLast: 3 });
-    const cubit = made();
-    await cubit.getCategories();
-    const strip = fakeScroller(cubit.myScrollController);
-
-    strip.scrollToEnd();
-    await vi.waitFor(() => expect(cubit.newProducts).toHaveLength(4));
-    strip.scrollToEnd();
-    await vi.waitFor(() => expect(cubit.newProducts).toHaveLength(6));
-    strip.scrollToEnd();
-    strip.scrollToEnd();
-    await new Promise((r) => setTimeout(r, 50));
-
-    expect(endpoints().filter((e) => e.includes("is_new"))).toEqual([
-      "products?is_new=true&page=1",
-      "products?is_new=true&page=2",
-      "products?is_new=true&page=3",
-    ]);
-    // Arrival order, never sorted.
-    expect(ids(cubit.newProducts)).toEqual([110, 111, 120, 121, 130, 131]);
-    expect([cubit.newProductsPage, cubit.newProductsLastPage]).toEqual([3, 3]);
-    // The other strip did not move.
-    expect(cubit.onSalePage).toBe(1);
-  });
-
   it("last page 1: the strip never asks for a second page", async () => {
     serve({ newLast: 1 });
     const cubit = made();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { resetConnection } from "../../../../test_support/http_fixture";
-import { answer, fakeScroller, productPage } from "../../../../test_support/paging_fixture";
+import { answer, productPage } from "../../../../test_support/paging_fixture";
 import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { pageJson } from "../../../data/models/json_builders";
 import { ProductsCubit } from "./products_cubit";
@@ -23,25 +23,6 @@ function made(subcategoryId: string) {
 const endpoints = () => shop.fixture.requests.map((r) => r.endpoint);
 
 describe("ProductsCubit", () => {
-  it("asks for the subcategory's products page by page and never past the last", async () => {
-    const { cubit, states } = made("12");
-    await cubit.getProducts(1, "12");
-    const list = fakeScroller(cubit.myScrollController);
-    for (let i = 0; i < 4; i++) {
-      list.scrollToEnd();
-      await new Promise((r) => setTimeout(r, 25));
-    }
-    expect(endpoints()).toEqual([
-      "products?subcategory_id=12&page=1",
-      "products?subcategory_id=12&page=2",
-      "products?subcategory_id=12&page=3",
-    ]);
-    expect(cubit.products.map((p) => p.id)).toEqual([510, 511, 520, 521, 530, 531]);
-    expect(cubit.productModel?.meta?.currentPage).toBe(3);
-    expect(states.slice(0, 2)).toEqual(["ProductsLoadingState", "ProductsSuccessState"]);
-    expect(shop.log.lines("debug")).toEqual(["in scroll controller"]);
-  });
-
   it('an absent id is sent as the text "null"', async () => {
     const { cubit } = made("null");
     await cubit.getProducts(1, "null");

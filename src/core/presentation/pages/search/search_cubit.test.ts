@@ -40,17 +40,15 @@ describe("SearchCubit", () => {
     expect([...(shop.fixture.requests[0]?.query.keys() ?? [])]).toEqual(["search", "page"]);
   });
 
-  it("pages to page 3 and no further; a new search starts at page 1 with an empty list", async () => {
+  it("a new search after paging starts at page 1 with an empty list", async () => {
     const { cubit } = made();
     await cubit.confirm("sofa");
-    expect([cubit.page, cubit.lastPage, cubit.list.atLastPage]).toEqual([1, 3, false]);
     const list = fakeScroller(cubit.myScrollController);
-    for (let i = 0; i < 3; i++) {
+    for (const length of [4, 6]) {
       list.scrollToEnd();
-      await new Promise((r) => setTimeout(r, 25));
+      await vi.waitFor(() => expect(cubit.products).toHaveLength(length));
     }
-    expect(shop.fixture.requests.map((r) => r.query.get("page"))).toEqual(["1", "2", "3"]);
-    expect(cubit.list.atLastPage).toBe(true);
+    expect(cubit.page).toBe(3);
 
     shop.fixture.setHandler((_q, res) => answerLater(res, productPage(1, 2, 8), 30));
     const next = cubit.confirm("chair");

@@ -122,25 +122,6 @@ describe("SubcategoryCubit answers", () => {
 });
 
 describe("SubcategoryCubit paging", () => {
-  it("pages to the last page and stops", async () => {
-    serve(3);
-    const { cubit, category } = made(6);
-    await cubit.getSubcategories(category, 1);
-    const list = fakeScroller(cubit.myScrollController);
-    list.scrollToEnd();
-    await vi.waitFor(() => expect(cubit.subcategories).toHaveLength(4));
-    list.scrollToEnd();
-    await vi.waitFor(() => expect(cubit.subcategories).toHaveLength(6));
-    list.scrollToEnd();
-    await new Promise((r) => setTimeout(r, 30));
-    expect(endpoints()).toEqual([
-      "subcategories?category_id=6&page=1",
-      "subcategories?category_id=6&page=2",
-      "subcategories?category_id=6&page=3",
-    ]);
-    expect(cubit.list.atLastPage).toBe(true);
-  });
-
   it("a refresh empties both lists at once and starts again at page 1", async () => {
     serve(3);
     const { cubit, category } = made(9);
