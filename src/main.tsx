@@ -15,6 +15,7 @@ import { AppLayout } from "./core/utils/layouts/app_layout";
 import { ErrorScreen } from "./core/utils/layouts/error_screen";
 import { debugPrint, devLog } from "./core/utils/log";
 import { loadHtmlSanitizer } from "./platform/html_sanitizer";
+import { LogLines } from "./platform/log_lines";
 import { NavigationHost } from "./platform/navigator";
 import { OverlayHost } from "./platform/overlay_host";
 import { createPushClient, type PushClient } from "./platform/push_client";
@@ -121,7 +122,7 @@ export async function startApp(services: StartupServices): Promise<void> {
         if (started) setInterest(services, interest);
       });
     }
-    debugPrint(`the user id is ${userId}`);
+    debugPrint(`${LogLines.userIdIs}${userId}`);
   }
 
   // 6, 7. The second store and its language choice; the app runs in English whatever it holds.

@@ -1,6 +1,7 @@
 // The one request pattern of every holder: loading state, request, status test, decode, success,
 // and one failure handler that classifies (socket, format, other), logs and emits the error state.
 
+import { LogLines } from "../../platform/log_lines";
 import { type ApiResponse, SocketError } from "../data/datasources/network/api_helper";
 import { FormatError, type JsonObject, parseJsonObject } from "../data/json";
 import { CONNECTION_MESSAGE_KEY, translate } from "../utils/language/translation";
@@ -48,20 +49,26 @@ export async function remoteCall<S, R>(call: RemoteCall<S, R>): Promise<void> {
 }
 
 function handleFailure<S, R>(error: unknown, call: RemoteCall<S, R>): void {
-  const text = errorText(error);
-  const stack = stackText(error);
   if (error instanceof SocketError) {
-    devLog(`error socket is  ${text} ==>${stack}`);
+    devLog(failureLine(LogLines.errorSocketIs, error, LogLines.spacedStackArrow));
     if (call.messageHolder) call.messageHolder.message = translate(CONNECTION_MESSAGE_KEY);
   }
-  if (error instanceof FormatError) devLog(`error format is  ${text} ==>${stack}`);
-  else devLog(`error catch is ${text}==>${stack}`);
+  // Not "else if": a socket failure is written twice on purpose, its socket line above and then
+  // the catch line below; both lines are wanted.
+  if (error instanceof FormatError)
+    devLog(failureLine(LogLines.errorFormatIs, error, LogLines.spacedStackArrow));
+  else devLog(failureLine(LogLines.errorCatchIs, error, LogLines.stackArrow));
   try {
     call.cubit.emit(call.failure());
   } catch (emitError) {
     // A view that throws while reacting to the error state must not turn into an unhandled rejection.
-    devLog(`error catch is ${errorText(emitError)}==>${stackText(emitError)}`);
+    devLog(failureLine(LogLines.errorCatchIs, emitError, LogLines.stackArrow));
   }
+}
+
+/** A classified failure line: its prefix, the error text, the arrow, the stack trace text. */
+function failureLine(prefix: string, error: unknown, arrow: string): string {
+  return `${prefix}${errorText(error)}${arrow}${stackText(error)}`;
 }
 
 /** "Name: message" for errors; the text form of anything else thrown. */

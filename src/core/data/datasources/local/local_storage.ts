@@ -1,5 +1,6 @@
 // The second key-value store: only the language code, read once at start-up (the app runs in "en").
 
+import { LogLines } from "../../../../platform/log_lines";
 import { type KeyValueStore, openKeyValueBox } from "../../../../platform/preferences";
 import { devLog } from "../../../utils/log";
 import { textOf } from "../../json";
@@ -18,7 +19,7 @@ export class LocalStorage {
   /** The stored language code, or "ar" when none is stored. */
   get languageSelected(): Promise<string> {
     return (async () => {
-      devLog(`App language ${textOf(await this.box.get(LANGUAGE_KEY))}`);
+      devLog(`${LogLines.appLanguage}${textOf(await this.box.get(LANGUAGE_KEY))}`);
       return (await this.box.get(LANGUAGE_KEY)) ?? DEFAULT_LANGUAGE;
     })();
   }

@@ -1,6 +1,7 @@
 // Holder of the login screen: sends name and password, stores the token of an accepted login and
 // keeps the server's messages of the last rejected one.
 
+import { LogLines } from "../../../../platform/log_lines";
 import { TextController } from "../../../../platform/text_controller";
 import { ApiHelper } from "../../../data/datasources/network/api_helper";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
@@ -63,7 +64,7 @@ export class LoginCubit extends Cubit<LoginState> {
         if (answer.kind === "rejected") {
           answer.error.errors ??= ErrorsLogin.empty();
           this.loginError = answer.error;
-          debugPrint(`status code  ${response.status}`);
+          debugPrint(`${LogLines.statusCodeTwoSpaces}${response.status}`);
           this.emit(new LoginErrorState());
           return;
         }
@@ -73,7 +74,7 @@ export class LoginCubit extends Cubit<LoginState> {
         this.emit(new LoginSuccessState(answer.token));
       },
       badStatus: (response) => {
-        debugPrint(`status code  ${response.status}`);
+        debugPrint(`${LogLines.statusCodeTwoSpaces}${response.status}`);
         this.emit(new LoginErrorState());
       },
       failure: () => new LoginErrorState(),

@@ -1,5 +1,6 @@
 // The store settings (colour, logo, phone) and the customer's notifications for the view around it.
 // Every main layout, page frame and login screen makes its own instance; see `createCallUsCubit`.
+import { LogLines } from "../../../../platform/log_lines";
 import type { MenuEntry } from "../../../../platform/menu";
 import { ApiHelper } from "../../../data/datasources/network/api_helper";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
@@ -61,12 +62,12 @@ export class CallUsCubit extends Cubit<CallUsState> {
       decode: (json) => SettingModel.fromJson(json),
       success: async (model) => {
         this.settingModel = model;
-        debugPrint(`phone is ${textOf(model.contactNo)}`);
+        debugPrint(`${LogLines.phoneIs}${textOf(model.contactNo)}`);
         if (this.token !== undefined) await this.getNotifications();
         this.emit(new CallUsSuccessState());
       },
       badStatus: (response) => {
-        debugPrint(`status code 2 is ${response.status}`);
+        debugPrint(`${LogLines.statusCode2Is}${response.status}`);
         this.emit(new CallUsErrorState());
       },
       failure: () => new CallUsErrorState(),
@@ -83,7 +84,7 @@ export class CallUsCubit extends Cubit<CallUsState> {
       decode: (json) => NotificationModel.fromJson(json),
       success: (model) => {
         this.notificationModel = model;
-        debugPrint(`notificationModel is ${textOf(model.count)}`);
+        debugPrint(`${LogLines.notificationModelIs}${textOf(model.count)}`);
         // Entries go into the list held at this moment: a deletion may have replaced it meanwhile.
         if (!this.deletedAll && required(model.count, "count") > 0) {
           this.menuItems.push(deleteAllEntry(() => this.onDeleteAllTapped()));
@@ -94,7 +95,7 @@ export class CallUsCubit extends Cubit<CallUsState> {
         this.emit(new NotificationsSuccessState());
       },
       badStatus: (response) => {
-        debugPrint(`status code is ${response.status}`);
+        debugPrint(`${LogLines.statusCodeIs}${response.status}`);
         this.emit(new NotificationsErrorState());
       },
       failure: () => new NotificationsErrorState(),

@@ -2,6 +2,7 @@
 // a line and sends the order form. The cart is never changed locally: every accepted change is
 // followed by a reload.
 
+import { LogLines } from "../../../../platform/log_lines";
 import { TextController } from "../../../../platform/text_controller";
 import { ApiHelper, type ApiResponse } from "../../../data/datasources/network/api_helper";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
@@ -69,7 +70,7 @@ export class CartCubit extends Cubit<CartState> {
         this.emit(new CartSuccessState());
       },
       badStatus: (response) => {
-        debugPrint(`status fail 2 code is ${response.status}`);
+        debugPrint(`${LogLines.statusFail2CodeIs}${response.status}`);
         this.emit(new CartErrorState());
       },
       failure: () => new CartErrorState(),
@@ -124,17 +125,17 @@ export class CartCubit extends Cubit<CartState> {
           const rejection = CartError.fromJson(parseJsonObject(response.body));
           rejection.errors ??= Errors.empty();
           this.cartError = rejection;
-          debugPrint(`status fail code is ${response.status}`);
+          debugPrint(`${LogLines.statusFailCodeIs}${response.status}`);
           this.emit(new SendOrderErrorState());
           return;
         }
         const reload = this.getCartProducts();
-        debugPrint("done ya man");
+        debugPrint(LogLines.doneYaMan);
         this.emit(new SendOrderSuccessState());
         return reload;
       },
       badStatus: (response) => {
-        debugPrint(`status fail code is ${response.status}`);
+        debugPrint(`${LogLines.statusFailCodeIs}${response.status}`);
         this.emit(new SendOrderErrorState());
       },
       failure: () => new SendOrderErrorState(),
@@ -162,7 +163,7 @@ export class CartCubit extends Cubit<CartState> {
         return reload;
       },
       badStatus: (response) => {
-        debugPrint(`status fail code is ${response.status}`);
+        debugPrint(`${LogLines.statusFailCodeIs}${response.status}`);
         this.emit(change.failure());
       },
       failure: change.failure,

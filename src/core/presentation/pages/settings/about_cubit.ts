@@ -1,4 +1,5 @@
 // The About Us page's holder: one GET "about", kept until a later answer replaces it.
+import { LogLines } from "../../../../platform/log_lines";
 import { ApiHelper } from "../../../data/datasources/network/api_helper";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { Endpoints } from "../../../data/datasources/network/endpoints";
@@ -42,7 +43,7 @@ export class AboutCubit extends Cubit<AboutState> {
         this.emit(new AboutSuccessState());
       },
       badStatus: (response) => {
-        debugPrint(`status code is ${response.status}`);
+        debugPrint(`${LogLines.statusCodeIs}${response.status}`);
         this.emit(new AboutErrorState());
       },
       failure: () => new AboutErrorState(),

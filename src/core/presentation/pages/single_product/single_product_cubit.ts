@@ -1,6 +1,7 @@
 // Holder of one open single product screen: adds the product (or each option with a quantity) to
 // the cart kept on the server, and shares the product through WhatsApp.
 
+import { LogLines } from "../../../../platform/log_lines";
 import { TextController } from "../../../../platform/text_controller";
 import { launchUrl } from "../../../../platform/url_launcher";
 import { ApiHelper } from "../../../data/datasources/network/api_helper";
@@ -48,13 +49,13 @@ export class SingleProductCubit extends Cubit<SingleProductState> {
 
   /** Every change of a quantity field lands here. */
   changeQuantity(text: string): void {
-    debugPrint(`quantity is ${text}`);
+    debugPrint(`${LogLines.quantityIs}${text}`);
     this.quantity = text;
   }
 
   /** Adds a product without options with the quantity last typed. Resolves when answered. */
   addToCartNoOption(product: ProductData): Promise<void> {
-    debugPrint("in add with no options");
+    debugPrint(LogLines.inAddWithNoOptions);
     this.emit(new AddToCartLoadingState());
     if (isEmptyQuantity(this.quantity)) {
       this.emit(new AddToCartEmptyState());
@@ -68,8 +69,8 @@ export class SingleProductCubit extends Cubit<SingleProductState> {
    * handled. Resolves when every answer has been handled.
    */
   addProduct(product: ProductData): Promise<void> {
-    debugPrint("in add more item");
-    debugPrint(`product id ${textOf(product.id)}`);
+    debugPrint(LogLines.inAddMoreItem);
+    debugPrint(`${LogLines.productId}${textOf(product.id)}`);
     // Read the fields before emitting: a rebuild makes new, empty option fields.
     const typed = (product.options ?? []).map((_, i) => this.optionControllers[i]?.text ?? "");
     this.emit(new AddToCartLoadingState());
@@ -115,11 +116,11 @@ export class SingleProductCubit extends Cubit<SingleProductState> {
         // typing sends nothing instead of the same quantity again.
         this.quantityController.text = "";
         this.quantity = "";
-        debugPrint("Add done");
+        debugPrint(LogLines.addDone);
         this.emit(new AddToCartSuccessState());
       },
       badStatus: (response) => {
-        debugPrint(`status is ${response.status}`);
+        debugPrint(`${LogLines.statusIs}${response.status}`);
         this.emit(new AddToCartErrorState());
       },
       failure: () => new AddToCartErrorState(),
