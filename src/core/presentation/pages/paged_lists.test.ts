@@ -50,6 +50,27 @@ function recordStates(cubit: { listen(listener: (state: object) => void): unknow
   return states;
 }
 
+/** One strip of the home screen; the other strip is checked not to move. */
+async function homeStrip(which: "new" | "sale"): Promise<OpenedList> {
+  const cubit = new CategoryCubit();
+  cubit.initData();
+  await cubit.getCategories();
+  const strips = {
+    new: {
+      controller: cubit.myScrollController,
+      items: () => cubit.newProducts,
+      numbers: (): [number, number] => [cubit.newProductsPage, cubit.newProductsLastPage],
+    },
+    sale: {
+      controller: cubit.myScrollController2,
+      items: () => cubit.onSaleProducts,
+      numbers: (): [number, number] => [cubit.onSalePage, cubit.onSaleLastPage],
+    },
+  };
+  const other = strips[which === "new" ? "sale" : "new"];
+  return { ...strips[which], check: () => expect(other.numbers()[0]).toBe(1) };
+}
+
 /** Ids of pages 1 to 3 with two items each: `hundreds*100 + page*10 + i`. */
 const threePages = (hundreds: number) =>
   [1, 2, 3].flatMap((page) => [0, 1].map((i) => hundreds * 100 + page * 10 + i));
@@ -113,39 +134,8 @@ const cases: [string, string, number[], () => Promise<OpenedList>][] = [
       };
     },
   ],
-  [
-    "the new-arrivals strip",
-    "products?is_new=true&page=",
-    threePages(1),
-    async () => {
-      const cubit = new CategoryCubit();
-      cubit.initData();
-      await cubit.getCategories();
-      return {
-        controller: cubit.myScrollController,
-        items: () => cubit.newProducts,
-        numbers: () => [cubit.newProductsPage, cubit.newProductsLastPage],
-        // The other strip did not move.
-        check: () => expect(cubit.onSalePage).toBe(1),
-      };
-    },
-  ],
-  [
-    "the on-sale strip",
-    "products?is_on_sale=true&page=",
-    threePages(2),
-    async () => {
-      const cubit = new CategoryCubit();
-      cubit.initData();
-      await cubit.getCategories();
-      return {
-        controller: cubit.myScrollController2,
-        items: () => cubit.onSaleProducts,
-        numbers: () => [cubit.onSalePage, cubit.onSaleLastPage],
-        check: () => expect(cubit.newProductsPage).toBe(1),
-      };
-    },
-  ],
+  ["the new-arrivals strip", "products?is_new=true&page=", threePages(1), () => homeStrip("new")],
+  ["the on-sale strip", "products?is_on_sale=true&page=", threePages(2), () => homeStrip("sale")],
 ];
 
 describe("paged lists", () => {

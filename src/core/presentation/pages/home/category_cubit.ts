@@ -30,6 +30,18 @@ interface StripStates {
   failure: () => CategoryState;
 }
 
+const NEW_ARRIVALS_STATES: StripStates = {
+  loading: () => new NewProductsLoadingState(),
+  success: () => new NewProductsSuccessState(),
+  failure: () => new NewProductsErrorState(),
+};
+
+const ON_SALE_STATES: StripStates = {
+  loading: () => new OnSaleLoadingState(),
+  success: () => new OnSaleSuccessState(),
+  failure: () => new OnSaleErrorState(),
+};
+
 /** Holder of the home screen: the categories and the two paged strips. */
 export class CategoryCubit extends Cubit<CategoryState> {
   /** The connection message once any request failed for want of a connection; never cleared. */
@@ -104,27 +116,11 @@ export class CategoryCubit extends Cubit<CategoryState> {
   }
 
   getNewsProduct(page: number): Promise<void> {
-    return this.stripPage(
-      this.newArrivals,
-      { isNew: true, page },
-      {
-        loading: () => new NewProductsLoadingState(),
-        success: () => new NewProductsSuccessState(),
-        failure: () => new NewProductsErrorState(),
-      },
-    );
+    return this.stripPage(this.newArrivals, { isNew: true, page }, NEW_ARRIVALS_STATES);
   }
 
   getOnSaleProducts(page: number): Promise<void> {
-    return this.stripPage(
-      this.onSale,
-      { isOnSale: true, page },
-      {
-        loading: () => new OnSaleLoadingState(),
-        success: () => new OnSaleSuccessState(),
-        failure: () => new OnSaleErrorState(),
-      },
-    );
+    return this.stripPage(this.onSale, { isOnSale: true, page }, ON_SALE_STATES);
   }
 
   /** One operation on two strips: only the query, the list and the states differ. */
