@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { appTheme, darkTheme, primarySwatch, themeMode } from "./app_theme";
 import { CallUsCubit } from "./core/presentation/pages/call_us/call_us_cubit";
 import { prepareShell, requested, SETTINGS, useShellFixture } from "./core/utils/layouts/shell_test_support";
-import { captureLogs } from "./core/utils/log";
 import { MyApp, type StartupServices, startApp } from "./main";
+import { captureLogs } from "./platform/log";
 import { navigation } from "./platform/navigator";
 
 interface Recorder {

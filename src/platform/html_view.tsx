@@ -2,8 +2,8 @@
 // No scripts, event handlers, forms, styles, frames; links only to http(s), tel and mailto, and they
 // open outside the app.
 import { useEffect, useMemo, useState } from "preact/hooks";
-import { devLog } from "../core/utils/log";
 import { htmlSanitizerReady, loadHtmlSanitizer, sanitizeHtml } from "./html_sanitizer";
+import { devLog } from "./log";
 import { launchUrl } from "./url_launcher";
 import "./html_view.css";
 

@@ -6,7 +6,7 @@ import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { createContext, type VNode } from "preact";
 import { useContext, useEffect, useReducer, useState } from "preact/hooks";
-import { devLog } from "../core/utils/log";
+import { devLog } from "./log";
 import "./navigator.css";
 
 interface Entry {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CapturedLog, captureLogs } from "../core/utils/log";
+import { type CapturedLog, captureLogs } from "./log";
 import { createPushClient } from "./push_client";
 
 const sdk = vi.hoisted(() => ({

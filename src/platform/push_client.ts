@@ -4,7 +4,7 @@
 // its native plugin exists), the client does nothing and says so in one log line.
 // start() never holds up start-up for longer than the start timeout.
 import { Capacitor } from "@capacitor/core";
-import { debugPrint, devLog } from "../core/utils/log";
+import { debugPrint, devLog } from "./log";
 
 export interface PushClient {
   start(instanceId: string): Promise<void>;

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLogs } from "../core/utils/log";
+import { captureLogs } from "./log";
 import { MIN_SPIN_MS, REFRESH_THRESHOLD, Refresher } from "./refresher";
 
 beforeEach(() => {

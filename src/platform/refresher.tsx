@@ -3,7 +3,7 @@
 // and keeps a spinning indicator until the returned promise settles (at least MIN_SPIN_MS).
 import type { ComponentChildren, JSX } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { devLog } from "../core/utils/log";
+import { devLog } from "./log";
 import { CircularProgress } from "./progress";
 import "./refresher.css";
 

@@ -2,7 +2,7 @@
 // launcher, on the web to the document as a link click. A failed launch is logged, never thrown.
 import { AppLauncher } from "@capacitor/app-launcher";
 import { Capacitor } from "@capacitor/core";
-import { devLog } from "../core/utils/log";
+import { devLog } from "./log";
 
 // Addresses the app builds itself; anything else (javascript:, data:, file:) is refused.
 const LAUNCHABLE = /^(tel|whatsapp|https?|mailto|sms):/i;

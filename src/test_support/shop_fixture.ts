@@ -3,7 +3,7 @@
 
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { CachedHelper } from "../core/data/datasources/network/cached_helper";
-import { type CapturedLog, captureLogs } from "../core/utils/log";
+import { type CapturedLog, captureLogs } from "../platform/log";
 import { type Fixture, startFixture } from "./http_fixture";
 
 export interface ShopFixture {

@@ -3,6 +3,7 @@
 import type { AddressInfo } from "node:net";
 import { createServer as createTcpServer } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type CapturedLog, captureLogs, debugPrint } from "../../platform/log";
 import {
   cutOffBody,
   type Fixture,
@@ -21,7 +22,6 @@ import {
 } from "../data/datasources/network/api_helper";
 import { DecodeError, type JsonObject, readInt, readObjectList, readText } from "../data/json";
 import { installTranslations, resetTranslations } from "../utils/language/translation";
-import { type CapturedLog, captureLogs, debugPrint } from "../utils/log";
 import { Cubit } from "./cubit";
 import { remoteCall } from "./remote_call";
 

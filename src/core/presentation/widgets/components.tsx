@@ -3,6 +3,7 @@
 
 import type { JSX, VNode } from "preact";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { debugPrint } from "../../../platform/log";
 import { CircularProgress } from "../../../platform/progress";
 import type { TextController } from "../../../platform/text_controller";
 import { ColorManager, cssColor } from "../../resources/color_manager";
@@ -12,7 +13,6 @@ import {
   getRegularStyle,
   type TextStyle,
 } from "../../resources/styles_manager";
-import { debugPrint } from "../../utils/log";
 import "../../resources/theme.css";
 import "./components.css";
 

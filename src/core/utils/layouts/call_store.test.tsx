@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { captureLogs } from "../../../platform/log";
 import { OverlayHost } from "../../../platform/overlay_host";
 import { launchUrl } from "../../../platform/url_launcher";
-import { captureLogs } from "../log";
 import { CALL_FAILED_TEXT, callStore, telAddress } from "./call_store";
 
 vi.mock("../../../platform/url_launcher", () => ({ launchUrl: vi.fn(async () => true) }));

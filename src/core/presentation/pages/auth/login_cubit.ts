@@ -1,6 +1,7 @@
 // Holder of the login screen: sends name and password, stores the token of an accepted login and
 // keeps the server's messages of the last rejected one.
 
+import { debugPrint } from "../../../../platform/log";
 import { LogLines } from "../../../../platform/log_lines";
 import { TextController } from "../../../../platform/text_controller";
 import { ApiHelper } from "../../../data/datasources/network/api_helper";
@@ -12,7 +13,6 @@ import { Token } from "../../../data/models/auth/token";
 import { Cubit } from "../../../state/cubit";
 import { useProvidedCubit } from "../../../state/cubit_scope";
 import { remoteCall } from "../../../state/remote_call";
-import { debugPrint } from "../../../utils/log";
 import {
   LoginErrorState,
   LoginInitial,

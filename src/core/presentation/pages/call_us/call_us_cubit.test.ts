@@ -1,5 +1,6 @@
 import { render } from "preact";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { captureLogs } from "../../../../platform/log";
 import type { MenuEntry } from "../../../../platform/menu";
 import { refusedUrl, sendJson, sendText } from "../../../../test_support/http_fixture";
 import { useShopFixture } from "../../../../test_support/shop_fixture";
@@ -7,7 +8,6 @@ import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { installTranslations } from "../../../utils/language/translation";
 import { returnToStart } from "../../../utils/layouts/return_to_start";
 import { memoryStore } from "../../../utils/layouts/shell_test_support";
-import { captureLogs } from "../../../utils/log";
 import { CallUsCubit } from "./call_us_cubit";
 import type { CallUsState } from "./call_us_state";
 

@@ -1,5 +1,7 @@
 // The store settings (colour, logo, phone) and the customer's notifications for the view around it.
 // Every main layout, page frame and login screen makes its own instance; see `createCallUsCubit`.
+
+import { debugPrint } from "../../../../platform/log";
 import { LogLines } from "../../../../platform/log_lines";
 import type { MenuEntry } from "../../../../platform/menu";
 import { ApiHelper } from "../../../data/datasources/network/api_helper";
@@ -12,7 +14,6 @@ import { Cubit } from "../../../state/cubit";
 import { useProvidedCubit } from "../../../state/cubit_scope";
 import { remoteCall } from "../../../state/remote_call";
 import { returnToStart } from "../../../utils/layouts/return_to_start";
-import { debugPrint } from "../../../utils/log";
 import {
   CallUsErrorState,
   CallUsInitial,

@@ -2,6 +2,7 @@
 // a line and sends the order form. The cart is never changed locally: every accepted change is
 // followed by a reload.
 
+import { debugPrint } from "../../../../platform/log";
 import { LogLines } from "../../../../platform/log_lines";
 import { TextController } from "../../../../platform/text_controller";
 import { ApiHelper, type ApiResponse } from "../../../data/datasources/network/api_helper";
@@ -13,7 +14,6 @@ import { CartProduct } from "../../../data/models/cart/cart_product";
 import { Cubit } from "../../../state/cubit";
 import { useProvidedCubit } from "../../../state/cubit_scope";
 import { remoteCall } from "../../../state/remote_call";
-import { debugPrint } from "../../../utils/log";
 import {
   CartErrorState,
   CartInitial,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CapturedLog, captureLogs } from "../../../utils/log";
+import { type CapturedLog, captureLogs } from "../../../../platform/log";
 import { cartLineShareText, shareCartLine } from "./cart_line_share";
 
 const launched: string[] = [];

@@ -3,10 +3,10 @@
 import type { FunctionComponent } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { AppBar } from "../../../../platform/app_bar";
+import { devLog } from "../../../../platform/log";
 import { CircularProgress } from "../../../../platform/progress";
 import type { Images } from "../../../data/models/home/product_model";
 import { ColorManager, cssColor } from "../../../resources/color_manager";
-import { devLog } from "../../../utils/log";
 import "./gallery_screen.css";
 
 type Pager = FunctionComponent<import("../../../../platform/image_pager").ImagePagerProps>;

@@ -1,3 +1,4 @@
+import { debugPrint } from "../../../../platform/log";
 import { LogLines } from "../../../../platform/log_lines";
 import type { ScrollController } from "../../../../platform/scroll_controller";
 import { ApiHelper } from "../../../data/datasources/network/api_helper";
@@ -9,7 +10,6 @@ import { Cubit } from "../../../state/cubit";
 import { useProvidedCubit } from "../../../state/cubit_scope";
 import { PagedList } from "../../../state/paged_list";
 import { remoteCall } from "../../../state/remote_call";
-import { debugPrint } from "../../../utils/log";
 import {
   CategoryErrorState,
   CategoryInitial,

@@ -1,4 +1,6 @@
 // The About Us page's holder: one GET "about", kept until a later answer replaces it.
+
+import { debugPrint } from "../../../../platform/log";
 import { LogLines } from "../../../../platform/log_lines";
 import { ApiHelper } from "../../../data/datasources/network/api_helper";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
@@ -7,7 +9,6 @@ import { AboutModel } from "../../../data/models/home/about_model";
 import { Cubit } from "../../../state/cubit";
 import { useProvidedCubit } from "../../../state/cubit_scope";
 import { remoteCall } from "../../../state/remote_call";
-import { debugPrint } from "../../../utils/log";
 import {
   AboutErrorState,
   AboutInitial,

@@ -1,6 +1,7 @@
 // Holder of one open single product screen: adds the product (or each option with a quantity) to
 // the cart kept on the server, and shares the product through WhatsApp.
 
+import { debugPrint } from "../../../../platform/log";
 import { LogLines } from "../../../../platform/log_lines";
 import { TextController } from "../../../../platform/text_controller";
 import { launchUrl } from "../../../../platform/url_launcher";
@@ -12,7 +13,6 @@ import type { ProductData } from "../../../data/models/home/product_model";
 import { Cubit } from "../../../state/cubit";
 import { useProvidedCubit } from "../../../state/cubit_scope";
 import { remoteCall } from "../../../state/remote_call";
-import { debugPrint } from "../../../utils/log";
 import { productShareText, whatsAppLink } from "./share_link";
 import {
   AddToCartEmptyState,

@@ -1,3 +1,4 @@
+import { debugPrint } from "../../../../platform/log";
 import { LogLines } from "../../../../platform/log_lines";
 import { ApiHelper } from "../../../data/datasources/network/api_helper";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
@@ -8,7 +9,6 @@ import { ProductData, ProductModel } from "../../../data/models/home/product_mod
 import { SubCategoryModel, SubcategoryData } from "../../../data/models/home/sub_category_model";
 import { useProvidedCubit } from "../../../state/cubit_scope";
 import { PagedCubit } from "../../../state/paged_list";
-import { debugPrint } from "../../../utils/log";
 import {
   SubcategoryErrorState,
   SubcategoryInitial,
