@@ -15,7 +15,7 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}"],
           environment: "happy-dom",
           // Lets DOMPurify clean under happy-dom as in browsers (see the file).
-          setupFiles: ["src/platform/dom_test_setup.ts"],
+          setupFiles: ["src/test_support/dom_test_setup.ts"],
         },
       },
       { extends: true, test: { name: "server", include: ["server/**/*.test.ts"], environment: "node" } },

@@ -3,10 +3,10 @@ import type { VNode } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appTheme, darkTheme, primarySwatch, themeMode } from "./app_theme";
 import { CallUsCubit } from "./core/presentation/pages/call_us/call_us_cubit";
-import { prepareShell, requested, SETTINGS, useShellFixture } from "./core/utils/layouts/shell_test_support";
 import { MyApp, type StartupServices, startApp } from "./main";
 import { captureLogs } from "./platform/log";
 import { navigation } from "./platform/navigator";
+import { prepareShell, requested, SETTINGS, useShellFixture } from "./test_support/shell_test_support";
 
 interface Recorder {
   services: StartupServices;
@@ -87,7 +87,6 @@ describe("start-up sequence", () => {
       'push.setDeviceInterests ["debug-.42"]',
       "openLocalStorage",
       "languageSelected",
-      "getData token",
       "render",
     ]);
     expect(log.lines("debug")).toEqual(["the user id is 42"]);

@@ -12,7 +12,9 @@ import { cssColor } from "./core/resources/color_manager";
 import { CubitScope } from "./core/state/cubit_scope";
 import { installTranslations } from "./core/utils/language/translation";
 import { AppLayout } from "./core/utils/layouts/app_layout";
+import { appRoutes } from "./core/utils/layouts/app_routes";
 import { ErrorScreen } from "./core/utils/layouts/error_screen";
+import { registerRoutes } from "./core/utils/layouts/routes";
 import { loadHtmlSanitizer } from "./platform/html_sanitizer";
 import { debugPrint, devLog } from "./platform/log";
 import { LogLines } from "./platform/log_lines";
@@ -125,7 +127,8 @@ export async function startApp(services: StartupServices): Promise<void> {
     debugPrint(`${LogLines.userIdIs}${userId}`);
   }
 
-  // 6, 7. The second store and its language choice; the app runs in English whatever it holds.
+  // 6, 7. The second store and its language choice. The choice is read only because start-up waits
+  // for it before the root; the app runs in English whatever it holds.
   try {
     const localStorage = await services.openLocalStorage();
     await localStorage.languageSelected;
@@ -133,10 +136,7 @@ export async function startApp(services: StartupServices): Promise<void> {
     devLog(`language store could not be read: ${describe(error)}`);
   }
 
-  // 8. The token; each state holder reads its own copy.
-  services.preferences.getData("token");
-
-  // 9. The root.
+  // 8. The root. Each state holder reads the stored token itself.
   services.render(<MyApp />);
 }
 
@@ -152,9 +152,13 @@ export function themeVariables(theme: AppTheme): JSX.CSSProperties {
   return variables as JSX.CSSProperties;
 }
 
-/** The root: title, theme, the English texts, one app-wide settings holder made on demand, the stack. */
+/**
+ * The root: the screens behind the openers, title, theme, the English texts, one app-wide settings
+ * holder made on demand, the stack.
+ */
 export function MyApp() {
   useState(() => {
+    registerRoutes(appRoutes);
     installTranslations();
     document.title = APP_TITLE;
     document.documentElement.lang = "en";

@@ -1,8 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
-import { Cubit } from "../core/state/cubit";
-import { CubitScope } from "../core/state/cubit_scope";
 import { addBackHandler, NavigationHost, navigation, useCanPop } from "./navigator";
 
 const native = vi.hoisted(() => ({
@@ -22,14 +20,6 @@ vi.mock("@capacitor/app", () => ({
   },
 }));
 
-class ScreenCubit extends Cubit<unknown> {
-  constructor() {
-    super(0);
-  }
-}
-
-const made: ScreenCubit[] = [];
-
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
   const canPop = useCanPop();
@@ -37,21 +27,6 @@ function Counter({ name }: { name: string }) {
     <button data-testid={name} data-can-pop={String(canPop)} onClick={() => setCount(count + 1)}>
       {name} {count}
     </button>
-  );
-}
-
-function HeldScreen({ name }: { name: string }) {
-  return (
-    <CubitScope
-      type={ScreenCubit}
-      create={() => {
-        const c = new ScreenCubit();
-        made.push(c);
-        return c;
-      }}
-    >
-      <Counter name={name} />
-    </CubitScope>
   );
 }
 
@@ -64,7 +39,6 @@ function stackNames(): string[] {
 }
 
 beforeEach(() => {
-  made.length = 0;
   native.on = false;
   native.backListener = undefined;
   native.exitApp = vi.fn(() => Promise.resolve());
@@ -103,20 +77,6 @@ describe("navigation stack", () => {
     render(<NavigationHost initial={<Counter name="root" />} />);
     act(() => navigation.pop());
     expect(stackNames()).toEqual(["root"]);
-  });
-
-  it("closes the holders of popped and cleared screens, and only those", () => {
-    render(<NavigationHost initial={<HeldScreen name="root" />} />);
-    act(() => navigation.push(<HeldScreen name="a" />));
-    act(() => navigation.push(<HeldScreen name="b" />));
-    const [root, a, b] = made;
-    act(() => navigation.pop());
-    expect([root?.isClosed, a?.isClosed, b?.isClosed]).toEqual([false, false, true]);
-
-    act(() => navigation.clearAndShow(<HeldScreen name="fresh" />));
-    expect(stackNames()).toEqual(["fresh"]);
-    expect([root?.isClosed, a?.isClosed]).toEqual([true, true]);
-    expect(made[3]?.isClosed).toBe(false);
   });
 });
 

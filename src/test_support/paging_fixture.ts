@@ -1,9 +1,9 @@
 // Test helpers for the paged lists: a scrolling element whose sizes a test sets, and answers of
 // numbered product pages.
 import type { ServerResponse } from "node:http";
-import { jsonText, pageJson, productJson, type Wire } from "../core/data/models/json_builders";
 import type { ScrollController } from "../platform/scroll_controller";
 import { sendText } from "./http_fixture";
+import { jsonText, pageJson, productJson, type Wire } from "./json_builders";
 
 export interface FakeScroller {
   readonly element: HTMLElement;

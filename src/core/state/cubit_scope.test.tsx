@@ -2,6 +2,7 @@ import { cleanup, render, screen } from "@testing-library/preact";
 import { render as preactRender } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
+import { NavigationHost, navigation } from "../../platform/navigator";
 import { Cubit } from "./cubit";
 import { CubitScope, useCubitListener, useCubitState, useProvidedCubit } from "./cubit_scope";
 
@@ -157,5 +158,41 @@ describe("useCubitListener", () => {
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(seen).toEqual(["answer"]);
     preactRender(null, host);
+  });
+});
+
+describe("scopes on the navigation stack", () => {
+  class ScreenCubit extends Cubit<unknown> {
+    constructor() {
+      super(0);
+    }
+  }
+  const made: ScreenCubit[] = [];
+  const HeldScreen = ({ name }: { name: string }) => (
+    <CubitScope
+      type={ScreenCubit}
+      create={() => {
+        const c = new ScreenCubit();
+        made.push(c);
+        return c;
+      }}
+    >
+      <span data-testid={name}>{name}</span>
+    </CubitScope>
+  );
+
+  it("closes the holders of popped and cleared screens, and only those", () => {
+    render(<NavigationHost initial={<HeldScreen name="root" />} />);
+    act(() => navigation.push(<HeldScreen name="a" />));
+    act(() => navigation.push(<HeldScreen name="b" />));
+    const [root, a, b] = made;
+    act(() => navigation.pop());
+    expect([root?.isClosed, a?.isClosed, b?.isClosed]).toEqual([false, false, true]);
+
+    act(() => navigation.clearAndShow(<HeldScreen name="fresh" />));
+    expect(screen.getByTestId("fresh")).toBeTruthy();
+    expect(document.querySelectorAll(".nav-page")).toHaveLength(1);
+    expect([root?.isClosed, a?.isClosed]).toEqual([true, true]);
+    expect(made[3]?.isClosed).toBe(false);
   });
 });

@@ -1,22 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import type { VNode } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { navigation } from "../../../platform/navigator";
 import { OverlayHost } from "../../../platform/overlay_host";
 import { hideSnackBar } from "../../../platform/snack_bar";
 import { CategoryData } from "../../data/models/home/category_model";
 import { Images, ProductData } from "../../data/models/home/product_model";
-import { SingleProductScreen } from "../pages/single_product/single_product_screen";
+import { routes } from "../../utils/layouts/routes";
 import { BigImageWidget } from "./big_image_widget";
 import { CategoryWidget } from "./category_widget";
 import { LoadingWidget } from "./loading_widget";
 import { NoDataFoundedWidget } from "./no_data_founded_widget";
 import { ProductCardWidget } from "./product_card_widget";
-
-// The card only has to hand the record on; the screen itself is tested on its own.
-vi.mock("../pages/single_product/single_product_screen", () => ({
-  SingleProductScreen: ({ product }: { product: ProductData }) => <div>single {product.name}</div>,
-}));
 
 afterEach(() => {
   act(() => hideSnackBar());
@@ -98,7 +91,7 @@ describe("ProductCardWidget", () => {
     ["name", (c: Element) => c.querySelector(".product-card-name")],
     ["badge", (c: Element) => c.querySelector(".product-card-badge")],
   ])("an out-of-stock product's %s shows the unavailable message and opens nothing", (_label, target) => {
-    const push = vi.spyOn(navigation, "push").mockImplementation(() => {});
+    const open = vi.spyOn(routes, "openProduct").mockImplementation(() => {});
     render(<OverlayHost />);
     const { container } = render(
       <ProductCardWidget product={product({ isOutOfStock: true, isOnSale: true })} />,
@@ -107,7 +100,7 @@ describe("ProductCardWidget", () => {
       fireEvent.click(target(container)!);
     });
     expect(screen.getByRole("status").textContent).toBe("This item is unavailable now");
-    expect(push).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
   });
 
   it("takes the snack bar away after 2 seconds", () => {
@@ -137,23 +130,21 @@ describe("ProductCardWidget", () => {
   ])(
     "an available product's %s pushes its single product screen with the same record",
     (_label, selector) => {
-      const push = vi.spyOn(navigation, "push").mockImplementation(() => {});
+      // The card only has to hand the record on; the screen itself is tested on its own.
+      const open = vi.spyOn(routes, "openProduct").mockImplementation(() => {});
       const record = product({ isOnSale: true, isOutOfStock: false });
       const { container } = render(<ProductCardWidget product={record} />);
       fireEvent.click(container.querySelector(selector)!);
-      expect(push).toHaveBeenCalledTimes(1);
-      const pushed = push.mock.calls[0]![0] as VNode<{ product: ProductData }>;
-      expect(pushed.type).toBe(SingleProductScreen);
-      expect(pushed.props.product).toBe(record);
+      expect(open.mock.calls).toEqual([[record]]);
       expect(screen.queryByRole("status")).toBeNull();
     },
   );
 
   it("does not open on a tap of the description", () => {
-    const push = vi.spyOn(navigation, "push").mockImplementation(() => {});
+    const open = vi.spyOn(routes, "openProduct").mockImplementation(() => {});
     const { container } = render(<ProductCardWidget product={product()} />);
     fireEvent.click(container.querySelector(".product-card-description b")!);
-    expect(push).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
   });
 });
 

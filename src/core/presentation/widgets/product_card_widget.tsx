@@ -2,10 +2,9 @@
 
 import type { VNode } from "preact";
 import { HtmlView } from "../../../platform/html_view";
-import { navigation } from "../../../platform/navigator";
 import { showSnackBar } from "../../../platform/snack_bar";
 import type { ProductData } from "../../data/models/home/product_model";
-import { SingleProductScreen } from "../pages/single_product/single_product_screen";
+import { routes } from "../../utils/layouts/routes";
 import { productDetailsTitle } from "./components";
 import { NetworkImage } from "./network_image";
 import "./product_card_widget.css";
@@ -29,7 +28,7 @@ export function openProduct(product: ProductData): void {
     showSnackBar({ text: UNAVAILABLE_MESSAGE, durationMs: 2000 });
     return;
   }
-  navigation.push(<SingleProductScreen product={product} />);
+  routes.openProduct(product);
 }
 
 export function ProductCardWidget({ product }: { product: ProductData }): VNode {

@@ -3,12 +3,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigation } from "../../../platform/navigator";
 import { launchUrl } from "../../../platform/url_launcher";
 import { refusedUrl } from "../../../test_support/http_fixture";
+import {
+  type Answer,
+  renderShell,
+  requested,
+  SETTINGS,
+  useShellFixture,
+} from "../../../test_support/shell_test_support";
 import { AppLayout } from "./app_layout";
 import { CALL_FAILED_TEXT } from "./call_store";
-import { type Answer, renderShell, requested, SETTINGS, useShellFixture } from "./shell_test_support";
 
 // The dialler is the platform's; here each launch is recorded.
-vi.mock("../../../platform/url_launcher", () => ({ launchUrl: vi.fn(async () => true) }));
+vi.mock("../../../platform/url_launcher", () => import("../../../test_support/launcher_mock"));
 
 let answers: Record<string, Answer>;
 const shell = useShellFixture(() => answers);

@@ -1,35 +1,47 @@
 // The main screen: the store-coloured app bar with logo, notifications and cart, the page of the
 // selected tab, and the four-tab bottom navigation.
-import type { VNode } from "preact";
-import { useState } from "preact/hooks";
+import type { FunctionComponent } from "preact";
+import { useMemo, useState } from "preact/hooks";
 import { AppBar } from "../../../platform/app_bar";
 import { BottomNavigation, type BottomNavigationItem } from "../../../platform/bottom_navigation";
-import { navigation } from "../../../platform/navigator";
 import { textOf } from "../../data/json";
+import type { SettingModel } from "../../data/models/home/setting_model";
 import { CallUsCubit, createCallUsCubit } from "../../presentation/pages/call_us/call_us_cubit";
 import { CallUsLoadingState } from "../../presentation/pages/call_us/call_us_state";
-import { CartScreen } from "../../presentation/pages/cart/cart_screen";
 import { CategoriesScreen } from "../../presentation/pages/home/categories_screen";
 import { SearchScreen } from "../../presentation/pages/search/search_screen";
 import { AboutUsScreen } from "../../presentation/pages/settings/about_us_screen";
+import { AssetIcon } from "../../presentation/widgets/asset_icon";
 import { ColorManager, cssColor, HexColor } from "../../resources/color_manager";
 import { CubitScope, useCubitState } from "../../state/cubit_scope";
 import { translate } from "../language/translation";
-import { AssetIcon } from "./asset_icon";
 import { callStore } from "./call_store";
-import { ignoreDismissal, notificationsMenu, PopupMenu } from "./popup_menu";
+import { ignoreDismissal, notificationsMenu, PopupMenu, useReturnToStartOnDeleteAll } from "./popup_menu";
 import { visibleOn } from "./readable_color";
+import { routes } from "./routes";
 import { ShellError } from "./shell_error";
 import { ShellLoading } from "./shell_loading";
 import "./app_layout.css";
 
-const CALL_TAB = 1;
+interface Tab {
+  label: () => string;
+  icon: string;
+  /** The page shown while the tab is selected. Tabs with the same screen share one page. */
+  screen: FunctionComponent;
+  /** What a tap does before the tab is selected. */
+  action?: (settings: SettingModel) => Promise<void>;
+}
 
-const tabs: readonly { icon: string; label: () => string }[] = [
-  { icon: "assets/icons/home-button.png", label: () => translate("الرئيسية") },
-  { icon: "assets/svg/call.svg", label: () => translate("اتصال") },
-  { icon: "assets/svg/search.svg", label: () => "Search" },
-  { icon: "assets/svg/about.svg", label: () => "About Us" },
+const tabs: readonly [Tab, ...Tab[]] = [
+  { label: () => translate("الرئيسية"), icon: "assets/icons/home-button.png", screen: CategoriesScreen },
+  {
+    label: () => translate("اتصال"),
+    icon: "assets/svg/call.svg",
+    screen: CategoriesScreen,
+    action: (settings) => callStore(settings.contactNo),
+  },
+  { label: () => "Search", icon: "assets/svg/search.svg", screen: SearchScreen },
+  { label: () => "About Us", icon: "assets/svg/about.svg", screen: AboutUsScreen },
 ];
 
 export function AppLayout() {
@@ -46,13 +58,11 @@ function AppLayoutBody({ onRetry }: { onRetry: () => void }) {
   const cubit = CallUsCubit.get();
   const state = useCubitState(cubit);
   const [currentIndex, setCurrentIndex] = useState(0);
-  // Made once; the call tab shows the home page, so moving between them keeps it.
-  const [pages] = useState<readonly VNode[]>(() => [
-    <CategoriesScreen key="home" />,
-    <CategoriesScreen key="home" />,
-    <SearchScreen key="search" />,
-    <AboutUsScreen key="about" />,
-  ]);
+  useReturnToStartOnDeleteAll(cubit);
+  // The first tab with the selected tab's screen: moving between tabs that share a page keeps it.
+  const shownIndex = tabs.findIndex((tab) => tab.screen === tabs[currentIndex]?.screen);
+  const Screen = (tabs[shownIndex] ?? tabs[0]).screen;
+  const page = useMemo(() => <Screen />, [Screen]);
 
   if (state instanceof CallUsLoadingState) return <ShellLoading />;
   const settings = cubit.settingModel;
@@ -62,14 +72,13 @@ function AppLayoutBody({ onRetry }: { onRetry: () => void }) {
   const storeColor = cssColor(storeArgb);
   // White icons, unless the store paints its bar in a colour white would vanish on.
   const barIconColor = cssColor(visibleOn(ColorManager.white, storeArgb));
-  const shownIndex = currentIndex === CALL_TAB ? 0 : currentIndex;
   const items: BottomNavigationItem[] = tabs.map((tab) => ({
     icon: <AssetIcon path={tab.icon} width={20} color="currentColor" />,
     label: tab.label(),
   }));
 
   const onTap = async (index: number) => {
-    if (index === CALL_TAB) await callStore(settings.contactNo);
+    await tabs[index]?.action?.(settings);
     setCurrentIndex(index);
   };
 
@@ -92,7 +101,7 @@ function AppLayoutBody({ onRetry }: { onRetry: () => void }) {
               type="button"
               class="icon-button app-layout__cart"
               aria-label="Cart"
-              onClick={() => navigation.push(<CartScreen />)}
+              onClick={() => routes.openCart()}
             >
               <AssetIcon path="assets/svg/cart.svg" width={25} color="currentColor" />
             </button>
@@ -100,7 +109,7 @@ function AppLayoutBody({ onRetry }: { onRetry: () => void }) {
         }
       />
       <main class="app-layout__page" key={shownIndex}>
-        {pages[shownIndex]}
+        {page}
       </main>
       <BottomNavigation
         items={items}

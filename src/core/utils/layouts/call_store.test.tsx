@@ -5,7 +5,7 @@ import { OverlayHost } from "../../../platform/overlay_host";
 import { launchUrl } from "../../../platform/url_launcher";
 import { CALL_FAILED_TEXT, callStore, telAddress } from "./call_store";
 
-vi.mock("../../../platform/url_launcher", () => ({ launchUrl: vi.fn(async () => true) }));
+vi.mock("../../../platform/url_launcher", () => import("../../../test_support/launcher_mock"));
 
 afterEach(() => {
   cleanup();

@@ -2,12 +2,17 @@ import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigation } from "../../../platform/navigator";
 import { launchUrl } from "../../../platform/url_launcher";
-
+import {
+  type Answer,
+  renderShell,
+  requested,
+  SETTINGS,
+  useShellFixture,
+} from "../../../test_support/shell_test_support";
 import { CallUsCubit } from "../../presentation/pages/call_us/call_us_cubit";
 import { PageLayout } from "./page_layout";
-import { type Answer, renderShell, requested, SETTINGS, useShellFixture } from "./shell_test_support";
 
-vi.mock("../../../platform/url_launcher", () => ({ launchUrl: vi.fn(async () => true) }));
+vi.mock("../../../platform/url_launcher", () => import("../../../test_support/launcher_mock"));
 
 let answers: Record<string, Answer>;
 const shell = useShellFixture(() => answers);

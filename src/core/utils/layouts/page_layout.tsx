@@ -8,14 +8,12 @@ import { navigation, useCanPop } from "../../../platform/navigator";
 import { textOf } from "../../data/json";
 import { CallUsCubit, createCallUsCubit } from "../../presentation/pages/call_us/call_us_cubit";
 import { CallUsLoadingState } from "../../presentation/pages/call_us/call_us_state";
-import { CartScreen } from "../../presentation/pages/cart/cart_screen";
-import { SearchScreenWithLayout } from "../../presentation/pages/search/search_screen";
+import { AssetIcon } from "../../presentation/widgets/asset_icon";
 import { cssColor, HexColor } from "../../resources/color_manager";
 import { CubitScope, useCubitState } from "../../state/cubit_scope";
-import { AssetIcon } from "./asset_icon";
 import { callStore } from "./call_store";
-import { ignoreDismissal, notificationsMenu, PopupMenu } from "./popup_menu";
-import { returnToStart } from "./return_to_start";
+import { ignoreDismissal, notificationsMenu, PopupMenu, useReturnToStartOnDeleteAll } from "./popup_menu";
+import { routes } from "./routes";
 import { ShellError } from "./shell_error";
 import { ShellLoading } from "./shell_loading";
 import "./page_layout.css";
@@ -44,6 +42,7 @@ function PageLayoutBody({ title, children, onRetry }: PageLayoutProps & { onRetr
   const cubit = CallUsCubit.get();
   const state = useCubitState(cubit);
   const canPop = useCanPop();
+  useReturnToStartOnDeleteAll(cubit);
 
   if (state instanceof CallUsLoadingState) return <ShellLoading />;
   const settings = cubit.settingModel;
@@ -62,14 +61,12 @@ function PageLayoutBody({ title, children, onRetry }: PageLayoutProps & { onRetr
         title={<span class="page-layout__title">{title}</span>}
         actions={
           <div class="page-layout__actions">
-            <ActionButton label="Home" onTap={returnToStart}>
+            <ActionButton label="Home" onTap={() => routes.returnToStart()}>
               <AssetIcon path="assets/svg/Home.svg" width={20} color={ICON_COLOR} />
             </ActionButton>
             <ActionButton
               label="Search"
-              onTap={() =>
-                navigation.push(<SearchScreenWithLayout color={textOf(cubit.settingModel?.background)} />)
-              }
+              onTap={() => routes.openSearch(textOf(cubit.settingModel?.background))}
             >
               <AssetIcon path="assets/svg/search.svg" width={20} color={ICON_COLOR} />
             </ActionButton>
@@ -81,7 +78,7 @@ function PageLayoutBody({ title, children, onRetry }: PageLayoutProps & { onRetr
             ) : (
               <span class="page-layout__empty-action" />
             )}
-            <ActionButton label="Cart" onTap={() => navigation.push(<CartScreen />)}>
+            <ActionButton label="Cart" onTap={() => routes.openCart()}>
               <AssetIcon path="assets/svg/cart.svg" width={25} color={ICON_COLOR} />
             </ActionButton>
           </div>

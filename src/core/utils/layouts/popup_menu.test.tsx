@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { MenuEntry } from "../../../platform/menu";
 import { MenuLayer } from "../../../platform/menu";
 import { NotificationModel } from "../../data/models/home/notification_model";
-import type { CallUsCubit } from "../../presentation/pages/call_us/call_us_cubit";
+import type { CallUsCubit, NotificationMenuItem } from "../../presentation/pages/call_us/call_us_cubit";
 import { NO_NOTIFICATIONS_TEXT, NOTIFICATIONS_FAILED_TEXT, notificationsMenu, PopupMenu } from "./popup_menu";
 
 afterEach(cleanup);
@@ -61,13 +61,38 @@ describe("PopupMenu", () => {
 });
 
 describe("notificationsMenu", () => {
-  const holder = (notificationModel: NotificationModel | undefined, menuItems: MenuEntry[]) =>
-    ({ notificationModel, menuItems }) as unknown as CallUsCubit;
+  const holder = (notificationModel: NotificationModel | undefined, menuItems: NotificationMenuItem[]) =>
+    ({
+      notificationModel,
+      menuItems,
+      deleteAllNotifications: vi.fn(async () => {}),
+    }) as unknown as CallUsCubit;
+  const texts = (entries: readonly MenuEntry[]) => {
+    const { container } = render(
+      <div>{entries.map((e) => (e.kind === "item" ? <section key={e.key}>{e.child}</section> : null))}</div>,
+    );
+    return [...container.querySelectorAll("section")].map((row) => row.textContent);
+  };
 
-  it("passes the holder's entries and the count's text form", () => {
-    const items = [entry("x", "X")];
-    const shown = notificationsMenu(holder(new NotificationModel({ count: 0, notifications: [] }), items));
-    expect(shown).toEqual({ menuItems: items, count: "0" });
+  it("draws the holder's entries in order, a title that is absent as \"null\", with the count's text form", () => {
+    const cubit = holder(new NotificationModel({ count: 0, notifications: [] }), [
+      { kind: "delete-all" },
+      { kind: "notification", index: 0, title: "Sale" },
+      { kind: "notification", index: 1, title: undefined },
+    ]);
+    const shown = notificationsMenu(cubit);
+    expect(shown.count).toBe("0");
+    expect(shown.menuItems.map((e) => (e.kind === "item" ? e.key : e.kind))).toEqual([
+      "delete-all",
+      "notification-0",
+      "notification-1",
+    ]);
+    expect(texts(shown.menuItems)).toEqual(["Delete all", "Sale", "null"]);
+    const [deleteAll, sale] = shown.menuItems;
+    if (deleteAll?.kind !== "item" || sale?.kind !== "item") throw new Error("entries missing");
+    expect(sale.onTap).toBeUndefined();
+    deleteAll.onTap?.();
+    expect(cubit.deleteAllNotifications).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -86,16 +111,12 @@ describe("notificationsMenu", () => {
   ])("%s", (_case, model, count, text) => {
     const shown = notificationsMenu(holder(model, []));
     expect(shown.count).toBe(count);
-    expect(shown.menuItems).toHaveLength(1);
-    render(<div>{shown.menuItems.map((e) => (e.kind === "item" ? e.child : null))}</div>);
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(texts(shown.menuItems)).toEqual([text]);
   });
 
   it("keeps entries appended before a load failed part way", () => {
-    const items = [entry("delete-all", "Delete all")];
-    expect(notificationsMenu(holder(new NotificationModel({}), items))).toEqual({
-      menuItems: items,
-      count: "!",
-    });
+    const shown = notificationsMenu(holder(new NotificationModel({}), [{ kind: "delete-all" }]));
+    expect(shown.count).toBe("!");
+    expect(texts(shown.menuItems)).toEqual(["Delete all"]);
   });
 });

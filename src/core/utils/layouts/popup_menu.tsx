@@ -3,8 +3,12 @@ import { useRef } from "preact/hooks";
 import { Badge } from "../../../platform/badge";
 import { type MenuEntry, openMenu } from "../../../platform/menu";
 import type { CallUsCubit } from "../../presentation/pages/call_us/call_us_cubit";
+import { DeleteAllNotsLoadingState } from "../../presentation/pages/call_us/call_us_state";
+import { AssetIcon } from "../../presentation/widgets/asset_icon";
 import { ColorManager, cssColor } from "../../resources/color_manager";
-import { AssetIcon } from "./asset_icon";
+import { useCubitListener } from "../../state/cubit_scope";
+import { deleteAllEntry, notificationEntry } from "./notification_menu_entries";
+import { routes } from "./routes";
 import "./popup_menu.css";
 
 interface PopupMenuProps {
@@ -57,18 +61,31 @@ const failedEntry = noticeEntry("notifications-failed", NOTIFICATIONS_FAILED_TEX
 const emptyEntry = noticeEntry("notifications-none", NO_NOTIFICATIONS_TEXT);
 
 /**
- * What the bell shows for a holder with a token. Without a count (the load failed) the badge reads
- * "!" and, when nothing else could be listed, the menu says that the notifications did not load;
- * a loaded but empty list says that there are none, rather than opening a blank menu.
+ * What the bell shows for a holder with a token: the entries the holder lists. Without a count (the
+ * load failed) the badge reads "!" and, when nothing else could be listed, the menu says that the
+ * notifications did not load; a loaded but empty list says that there are none, rather than
+ * opening a blank menu.
  */
 export function notificationsMenu(cubit: CallUsCubit): { menuItems: readonly MenuEntry[]; count: string } {
   const count = cubit.notificationModel?.count;
   if (cubit.menuItems.length > 0) {
-    return { menuItems: cubit.menuItems, count: count === undefined ? "!" : String(count) };
+    const menuItems = cubit.menuItems.map((item) =>
+      item.kind === "delete-all"
+        ? deleteAllEntry(() => void cubit.deleteAllNotifications())
+        : notificationEntry(item.index, item.title),
+    );
+    return { menuItems, count: count === undefined ? "!" : String(count) };
   }
   return count === undefined
     ? { menuItems: [failedEntry], count: "!" }
     : { menuItems: [emptyEntry], count: String(count) };
+}
+
+/** Both layouts start over on a new main layout as soon as a deletion of all notifications starts. */
+export function useReturnToStartOnDeleteAll(cubit: CallUsCubit): void {
+  useCubitListener(cubit, (state) => {
+    if (state instanceof DeleteAllNotsLoadingState) routes.returnToStart();
+  });
 }
 
 /** The action both layouts pass: closing without a choice does nothing. */

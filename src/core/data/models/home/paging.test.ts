@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError, JsonNumber } from "../../json";
 import {
   decoded,
   failurePath,
@@ -9,7 +8,8 @@ import {
   pageJson,
   raw,
   type Wire,
-} from "../json_builders";
+} from "../../../../test_support/json_builders";
+import { DecodeError, JsonNumber } from "../../json";
 import * as product from "./product_model";
 import * as sub from "./sub_category_model";
 

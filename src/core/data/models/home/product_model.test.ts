@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { JsonNumber } from "../../json";
 import {
   decoded,
   failurePath,
@@ -9,7 +8,8 @@ import {
   productJson,
   raw,
   type Wire,
-} from "../json_builders";
+} from "../../../../test_support/json_builders";
+import { JsonNumber } from "../../json";
 import { Images, Options, ProductData, ProductModel } from "./product_model";
 
 const product = (over: { [key: string]: Wire | undefined } = {}) =>

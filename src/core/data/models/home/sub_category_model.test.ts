@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { decoded, failurePath, pageJson, raw, subcategoryJson, type Wire } from "../json_builders";
+import {
+  decoded,
+  failurePath,
+  pageJson,
+  raw,
+  subcategoryJson,
+  type Wire,
+} from "../../../../test_support/json_builders";
 import { SubCategoryModel, SubcategoryData } from "./sub_category_model";
 
 describe("SubcategoryData", () => {

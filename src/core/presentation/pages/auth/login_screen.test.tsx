@@ -1,16 +1,17 @@
-import "../../../../platform/dom_test_setup";
+import "../../../../test_support/dom_test_setup";
 import type { ServerResponse } from "node:http";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { heldPreferences } from "../../../../test_support/auth_test_support";
 import { type RecordedRequest, refusedUrl, sendJson } from "../../../../test_support/http_fixture";
 import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { installTranslations } from "../../../utils/language/translation";
-import { returnToStart } from "../../../utils/layouts/return_to_start";
-import { heldPreferences } from "./auth_test_support";
+import { routes } from "../../../utils/layouts/routes";
 import { LoginScreen } from "./login_screen";
 
-vi.mock("../../../utils/layouts/return_to_start", () => ({ returnToStart: vi.fn() }));
+// The return to the start is the layouts' business; here it is only recorded.
+let returnToStart: MockInstance<() => void>;
 
 const settings = {
   Email: null,
@@ -40,7 +41,7 @@ beforeEach(async () => {
   shop.fixture.setHandler((req, res) =>
     req.endpoint === "login" ? login(req, res) : settingsAnswer(req, res),
   );
-  vi.mocked(returnToStart).mockClear();
+  returnToStart = vi.spyOn(routes, "returnToStart").mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();

@@ -11,7 +11,7 @@ import type { SettingModel } from "../../../data/models/home/setting_model";
 import { cssColor, HexColor } from "../../../resources/color_manager";
 import { CubitScope, useCubitListener, useCubitState } from "../../../state/cubit_scope";
 import { CONNECTION_MESSAGE_KEY, translate } from "../../../utils/language/translation";
-import { returnToStart } from "../../../utils/layouts/return_to_start";
+import { routes } from "../../../utils/layouts/routes";
 import { authFormField, defaultButton } from "../../widgets/components";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { NetworkImage } from "../../widgets/network_image";
@@ -97,7 +97,7 @@ function LoginForm(): VNode {
     // The new main layout reads the in-memory copy, so the writes to the device are not waited for.
     void CachedHelper.saveData("token", textOf(data?.token));
     void CachedHelper.saveData("userId", textOf(data?.userId));
-    returnToStart();
+    routes.returnToStart();
   });
   const errors = cubit.loginError.errors ?? ErrorsLogin.empty();
   return (

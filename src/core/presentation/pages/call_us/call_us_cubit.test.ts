@@ -1,18 +1,12 @@
-import { render } from "preact";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { captureLogs } from "../../../../platform/log";
-import type { MenuEntry } from "../../../../platform/menu";
 import { refusedUrl, sendJson, sendText } from "../../../../test_support/http_fixture";
+import { memoryStore } from "../../../../test_support/shell_test_support";
 import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { installTranslations } from "../../../utils/language/translation";
-import { returnToStart } from "../../../utils/layouts/return_to_start";
-import { memoryStore } from "../../../utils/layouts/shell_test_support";
 import { CallUsCubit } from "./call_us_cubit";
 import type { CallUsState } from "./call_us_state";
-
-// The return to the start is the main layout's business; here it is only recorded.
-vi.mock("../../../utils/layouts/return_to_start", () => ({ returnToStart: vi.fn() }));
 
 const SETTINGS = {
   Email: "shop@example.com",
@@ -39,9 +33,6 @@ beforeAll(() => {
     sendJson(response, answer.body, answer.status ?? 200);
   });
 });
-afterEach(() => {
-  vi.mocked(returnToStart).mockClear();
-});
 
 async function holder(token?: string): Promise<{ cubit: CallUsCubit; states: string[] }> {
   await CachedHelper.init({ plain: memoryStore(token === undefined ? {} : { token }) });
@@ -51,20 +42,15 @@ async function holder(token?: string): Promise<{ cubit: CallUsCubit; states: str
   return { cubit, states };
 }
 
-function textOfEntry(entry: MenuEntry | undefined): string {
-  if (entry?.kind !== "item") return `<${entry?.kind}>`;
-  const box = document.createElement("div");
-  render(entry.child, box);
-  return box.textContent ?? "";
-}
-
-const keys = (cubit: CallUsCubit) => cubit.menuItems.map((e) => (e.kind === "item" ? e.key : e.kind));
+/** The holder's entries in short: "delete-all", or "notification-<index>: <title>". */
+const entries = (cubit: CallUsCubit) =>
+  cubit.menuItems.map((e) => (e.kind === "delete-all" ? e.kind : `notification-${e.index}: ${e.title}`));
 
 describe("getSettings", () => {
   it("without a token sends only GET settings and goes loading, then success", async () => {
     answers = { settings: { body: SETTINGS } };
     const { cubit, states } = await holder();
-    await cubit.loadSettings();
+    await cubit.getSettings();
     expect(states).toEqual(["CallUsLoadingState", "CallUsSuccessState"]);
     expect(shop.fixture.requests.map((r) => `${r.method} ${r.endpoint}`)).toEqual(["GET settings"]);
     expect(shop.fixture.requests[0]?.headers.authorization).toBe("Bearer null");
@@ -79,7 +65,7 @@ describe("getSettings", () => {
     answers = { settings: { body: SETTINGS } };
     const { cubit } = await holder();
     expect(cubit.state.constructor.name).toBe("CallUsInitial");
-    cubit.getSettings();
+    void cubit.getSettings();
     expect(cubit.state.constructor.name).toBe("CallUsLoadingState");
     await vi.waitFor(() => expect(cubit.state.constructor.name).toBe("CallUsSuccessState"));
   });
@@ -95,7 +81,7 @@ describe("getSettings", () => {
       if (state.constructor.name === "NotificationsSuccessState")
         settingsAtNotificationState = cubit.settingModel;
     });
-    await cubit.loadSettings();
+    await cubit.getSettings();
     expect(states).toEqual(["CallUsLoadingState", "NotificationsSuccessState", "CallUsSuccessState"]);
     expect(shop.fixture.requests.map((r) => `${r.method} ${r.endpoint}`)).toEqual([
       "GET settings",
@@ -111,14 +97,14 @@ describe("getSettings", () => {
   it('prints "phone is null" for settings without contact_no', async () => {
     answers = { settings: { body: { ...SETTINGS, contact_no: null } } };
     const { cubit } = await holder();
-    await cubit.loadSettings();
+    await cubit.getSettings();
     expect(shop.log.lines("debug")).toContain("phone is null");
   });
 
   it('on status 500 prints "status code 2 is 500" and fails, leaving message empty', async () => {
     answers = { settings: { status: 500, body: { message: "down" } } };
     const { cubit, states } = await holder("tok");
-    await cubit.loadSettings();
+    await cubit.getSettings();
     expect(states).toEqual(["CallUsLoadingState", "CallUsErrorState"]);
     expect(shop.log.lines("debug")).toEqual(["status code 2 is 500"]);
     expect(shop.log.lines("dev")).toEqual([]);
@@ -130,7 +116,7 @@ describe("getSettings", () => {
   it("when the server is unreachable keeps the connection message and fails", async () => {
     const { cubit, states } = await holder();
     vi.stubEnv("VITE_API_BASE_URL", await refusedUrl());
-    await cubit.loadSettings();
+    await cubit.getSettings();
     expect(states).toEqual(["CallUsLoadingState", "CallUsErrorState"]);
     expect(cubit.message).toBe("Check Your internet connection");
     expect(cubit.settingModel).toBeUndefined();
@@ -146,7 +132,7 @@ describe("getSettings", () => {
   ])("fails on %s", async (_case, body, line) => {
     answers = { settings: { body } };
     const { cubit, states } = await holder();
-    await cubit.loadSettings();
+    await cubit.getSettings();
     expect(states).toEqual(["CallUsLoadingState", "CallUsErrorState"]);
     expect(shop.log.lines("dev")).toEqual([expect.stringMatching(line)]);
     expect(cubit.message).toBe("");
@@ -157,50 +143,29 @@ describe("getNotifications", () => {
   const note = (title: string | null, id: unknown = "n1") => ({ id, title, body: "b", read_at: null });
 
   it.each([
-    ["count 0, no notifications", { notifications: [], count: 0 }, "NotificationsSuccessState", [], []],
+    ["count 0, no notifications", { notifications: [], count: 0 }, "NotificationsSuccessState", []],
     [
       "count 3, three notifications",
       { notifications: [note("A"), note("B"), note("C")], count: 3 },
       "NotificationsSuccessState",
-      ["delete-all", "notification-0", "notification-1", "notification-2"],
-      ["Delete all", "A", "B", "C"],
+      ["delete-all", "notification-0: A", "notification-1: B", "notification-2: C"],
     ],
-    [
-      "count 2, an empty list",
-      { notifications: [], count: 2 },
-      "NotificationsSuccessState",
-      ["delete-all"],
-      ["Delete all"],
-    ],
+    ["count 2, an empty list", { notifications: [], count: 2 }, "NotificationsSuccessState", ["delete-all"]],
     [
       "a notification without title",
       { notifications: [note(null)], count: 0 },
       "NotificationsSuccessState",
-      ["notification-0"],
-      ["null"],
+      ["notification-0: undefined"],
     ],
-    ["no count", { notifications: [note("A")] }, "NotificationsErrorState", [], []],
-    [
-      "count but no notifications list",
-      { count: 1 },
-      "NotificationsErrorState",
-      ["delete-all"],
-      ["Delete all"],
-    ],
-    [
-      "an id that is a number",
-      { notifications: [note("A", 7)], count: 1 },
-      "NotificationsErrorState",
-      [],
-      [],
-    ],
-  ])("%s", async (_case, body, state, entryKeys, texts) => {
+    ["no count", { notifications: [note("A")] }, "NotificationsErrorState", []],
+    ["count but no notifications list", { count: 1 }, "NotificationsErrorState", ["delete-all"]],
+    ["an id that is a number", { notifications: [note("A", 7)], count: 1 }, "NotificationsErrorState", []],
+  ])("%s", async (_case, body, state, listed) => {
     answers = { "user-notifications": { body } };
     const { cubit, states } = await holder("tok");
     await cubit.getNotifications();
     expect(states).toEqual([state]);
-    expect(keys(cubit)).toEqual(entryKeys);
-    expect(cubit.menuItems.map(textOfEntry)).toEqual(texts);
+    expect(entries(cubit)).toEqual(listed);
   });
 
   it("logs the count on success and the status otherwise", async () => {
@@ -217,7 +182,7 @@ describe("getNotifications", () => {
   it("a failed notification load still ends the settings load in success", async () => {
     answers = { settings: { body: SETTINGS }, "user-notifications": { status: 500, body: {} } };
     const { cubit, states } = await holder("tok");
-    await cubit.loadSettings();
+    await cubit.getSettings();
     expect(states).toEqual(["CallUsLoadingState", "NotificationsErrorState", "CallUsSuccessState"]);
     expect(cubit.notificationModel).toBeUndefined();
     expect(cubit.menuItems).toEqual([]);
@@ -232,20 +197,20 @@ describe("deleteAllNotifications", () => {
     const { cubit, states } = await holder("tok");
     await cubit.getNotifications();
     const before = cubit.menuItems;
-    expect(keys(cubit)).toEqual(["delete-all", "notification-0"]);
+    expect(entries(cubit)).toEqual(["delete-all", "notification-0: Sale"]);
 
     answers = {
       "user-notifications/delete-all": { status: 204, body: "" },
       "user-notifications": { body: loaded },
     };
     states.length = 0;
-    await cubit.deleteAll();
+    await cubit.deleteAllNotifications();
     expect(states).toEqual(["DeleteAllNotsLoadingState", "DeleteAllNotsSuccessState"]);
     expect(cubit.deletedAll).toBe(true);
     expect(cubit.menuItems).not.toBe(before);
     await vi.waitFor(() => expect(states).toHaveLength(3));
     expect(states[2]).toBe("NotificationsSuccessState");
-    expect(keys(cubit)).toEqual(["notification-0"]);
+    expect(entries(cubit)).toEqual(["notification-0: Sale"]);
     const post = shop.fixture.requests.find((r) => r.method === "POST");
     expect(post?.endpoint).toBe("user-notifications/delete-all");
     expect(post?.text).toBe("");
@@ -258,7 +223,7 @@ describe("deleteAllNotifications", () => {
       "user-notifications": { body: { notifications: [] } },
     };
     const { cubit, states } = await holder("tok");
-    await cubit.deleteAll();
+    await cubit.deleteAllNotifications();
     await vi.waitFor(() => expect(states).toHaveLength(3));
     expect(states[2]).toBe("NotificationsSuccessState");
   });
@@ -271,7 +236,7 @@ describe("deleteAllNotifications", () => {
     answers = { "user-notifications/delete-all": { status, body: { message: "ok" } } };
     states.length = 0;
     const log = captureLogs();
-    await cubit.deleteAll();
+    await cubit.deleteAllNotifications();
     log.restore();
     expect(states).toEqual(["DeleteAllNotsLoadingState"]);
     expect(log.entries).toEqual([]);
@@ -283,22 +248,8 @@ describe("deleteAllNotifications", () => {
   it("when the server is unreachable fails with the connection message", async () => {
     const { cubit, states } = await holder("tok");
     vi.stubEnv("VITE_API_BASE_URL", await refusedUrl());
-    await cubit.deleteAll();
+    await cubit.deleteAllNotifications();
     expect(states).toEqual(["DeleteAllNotsLoadingState", "DeleteAllNotsErrorState"]);
     expect(cubit.message).toBe("Check Your internet connection");
-  });
-
-  it("the delete-all entry deletes and returns to the start at once, before the answer", async () => {
-    answers = { "user-notifications": { body: loaded } };
-    const { cubit, states } = await holder("tok");
-    await cubit.getNotifications();
-    const entry = cubit.menuItems[0];
-    answers = { "user-notifications/delete-all": { status: 204, body: "" } };
-    states.length = 0;
-    if (entry?.kind !== "item") throw new Error("no delete-all entry");
-    entry.onTap?.();
-    expect(returnToStart).toHaveBeenCalledTimes(1);
-    expect(states).toEqual(["DeleteAllNotsLoadingState"]);
-    await vi.waitFor(() => expect(states).toContain("DeleteAllNotsSuccessState"));
   });
 });

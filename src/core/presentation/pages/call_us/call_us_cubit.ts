@@ -3,7 +3,6 @@
 
 import { debugPrint } from "../../../../platform/log";
 import { LogLines } from "../../../../platform/log_lines";
-import type { MenuEntry } from "../../../../platform/menu";
 import { ApiHelper } from "../../../data/datasources/network/api_helper";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { Endpoints } from "../../../data/datasources/network/endpoints";
@@ -13,7 +12,6 @@ import { SettingModel } from "../../../data/models/home/setting_model";
 import { Cubit } from "../../../state/cubit";
 import { useProvidedCubit } from "../../../state/cubit_scope";
 import { remoteCall } from "../../../state/remote_call";
-import { returnToStart } from "../../../utils/layouts/return_to_start";
 import {
   CallUsErrorState,
   CallUsInitial,
@@ -26,9 +24,13 @@ import {
   NotificationsErrorState,
   NotificationsSuccessState,
 } from "./call_us_state";
-import { deleteAllEntry, notificationEntry } from "./notification_menu_entries";
 
 const accepted = (status: number) => status === 200 || status === 202;
+
+/** One entry of the notifications menu as the holder lists it; the layouts draw the entries. */
+export type NotificationMenuItem =
+  | { readonly kind: "delete-all" }
+  | { readonly kind: "notification"; readonly index: number; readonly title: string | undefined };
 
 export class CallUsCubit extends Cubit<CallUsState> {
   /** The connection message once a request failed for want of a connection; never cleared. */
@@ -37,7 +39,7 @@ export class CallUsCubit extends Cubit<CallUsState> {
   settingModel: SettingModel | undefined;
   notificationModel: NotificationModel | undefined;
   deletedAll = false;
-  menuItems: MenuEntry[] = [];
+  menuItems: NotificationMenuItem[] = [];
 
   constructor() {
     super(new CallUsInitial());
@@ -48,13 +50,11 @@ export class CallUsCubit extends Cubit<CallUsState> {
     return useProvidedCubit(CallUsCubit);
   }
 
-  /** Loads the settings and, with a token, the notifications before announcing success. Returns at once. */
-  getSettings(): void {
-    void this.loadSettings();
-  }
-
-  /** The same load, for callers (tests) that want to know when its chain has ended. */
-  loadSettings(): Promise<void> {
+  /**
+   * Loads the settings and, with a token, the notifications before announcing success. The loading
+   * state is emitted before this returns; the promise resolves when the chain has ended.
+   */
+  getSettings(): Promise<void> {
     return remoteCall<CallUsState, SettingModel>({
       cubit: this,
       loading: () => new CallUsLoadingState(),
@@ -88,10 +88,10 @@ export class CallUsCubit extends Cubit<CallUsState> {
         debugPrint(`${LogLines.notificationModelIs}${textOf(model.count)}`);
         // Entries go into the list held at this moment: a deletion may have replaced it meanwhile.
         if (!this.deletedAll && required(model.count, "count") > 0) {
-          this.menuItems.push(deleteAllEntry(() => this.onDeleteAllTapped()));
+          this.menuItems.push({ kind: "delete-all" });
         }
         required(model.notifications, "notifications").forEach((notification, index) => {
-          this.menuItems.push(notificationEntry(index, notification.title));
+          this.menuItems.push({ kind: "notification", index, title: notification.title });
         });
         this.emit(new NotificationsSuccessState());
       },
@@ -104,13 +104,11 @@ export class CallUsCubit extends Cubit<CallUsState> {
     });
   }
 
-  /** Deletes every notification on the server. Returns at once; only 204 counts as done. */
-  deleteAllNotifications(): void {
-    void this.deleteAll();
-  }
-
-  /** The same deletion, for callers (tests) that want to know when its chain has ended. */
-  deleteAll(): Promise<void> {
+  /**
+   * Deletes every notification on the server; only 204 counts as done. Its loading state is what
+   * the layouts start over on, at once, without waiting for the answer.
+   */
+  deleteAllNotifications(): Promise<void> {
     return remoteCall<CallUsState, undefined>({
       cubit: this,
       loading: () => new DeleteAllNotsLoadingState(),
@@ -129,18 +127,12 @@ export class CallUsCubit extends Cubit<CallUsState> {
       messageHolder: this,
     });
   }
-
-  /** The "Delete all" entry: delete, and at once start over on a new main layout. */
-  onDeleteAllTapped(): void {
-    this.deleteAllNotifications();
-    returnToStart();
-  }
 }
 
 /** The creation step every scope uses: construct, then load the settings at once. */
 export function createCallUsCubit(): CallUsCubit {
   const cubit = new CallUsCubit();
-  cubit.getSettings();
+  void cubit.getSettings();
   return cubit;
 }
 

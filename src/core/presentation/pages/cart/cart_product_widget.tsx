@@ -5,7 +5,7 @@ import type { VNode } from "preact";
 import type { TextController } from "../../../../platform/text_controller";
 import { textOf } from "../../../data/json";
 import type { CartProductData } from "../../../data/models/cart/cart_product";
-import { assetUrl } from "../../../utils/layouts/asset_icon";
+import { assetUrl } from "../../widgets/asset_icon";
 import { appTextField, defaultButton, TextInputType } from "../../widgets/components";
 import { NetworkImage } from "../../widgets/network_image";
 import { shareCartLine } from "./cart_line_share";

@@ -1,25 +1,21 @@
-import "../../../../platform/dom_test_setup";
+import "../../../../test_support/dom_test_setup";
 import type { ServerResponse } from "node:http";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { NavigationHost } from "../../../../platform/navigator";
 import { OverlayHost } from "../../../../platform/overlay_host";
 import { TOAST_DURATION_MS } from "../../../../platform/toast";
 import { type RecordedRequest, sendJson } from "../../../../test_support/http_fixture";
+import { launched } from "../../../../test_support/launcher_mock";
+import { appRoutes, framedScreens } from "../../../../test_support/shell_test_support";
 import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { installTranslations } from "../../../utils/language/translation";
-import { returnToStart } from "../../../utils/layouts/return_to_start";
-import { CartScreen } from "./cart_screen";
+import { registerRoutes, routes } from "../../../utils/layouts/routes";
 
-vi.mock("../../../utils/layouts/return_to_start", () => ({ returnToStart: vi.fn() }));
-const launched: string[] = [];
-vi.mock("../../../../platform/url_launcher", () => ({
-  launchUrl: async (url: string) => {
-    launched.push(url);
-    return true;
-  },
-}));
+// The return to the start is the layouts' business; here it is only recorded.
+let returnToStart: MockInstance<() => void>;
+vi.mock("../../../../platform/url_launcher", () => import("../../../../test_support/launcher_mock"));
 
 const settings = { logo: "L", contact_no: "+201001", image: "I", background: "#2E423C" };
 const twoLines = {
@@ -36,6 +32,7 @@ let post: Answer;
 
 beforeAll(() => {
   installTranslations();
+  registerRoutes(appRoutes);
 });
 
 beforeEach(async () => {
@@ -43,7 +40,7 @@ beforeEach(async () => {
   await CachedHelper.init();
   await CachedHelper.saveData("token", "tok-3");
   launched.length = 0;
-  vi.mocked(returnToStart).mockClear();
+  returnToStart = vi.spyOn(routes, "returnToStart").mockImplementation(() => {});
   cart = (_req, res) => sendJson(res, twoLines);
   post = (_req, res) => sendJson(res, {}, 200);
   shop.fixture.setHandler((req, res) => {
@@ -65,7 +62,7 @@ afterEach(async () => {
 function show(): void {
   render(
     <>
-      <NavigationHost initial={<CartScreen />} />
+      <NavigationHost initial={framedScreens.cart()} />
       <OverlayHost />
     </>,
   );

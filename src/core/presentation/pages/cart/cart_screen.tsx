@@ -3,7 +3,6 @@
 
 import type { VNode } from "preact";
 import { useMemo } from "preact/hooks";
-import { navigation } from "../../../../platform/navigator";
 import { CircularProgress } from "../../../../platform/progress";
 import { Refresher } from "../../../../platform/refresher";
 import { TextController } from "../../../../platform/text_controller";
@@ -13,10 +12,8 @@ import { Errors, firstMessage } from "../../../data/models/cart/cart_error";
 import type { CartProductData } from "../../../data/models/cart/cart_product";
 import { cssColor, HexColor } from "../../../resources/color_manager";
 import { CubitScope, useCubitListener, useCubitState } from "../../../state/cubit_scope";
-import { PageLayout } from "../../../utils/layouts/page_layout";
-import { returnToStart } from "../../../utils/layouts/return_to_start";
+import { routes } from "../../../utils/layouts/routes";
 import { appTextField, defaultButton, type KeyboardType, TextInputType } from "../../widgets/components";
-import { LoginScreen } from "../auth/login_screen";
 import { CallUsCubit } from "../call_us/call_us_cubit";
 import { CartCubit } from "./cart_cubit";
 import { CartProductWidget } from "./cart_product_widget";
@@ -39,11 +36,9 @@ function createCartCubit(): CartCubit {
 
 export function CartScreen(): VNode {
   return (
-    <PageLayout title="Cart">
-      <CubitScope type={CartCubit} create={createCartCubit}>
-        <CartContent />
-      </CubitScope>
-    </PageLayout>
+    <CubitScope type={CartCubit} create={createCartCubit}>
+      <CartContent />
+    </CubitScope>
   );
 }
 
@@ -66,7 +61,7 @@ function CartContent(): VNode {
       textColor: "#fff",
       fontSize: 16,
     });
-    returnToStart();
+    routes.returnToStart();
   });
   const lines = cubit.cartProduct?.data;
   // Every state starts each line afresh from its stored quantity: a typed but unsent one is dropped.
@@ -167,7 +162,7 @@ function NoCart({ loggedIn, onRetry }: { loggedIn: boolean; onRetry: () => void 
     return (
       <div class="cart-screen__notice" role="status">
         <p>Log in to see your cart</p>
-        {defaultButton(() => navigation.push(<LoginScreen />), false, { title: "Login" })}
+        {defaultButton(() => routes.openLogin(), false, { title: "Login" })}
       </div>
     );
   }

@@ -1,21 +1,18 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
-import type { VNode } from "preact";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { navigation } from "../../../../platform/navigator";
 import { OverlayHost } from "../../../../platform/overlay_host";
 import { ScrollController } from "../../../../platform/scroll_controller";
 import { hideSnackBar } from "../../../../platform/snack_bar";
 import { resetConnection } from "../../../../test_support/http_fixture";
+import { categoryJson } from "../../../../test_support/json_builders";
 import { answer, answerLater, productPage } from "../../../../test_support/paging_fixture";
 import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CategoryData } from "../../../data/models/home/category_model";
 import { Images, ProductData } from "../../../data/models/home/product_model";
-import { categoryJson } from "../../../data/models/json_builders";
 import { CubitScope } from "../../../state/cubit_scope";
 import { installTranslations } from "../../../utils/language/translation";
+import { routes } from "../../../utils/layouts/routes";
 import { CallUsCubit } from "../call_us/call_us_cubit";
-import { SingleProductScreen } from "../single_product/single_product_screen";
-import { SubcategoryScreen } from "../subcategories/subcategory_screen";
 import { CategoriesScreen, CategoryGrid, isSpecialWidgete, ProductStrip } from "./categories_screen";
 
 beforeAll(() => installTranslations());
@@ -45,13 +42,11 @@ describe("CategoryGrid", () => {
   });
 
   it("a tile's picture opens that category's subcategories", () => {
-    const push = vi.spyOn(navigation, "push").mockImplementation(() => {});
+    const open = vi.spyOn(routes, "openSubcategories").mockImplementation(() => {});
     const four = [1, 2, 3, 4].map(category);
     render(<CategoryGrid categories={four} />);
     fireEvent.click(screen.getByRole("button", { name: "Category 4" }));
-    const pushed = push.mock.calls[0]?.[0] as VNode<{ category: CategoryData }>;
-    expect(pushed.type).toBe(SubcategoryScreen);
-    expect(pushed.props.category).toBe(four[3]);
+    expect(open.mock.calls).toEqual([[four[3]]]);
   });
 });
 
@@ -114,7 +109,7 @@ describe("isSpecialWidgete", () => {
     "an out-of-stock tile %j says so for 2 s and opens nothing",
     (flags) => {
       vi.useFakeTimers();
-      const push = vi.spyOn(navigation, "push").mockImplementation(() => {});
+      const open = vi.spyOn(routes, "openProduct").mockImplementation(() => {});
       render(
         <>
           <OverlayHost />
@@ -125,19 +120,17 @@ describe("isSpecialWidgete", () => {
       expect(screen.getByRole("status").textContent).toBe("This item is unavailable now");
       act(() => void vi.advanceTimersByTime(2000));
       expect(screen.queryByRole("status")).toBeNull();
-      expect(push).not.toHaveBeenCalled();
+      expect(open).not.toHaveBeenCalled();
       vi.useRealTimers();
     },
   );
 
   it("an available tile opens its own product record", () => {
-    const push = vi.spyOn(navigation, "push").mockImplementation(() => {});
+    const open = vi.spyOn(routes, "openProduct").mockImplementation(() => {});
     const sofa = product(5);
     render(isSpecialWidgete(sofa));
     fireEvent.click(screen.getByRole("button", { name: "P5" }));
-    const pushed = push.mock.calls[0]?.[0] as VNode<{ product: ProductData }>;
-    expect(pushed.type).toBe(SingleProductScreen);
-    expect(pushed.props.product).toBe(sofa);
+    expect(open.mock.calls).toEqual([[sofa]]);
   });
 });
 

@@ -1,6 +1,5 @@
 // The home tab: the category grid and the two paged product strips.
 import type { VNode } from "preact";
-import { navigation } from "../../../../platform/navigator";
 import { CircularProgress } from "../../../../platform/progress";
 import { Refresher } from "../../../../platform/refresher";
 import type { ScrollController } from "../../../../platform/scroll_controller";
@@ -10,6 +9,7 @@ import type { ProductData } from "../../../data/models/home/product_model";
 import { ColorManager, cssColor, HexColor } from "../../../resources/color_manager";
 import { CubitScope, useCubitState } from "../../../state/cubit_scope";
 import { CONNECTION_MESSAGE_KEY, translate } from "../../../utils/language/translation";
+import { routes } from "../../../utils/layouts/routes";
 import { BigImageWidget } from "../../widgets/big_image_widget";
 import { CategoryWidget } from "../../widgets/category_widget";
 import { defaultButton, productTitle } from "../../widgets/components";
@@ -18,7 +18,6 @@ import { NetworkImage } from "../../widgets/network_image";
 import { NoDataFoundedWidget } from "../../widgets/no_data_founded_widget";
 import { openProduct } from "../../widgets/product_card_widget";
 import { CallUsCubit } from "../call_us/call_us_cubit";
-import { SubcategoryScreen } from "../subcategories/subcategory_screen";
 import { CategoryCubit } from "./category_cubit";
 import {
   CategoryErrorState,
@@ -108,7 +107,7 @@ function CategoriesContent() {
 }
 
 function openCategory(category: CategoryData): void {
-  navigation.push(<SubcategoryScreen category={category} />);
+  routes.openSubcategories(category);
 }
 
 /**

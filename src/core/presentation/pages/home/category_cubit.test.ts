@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { type FixtureHandler, resetConnection } from "../../../../test_support/http_fixture";
+import { categoryJson } from "../../../../test_support/json_builders";
 import { answer, answerLater, fakeScroller, productPage } from "../../../../test_support/paging_fixture";
 import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
-import { categoryJson } from "../../../data/models/json_builders";
 import { installTranslations } from "../../../utils/language/translation";
 import { CategoryCubit } from "./category_cubit";
 import type { CategoryState } from "./category_state";

@@ -2,11 +2,11 @@ import type { ServerResponse } from "node:http";
 import { cleanup, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { resetConnection } from "../../../../test_support/http_fixture";
+import { pageJson } from "../../../../test_support/json_builders";
 import { answer, productPage } from "../../../../test_support/paging_fixture";
+import { framedScreens } from "../../../../test_support/shell_test_support";
 import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { SubcategoryData } from "../../../data/models/home/sub_category_model";
-import { pageJson } from "../../../data/models/json_builders";
-import { ProductDetailsScreen } from "./product_details_screen";
 
 const shop = useShopFixture();
 afterEach(cleanup);
@@ -19,7 +19,7 @@ function serve(products: (response: ServerResponse) => void) {
   });
 }
 
-const sofas = () => <ProductDetailsScreen subcategory={new SubcategoryData({ id: 12, pcName: "Sofas" })} />;
+const sofas = () => framedScreens.products(new SubcategoryData({ id: 12, pcName: "Sofas" }));
 
 describe("ProductDetailsScreen", () => {
   it("cards of the first page on the store colour, the end element below them at the last page", async () => {

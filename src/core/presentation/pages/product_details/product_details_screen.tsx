@@ -2,7 +2,6 @@
 import { textOf } from "../../../data/json";
 import type { SubcategoryData } from "../../../data/models/home/sub_category_model";
 import { CubitScope, useCubitState } from "../../../state/cubit_scope";
-import { PageLayout } from "../../../utils/layouts/page_layout";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { NoDataFoundedWidget } from "../../widgets/no_data_founded_widget";
 import { PagedListView } from "../../widgets/paged_list_view";
@@ -14,19 +13,17 @@ import { ProductsLoadingState } from "./products_state";
 export function ProductDetailsScreen({ subcategory }: { subcategory: SubcategoryData }) {
   const subcategoryId = textOf(subcategory.id);
   return (
-    <PageLayout title={textOf(subcategory.pcName)}>
-      <CubitScope
-        type={ProductsCubit}
-        create={() => {
-          const cubit = new ProductsCubit();
-          cubit.initData(subcategoryId);
-          void cubit.getProducts(1, subcategoryId);
-          return cubit;
-        }}
-      >
-        <ProductsContent title={textOf(subcategory.pcName)} />
-      </CubitScope>
-    </PageLayout>
+    <CubitScope
+      type={ProductsCubit}
+      create={() => {
+        const cubit = new ProductsCubit();
+        cubit.initData(subcategoryId);
+        void cubit.getProducts(1, subcategoryId);
+        return cubit;
+      }}
+    >
+      <ProductsContent title={textOf(subcategory.pcName)} />
+    </CubitScope>
   );
 }
 

@@ -2,7 +2,6 @@
 // The same content serves the search tab and the search pushed from a page frame.
 import type { ComponentChildren } from "preact";
 import { CubitScope, useCubitState } from "../../../state/cubit_scope";
-import { PageLayout } from "../../../utils/layouts/page_layout";
 import { appTextField, TextInputType } from "../../widgets/components";
 import { PagedListView } from "../../widgets/paged_list_view";
 import { ProductCardWidget } from "../../widgets/product_card_widget";
@@ -43,13 +42,11 @@ function StoreColouredSearch() {
 }
 
 /** Pushed by a page frame's search action with the store colour at the moment of the tap. */
-export function SearchScreenWithLayout({ color }: { color: string }) {
+export function PushedSearchScreen({ color }: { color: string }) {
   return (
-    <PageLayout title="Search">
-      <SearchScope>
-        <SearchContent background={color} />
-      </SearchScope>
-    </PageLayout>
+    <SearchScope>
+      <SearchContent background={color} />
+    </SearchScope>
   );
 }
 

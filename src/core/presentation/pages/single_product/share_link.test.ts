@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { product } from "../../../../test_support/single_product_test_support";
 import { productShareText, whatsAppLink } from "./share_link";
-import { product } from "./single_product_test_support";
 
 const sofa = product({ id: 1, name: "Sofa" });
 const sofaWithOptions = product({

@@ -1,4 +1,4 @@
-import "../../../../platform/dom_test_setup";
+import "../../../../test_support/dom_test_setup";
 import type { ServerResponse } from "node:http";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import type { VNode } from "preact";
@@ -7,19 +7,15 @@ import { NavigationHost } from "../../../../platform/navigator";
 import { OverlayHost } from "../../../../platform/overlay_host";
 import { TOAST_DURATION_MS } from "../../../../platform/toast";
 import { type RecordedRequest, sendJson } from "../../../../test_support/http_fixture";
+import { launched } from "../../../../test_support/launcher_mock";
+import { appRoutes, framedScreens } from "../../../../test_support/shell_test_support";
 import { useShopFixture } from "../../../../test_support/shop_fixture";
+import { product } from "../../../../test_support/single_product_test_support";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { installTranslations } from "../../../utils/language/translation";
-import { SingleProductScreen } from "./single_product_screen";
-import { product } from "./single_product_test_support";
+import { registerRoutes } from "../../../utils/layouts/routes";
 
-const launched: string[] = [];
-vi.mock("../../../../platform/url_launcher", () => ({
-  launchUrl: async (url: string) => {
-    launched.push(url);
-    return true;
-  },
-}));
+vi.mock("../../../../platform/url_launcher", () => import("../../../../test_support/launcher_mock"));
 
 const settings = { logo: "L", contact_no: "+201001", image: "I", background: "#2E423C" };
 
@@ -44,6 +40,7 @@ let cartAnswer: (req: RecordedRequest, res: ServerResponse) => void;
 
 beforeAll(() => {
   installTranslations();
+  registerRoutes(appRoutes);
 });
 
 beforeEach(async () => {
@@ -92,7 +89,7 @@ const cartPosts = () => shop.fixture.requests.filter((r) => r.endpoint === "cart
 
 describe("SingleProductScreen", () => {
   it("shows the main picture, the strip, the name, the sanitised description and one quantity field", async () => {
-    await show(<SingleProductScreen product={table} />);
+    await show(framedScreens.product(table));
     expect(screen.getAllByText("Oak Table").length).toBeGreaterThanOrEqual(2); // frame title and heading
     const main = document.querySelector(".single-product__picture") as HTMLImageElement;
     expect(main.getAttribute("src")).toBe("http://pics/t1.jpg");
@@ -109,7 +106,7 @@ describe("SingleProductScreen", () => {
   });
 
   it("opens the gallery at the tapped picture", async () => {
-    await show(<SingleProductScreen product={table} />);
+    await show(framedScreens.product(table));
     fireEvent.click(screen.getByRole("button", { name: "Picture 3" }));
     const gallery = await waitFor(() => {
       const el = document.querySelector(".gallery-screen");
@@ -120,7 +117,7 @@ describe("SingleProductScreen", () => {
   });
 
   it("without a stored token, the add button opens the login screen and sends nothing", async () => {
-    await show(<SingleProductScreen product={table} />);
+    await show(framedScreens.product(table));
     typeInto(document.querySelector(".single-product textarea") as HTMLElement, "2");
     fireEvent.click(screen.getByRole("button", { name: "Add to Cart" }));
     await screen.findByText("Login Screen");
@@ -128,7 +125,7 @@ describe("SingleProductScreen", () => {
   });
 
   it("the WhatsApp button works without a login and sends the encoded message", async () => {
-    await show(<SingleProductScreen product={table} />);
+    await show(framedScreens.product(table));
     typeInto(document.querySelector(".single-product textarea") as HTMLElement, "2");
     fireEvent.click(screen.getByRole("button", { name: "Send on WhatsApp" }));
     await waitFor(() => expect(launched).toHaveLength(1));
@@ -138,7 +135,7 @@ describe("SingleProductScreen", () => {
 
   it("adds the typed quantity, empties the field and shows the green toast", async () => {
     await logIn();
-    await show(<SingleProductScreen product={table} />);
+    await show(framedScreens.product(table));
     const field = document.querySelector(".single-product textarea") as HTMLTextAreaElement;
     typeInto(field, "3");
     fireEvent.click(screen.getByRole("button", { name: "Add to Cart" }));
@@ -160,7 +157,7 @@ describe("SingleProductScreen", () => {
     cartAnswer = (_req, res) => {
       held.push(res);
     };
-    await show(<SingleProductScreen product={table} />);
+    await show(framedScreens.product(table));
     typeInto(document.querySelector(".single-product textarea") as HTMLElement, "1");
     const button = screen.getByRole("button", { name: "Add to Cart" });
     fireEvent.click(button);
@@ -174,7 +171,7 @@ describe("SingleProductScreen", () => {
 
   it("with options: one row per option, one request per filled field, a toast for each success", async () => {
     await logIn();
-    await show(<SingleProductScreen product={sofa} />);
+    await show(framedScreens.product(sofa));
     expect(screen.getByText("Red")).toBeTruthy();
     expect(screen.getByText("Blue")).toBeTruthy();
     expect(screen.queryByText("Quantity")).toBeNull();
@@ -197,7 +194,7 @@ describe("SingleProductScreen", () => {
 
   it("option fields are emptied by any state, also one that sent nothing", async () => {
     await logIn();
-    await show(<SingleProductScreen product={sofa} />);
+    await show(framedScreens.product(sofa));
     const fields = [
       ...document.querySelectorAll(".single-product__option-row textarea"),
     ] as HTMLTextAreaElement[];
@@ -214,7 +211,7 @@ describe("SingleProductScreen", () => {
   });
 
   it("a product without pictures shows a placeholder and no strip", async () => {
-    await show(<SingleProductScreen product={product({ id: 1, name: "Lamp" })} />);
+    await show(framedScreens.product(product({ id: 1, name: "Lamp" })));
     expect(screen.getByRole("img", { name: "No picture" })).toBeTruthy();
     expect(document.querySelector(".single-product__strip")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Send on WhatsApp" }));

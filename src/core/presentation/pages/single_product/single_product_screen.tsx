@@ -4,7 +4,6 @@
 import type { VNode } from "preact";
 import { useMemo } from "preact/hooks";
 import { HtmlView } from "../../../../platform/html_view";
-import { navigation } from "../../../../platform/navigator";
 import { TextController } from "../../../../platform/text_controller";
 import { showToast } from "../../../../platform/toast";
 import { textOf } from "../../../data/json";
@@ -12,13 +11,11 @@ import type { Images, Options, ProductData } from "../../../data/models/home/pro
 import { cssColor, HexColor } from "../../../resources/color_manager";
 import { CubitScope, useCubitListener, useCubitState } from "../../../state/cubit_scope";
 import { translate } from "../../../utils/language/translation";
-import { assetUrl } from "../../../utils/layouts/asset_icon";
-import { PageLayout } from "../../../utils/layouts/page_layout";
+import { routes } from "../../../utils/layouts/routes";
+import { assetUrl } from "../../widgets/asset_icon";
 import { appTextField, authButton, productTitle, TextInputType } from "../../widgets/components";
 import { NetworkImage } from "../../widgets/network_image";
-import { LoginScreen } from "../auth/login_screen";
 import { CallUsCubit } from "../call_us/call_us_cubit";
-import { GalleryScreen } from "../gallery/gallery_screen";
 import { SingleProductCubit } from "./single_product_cubit";
 import { AddToCartLoadingState, AddToCartSuccessState } from "./single_product_state";
 import "./single_product_screen.css";
@@ -28,11 +25,9 @@ const SUCCESS_GREEN = "#4caf50";
 
 export function SingleProductScreen({ product }: { product: ProductData }): VNode {
   return (
-    <PageLayout title={textOf(product.name)}>
-      <CubitScope type={SingleProductCubit} create={() => new SingleProductCubit()}>
-        <SingleProductContent product={product} />
-      </CubitScope>
-    </PageLayout>
+    <CubitScope type={SingleProductCubit} create={() => new SingleProductCubit()}>
+      <SingleProductContent product={product} />
+    </CubitScope>
   );
 }
 
@@ -48,8 +43,6 @@ export function productItem(option: Options, controller: TextController, holder:
     </div>
   );
 }
-
-SingleProductScreen.productItem = productItem;
 
 function SingleProductContent({ product }: { product: ProductData }): VNode {
   const cubit = SingleProductCubit.get();
@@ -77,7 +70,7 @@ function SingleProductContent({ product }: { product: ProductData }): VNode {
   const isLoading = state instanceof AddToCartLoadingState;
   const onAdd = () => {
     if (cubit.token === undefined) {
-      navigation.push(<LoginScreen />);
+      routes.openLogin();
     } else if (options.length === 0) {
       void cubit.addToCartNoOption(product);
     } else {
@@ -160,7 +153,7 @@ function PictureStrip({ images }: { images: Images[] }): VNode | null {
           class="single-product__thumb"
           src={image.path}
           label={`Picture ${i + 1}`}
-          onTap={() => navigation.push(<GalleryScreen images={images} currentIndex={i} />)}
+          onTap={() => routes.openGallery(images, i)}
         />
       ))}
     </div>

@@ -1,14 +1,11 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
-import type { VNode } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { navigation } from "../../../../platform/navigator";
+import { pageJson, subcategoryJson } from "../../../../test_support/json_builders";
 import { answer } from "../../../../test_support/paging_fixture";
+import { framedScreens } from "../../../../test_support/shell_test_support";
 import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CategoryData } from "../../../data/models/home/category_model";
-import type { SubcategoryData } from "../../../data/models/home/sub_category_model";
-import { pageJson, subcategoryJson } from "../../../data/models/json_builders";
-import { ProductDetailsScreen } from "../product_details/product_details_screen";
-import { SubcategoryScreen } from "./subcategory_screen";
+import { routes } from "../../../utils/layouts/routes";
 
 const shop = useShopFixture();
 afterEach(cleanup);
@@ -26,18 +23,15 @@ describe("SubcategoryScreen", () => {
       subcategoryJson({ id: 12, pcName: "Sofas", product_count: 4 }),
       subcategoryJson({ id: 13, pcName: null, product_count: null }),
     ]);
-    const push = vi.spyOn(navigation, "push").mockImplementation(() => {});
-    const { container } = render(
-      <SubcategoryScreen category={new CategoryData({ id: 6, pcName: "Indoors" })} />,
-    );
+    const open = vi.spyOn(routes, "openProducts").mockImplementation(() => {});
+    const { container } = render(framedScreens.subcategories(new CategoryData({ id: 6, pcName: "Indoors" })));
     await waitFor(() => expect(container.querySelectorAll(".subcategory-row")).toHaveLength(2));
     const texts = [...container.querySelectorAll(".subcategory-row__texts")].map((t) => t.textContent);
     expect(texts).toEqual(["Sofas4", "nullnull"]);
     expect(screen.getByRole("feed").textContent).toContain("No  Products");
     fireEvent.click(screen.getAllByRole("button", { name: /Sofas/ })[0] as HTMLElement);
-    const pushed = push.mock.calls[0]?.[0] as VNode<{ subcategory: SubcategoryData }>;
-    expect(pushed.type).toBe(ProductDetailsScreen);
-    expect(pushed.props.subcategory.id).toBe(12);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls[0]?.[0].id).toBe(12);
   });
 
   it.each([
@@ -45,7 +39,7 @@ describe("SubcategoryScreen", () => {
     ["a category without a list", 3],
   ])('%s shows "No Products yet"', async (_name, id) => {
     serve([]);
-    const { container } = render(<SubcategoryScreen category={new CategoryData({ id, pcName: "X" })} />);
+    const { container } = render(framedScreens.subcategories(new CategoryData({ id, pcName: "X" })));
     await waitFor(() => expect(container.textContent).toContain("No Products yet"));
     expect(container.querySelector(".paged-list")).toBeNull();
   });

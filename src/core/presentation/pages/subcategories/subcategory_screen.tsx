@@ -1,6 +1,5 @@
 // A category's subcategories (ids 6 and 7) or the featured products (id 9), paged as it scrolls.
 import type { VNode } from "preact";
-import { navigation } from "../../../../platform/navigator";
 import { CircularProgress } from "../../../../platform/progress";
 import { textOf } from "../../../data/json";
 import type { CategoryData } from "../../../data/models/home/category_model";
@@ -8,12 +7,11 @@ import type { ProductData } from "../../../data/models/home/product_model";
 import { SubcategoryData } from "../../../data/models/home/sub_category_model";
 import { ColorManager, cssColor } from "../../../resources/color_manager";
 import { CubitScope, useCubitState } from "../../../state/cubit_scope";
-import { PageLayout } from "../../../utils/layouts/page_layout";
+import { routes } from "../../../utils/layouts/routes";
 import { NetworkImage } from "../../widgets/network_image";
 import { CentredListState, PagedListView } from "../../widgets/paged_list_view";
 import { ProductCardWidget } from "../../widgets/product_card_widget";
 import { CallUsCubit } from "../call_us/call_us_cubit";
-import { ProductDetailsScreen } from "../product_details/product_details_screen";
 import { categoryListKind, SubcategoryCubit } from "./subcategory_cubit";
 import { SubcategoryLoadingState } from "./subcategory_state";
 import "./subcategory_screen.css";
@@ -22,19 +20,17 @@ export const NO_PRODUCTS_YET = "No Products yet";
 
 export function SubcategoryScreen({ category }: { category: CategoryData }) {
   return (
-    <PageLayout title={textOf(category.pcName)}>
-      <CubitScope
-        type={SubcategoryCubit}
-        create={() => {
-          const cubit = new SubcategoryCubit();
-          cubit.initData(category);
-          void cubit.getSubcategories(category, 1);
-          return cubit;
-        }}
-      >
-        <SubcategoryContent category={category} />
-      </CubitScope>
-    </PageLayout>
+    <CubitScope
+      type={SubcategoryCubit}
+      create={() => {
+        const cubit = new SubcategoryCubit();
+        cubit.initData(category);
+        void cubit.getSubcategories(category, 1);
+        return cubit;
+      }}
+    >
+      <SubcategoryContent category={category} />
+    </CubitScope>
   );
 }
 
@@ -87,11 +83,7 @@ export function subcategoryLeadingImage(subcategory: SubcategoryData): VNode {
 function SubcategoryRow({ subcategory }: { subcategory: SubcategoryData }) {
   return (
     <div class="subcategory-row">
-      <button
-        type="button"
-        class="subcategory-row__tile"
-        onClick={() => navigation.push(<ProductDetailsScreen subcategory={subcategory} />)}
-      >
+      <button type="button" class="subcategory-row__tile" onClick={() => routes.openProducts(subcategory)}>
         {subcategoryLeadingImage(subcategory)}
         <span class="subcategory-row__texts">
           {subcategoryTitle(subcategory)}
@@ -111,7 +103,3 @@ function SubcategoryRow({ subcategory }: { subcategory: SubcategoryData }) {
     </div>
   );
 }
-
-SubcategoryScreen.subcategoryTitle = subcategoryTitle;
-SubcategoryScreen.subcategorySubtitle = subcategorySubtitle;
-SubcategoryScreen.subcategoryLeadingImage = subcategoryLeadingImage;

@@ -100,6 +100,6 @@ if (typeof window !== "undefined" && "happyDOM" in window) {
 
 // Views render server HTML at once in tests, as they do in the app once start-up has fetched the
 // sanitiser. Only the sanitiser module is loaded here, so test files can still mock everything else.
-if (typeof window !== "undefined") await (await import("./html_sanitizer")).loadHtmlSanitizer();
+if (typeof window !== "undefined") await (await import("../platform/html_sanitizer")).loadHtmlSanitizer();
 
 export {};

@@ -1,19 +1,18 @@
-// Shared by the shell's component tests: a fixture shop and the app's root pieces around a screen.
+// Shared by the shell's component tests: a fixture shop and the app's root pieces around a screen,
+// with the app's screens behind the openers.
 import { cleanup, render } from "@testing-library/preact";
 import type { VNode } from "preact";
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
-import { NavigationHost } from "../../../platform/navigator";
-import { OverlayHost } from "../../../platform/overlay_host";
-import type { KeyValueStore } from "../../../platform/preferences";
-import {
-  type Fixture,
-  type RecordedRequest,
-  sendJson,
-  sendText,
-  startFixture,
-} from "../../../test_support/http_fixture";
-import { CachedHelper } from "../../data/datasources/network/cached_helper";
-import { installTranslations } from "../language/translation";
+import { CachedHelper } from "../core/data/datasources/network/cached_helper";
+import { installTranslations } from "../core/utils/language/translation";
+import { appRoutes } from "../core/utils/layouts/app_routes";
+import { registerRoutes } from "../core/utils/layouts/routes";
+import { NavigationHost } from "../platform/navigator";
+import { OverlayHost } from "../platform/overlay_host";
+import type { KeyValueStore } from "../platform/preferences";
+import { type Fixture, type RecordedRequest, sendJson, sendText, startFixture } from "./http_fixture";
+
+export { appRoutes, framedScreens } from "../core/utils/layouts/app_routes";
 
 export const SETTINGS = {
   Email: null,
@@ -45,8 +44,9 @@ export function memoryStore(values: Record<string, string>): KeyValueStore {
   };
 }
 
-/** Points the app at `baseUrl` with the given stored preferences and the English texts. */
+/** Points the app at `baseUrl` with the given stored preferences, the English texts and its screens. */
 export async function prepareShell(baseUrl: string, stored: Record<string, string> = {}): Promise<void> {
+  registerRoutes(appRoutes);
   installTranslations();
   vi.stubEnv("VITE_API_BASE_URL", baseUrl);
   await CachedHelper.init({ plain: memoryStore(stored) });

@@ -1,6 +1,6 @@
-// The entries of the notifications menu, as the settings holder builds them.
-import type { MenuEntry } from "../../../../platform/menu";
-import { textOf } from "../../../data/json";
+// The entries of the notifications menu, built from what the settings holder lists.
+import type { MenuEntry } from "../../../platform/menu";
+import { textOf } from "../../data/json";
 import "./notification_menu_entries.css";
 
 export const DELETE_ALL_KEY = "delete-all";

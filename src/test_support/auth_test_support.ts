@@ -1,7 +1,7 @@
 // A preferences store whose writes wait until the test lets them go, to show that a login does
 // not wait for the device's write.
 
-import type { PreferenceStores } from "../../../../platform/preferences";
+import type { PreferenceStores } from "../platform/preferences";
 
 export interface HeldPreferences {
   readonly stores: PreferenceStores;
