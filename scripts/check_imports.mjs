@@ -1,0 +1,168 @@
+// Fails when an import in src/ closes a cycle or runs against the layer order below: each layer
+// imports only itself and the layers before it. Reads the import, export-from and dynamic import
+// specifiers of every .ts/.tsx file as text; type-only imports count too.
+//
+// Usage: node scripts/check_imports.mjs [SRC_DIR]
+import fs from "node:fs";
+import path from "node:path";
+
+/** Ground floor first. A path ending in "/" is a folder, any other a single file. */
+const LAYERS = [
+  // Device wrappers and the log channels.
+  { name: "platform", paths: ["platform/"] },
+  // Leaf modules that import nothing of ours: build settings, palette, text styles, translations.
+  {
+    name: "settings",
+    paths: ["config.ts", "app_theme.ts", "core/resources/", "core/utils/language/"],
+  },
+  { name: "data", paths: ["core/data/"] },
+  { name: "state", paths: ["core/state/"] },
+  // The screen registry: the openers widgets and screens call; the layouts fill it in.
+  { name: "routes", paths: ["core/utils/layouts/routes.ts"] },
+  { name: "widgets", paths: ["core/presentation/widgets/"] },
+  { name: "pages", paths: ["core/presentation/pages/"] },
+  { name: "layouts", paths: ["core/utils/layouts/"] },
+  { name: "main", paths: ["main.tsx"] },
+];
+/** Fixtures and builders: tests may import them, product code never. They may import any layer. */
+const TEST_SUPPORT = "test_support/";
+const isTestSupport = (rel) => rel.startsWith(TEST_SUPPORT) || /_test_support\.tsx?$/.test(rel);
+
+const SOURCE = /\.tsx?$/;
+const isTest = (file) => /\.test\.tsx?$/.test(file);
+const SPECIFIERS = [
+  /\bfrom\s*["']([^"']+)["']/g,
+  /\bimport\s*["']([^"']+)["']/g,
+  /\bimport\s*\(\s*["']([^"']+)["']\s*\)/g,
+];
+
+function sourceFiles(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return SOURCE.test(entry.name) && !entry.name.endsWith(".d.ts") ? [full] : [];
+  });
+}
+
+/** The source file a relative specifier names, or undefined for assets and packages. */
+function resolve(from, specifier) {
+  if (!specifier.startsWith(".")) return undefined;
+  const base = path.resolve(path.dirname(from), specifier);
+  const candidates = [
+    base,
+    `${base}.ts`,
+    `${base}.tsx`,
+    path.join(base, "index.ts"),
+    path.join(base, "index.tsx"),
+  ];
+  return candidates.find((c) => SOURCE.test(c) && fs.existsSync(c) && fs.statSync(c).isFile());
+}
+
+/** The index of the layer a product file sits in; the longest matching path wins. */
+function layerOf(rel) {
+  let found;
+  let length = -1;
+  LAYERS.forEach((layer, index) => {
+    for (const p of layer.paths) {
+      const matches = p.endsWith("/") ? rel.startsWith(p) : rel === p;
+      if (matches && p.length > length) {
+        found = index;
+        length = p.length;
+      }
+    }
+  });
+  return found;
+}
+
+function checkImports(srcDir) {
+  const root = path.resolve(srcDir);
+  const relOf = (file) => path.relative(root, file).split(path.sep).join("/");
+  const files = sourceFiles(root);
+  const graph = new Map();
+  const problems = [];
+
+  for (const file of files) {
+    const text = fs.readFileSync(file, "utf8");
+    const targets = new Set();
+    for (const pattern of SPECIFIERS) {
+      for (const match of text.matchAll(pattern)) {
+        const target = resolve(file, match[1]);
+        if (target) targets.add(target);
+      }
+    }
+    graph.set(file, [...targets]);
+
+    const rel = relOf(file);
+    if (isTestSupport(rel)) continue;
+    // A test sits in the layer of the file it tests.
+    const layer = layerOf(rel.replace(/\.test(\.tsx?)$/, "$1"));
+    if (layer === undefined) {
+      problems.push(`${rel}: in no layer; give it a place in scripts/check_imports.mjs`);
+      continue;
+    }
+    for (const target of targets) {
+      const targetRel = relOf(target);
+      if (isTestSupport(targetRel) || isTest(targetRel)) {
+        if (!isTest(rel)) problems.push(`${rel} -> ${targetRel}: product code imports test code`);
+        continue;
+      }
+      const targetLayer = layerOf(targetRel);
+      if (targetLayer !== undefined && targetLayer > layer) {
+        problems.push(
+          `${rel} -> ${targetRel}: ${LAYERS[layer].name} imports ${LAYERS[targetLayer].name}, a later layer`,
+        );
+      }
+    }
+  }
+
+  for (const cycle of cycles(graph)) {
+    problems.push(`import cycle among ${cycle.length} files: ${cycle.map(relOf).join(", ")}`);
+  }
+  return problems;
+}
+
+/** The strongly connected groups of more than one file (or a file importing itself), Tarjan's way. */
+function cycles(graph) {
+  const index = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const found = [];
+  let counter = 0;
+
+  function visit(node) {
+    index.set(node, counter);
+    low.set(node, counter);
+    counter++;
+    stack.push(node);
+    onStack.add(node);
+    for (const next of graph.get(node) ?? []) {
+      if (!index.has(next)) {
+        visit(next);
+        low.set(node, Math.min(low.get(node), low.get(next)));
+      } else if (onStack.has(next)) {
+        low.set(node, Math.min(low.get(node), index.get(next)));
+      }
+    }
+    if (low.get(node) !== index.get(node)) return;
+    const group = [];
+    let member;
+    do {
+      member = stack.pop();
+      onStack.delete(member);
+      group.push(member);
+    } while (member !== node);
+    if (group.length > 1 || (graph.get(node) ?? []).includes(node)) found.push(group.reverse());
+  }
+
+  for (const node of graph.keys()) if (!index.has(node)) visit(node);
+  return found;
+}
+
+const problems = checkImports(process.argv[2] ?? "src");
+for (const problem of problems) console.error(problem);
+if (problems.length > 0) {
+  console.error(`${problems.length} import problem(s): see the layer order in scripts/check_imports.mjs`);
+  process.exit(1);
+}
+console.log("imports: no cycle, every import follows the layer order");
