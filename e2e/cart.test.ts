@@ -2,14 +2,13 @@
 // login detour, adding with and without options, the cart (quantity change, removal, share) and an
 // order first rejected with the server's messages under its fields, then accepted.
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { demoCustomerFrom } from "../server/settings";
 
 // Long enough for the pull indicator of a refresh to have settled.
 const MIN_SPIN_MS = 600;
 
-const CUSTOMER = {
-  name: process.env.DEMO_CUSTOMER_NAME ?? "demo",
-  password: process.env.DEMO_CUSTOMER_PASSWORD ?? "demo1234",
-};
+// The customer the demo server was started with: the same settings, the same data file.
+const CUSTOMER = { ...demoCustomerFrom(process.env) };
 
 /** Records every address handed to the launcher (a link click on the web) without leaving the page. */
 async function recordLaunches(page: Page): Promise<void> {

@@ -4,11 +4,10 @@
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { demoCustomerFrom } from "../server/settings";
 
-const CUSTOMER = {
-  name: process.env.DEMO_CUSTOMER_NAME ?? "demo",
-  password: process.env.DEMO_CUSTOMER_PASSWORD ?? "demo1234",
-};
+// The customer the demo server was started with: the same settings, the same data file.
+const CUSTOMER = { ...demoCustomerFrom(process.env) };
 
 const STORE_COLOUR = "rgb(241, 236, 228)";
 

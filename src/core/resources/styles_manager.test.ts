@@ -1,19 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { ColorManager, cssColor } from "./color_manager";
-import {
-  _getTextStyle,
-  AppBordersRadius,
-  FontStyles,
-  getMediumStyle,
-  getRegularStyle,
-} from "./styles_manager";
+import { AppBordersRadius, FontStyles, getMediumStyle, getRegularStyle } from "./styles_manager";
 
 describe("text styles", () => {
   it.each([
     ["getRegularStyle(error)", getRegularStyle(ColorManager.error), 14, 400, ColorManager.error],
     ["getMediumStyle(black, 17)", getMediumStyle(ColorManager.black, 17), 17, 500, ColorManager.black],
     ["getMediumStyle(white, 12.5)", getMediumStyle(ColorManager.white, 12.5), 12.5, 500, ColorManager.white],
-    ["_getTextStyle(9, 400, grey3)", _getTextStyle(9, 400, ColorManager.grey3), 9, 400, ColorManager.grey3],
     ["FontStyles.medium13White", FontStyles.medium13White, 13, 500, ColorManager.white],
     ["FontStyles.textField", FontStyles.textField, 14, 400, ColorManager.textField],
     ["FontStyles.label", FontStyles.label, 17, 500, ColorManager.lblTextField],

@@ -19,8 +19,6 @@ function getTextStyle(fontSize: number, fontWeight: 400 | 500, color: number): T
   return { fontFamily: FONT_FAMILY, fontSize, fontWeight, color: cssColor(color) };
 }
 
-export { getTextStyle as _getTextStyle };
-
 export function getRegularStyle(color: number): TextStyle {
   return getTextStyle(14, 400, color);
 }
