@@ -26,7 +26,7 @@ const LAYERS = [
 ];
 /** Fixtures and builders: tests may import them, product code never. They may import any layer. */
 const TEST_SUPPORT = "test_support/";
-const isTestSupport = (rel) => rel.startsWith(TEST_SUPPORT) || /_test_support\.tsx?$/.test(rel);
+const isTestSupport = (rel) => rel.startsWith(TEST_SUPPORT);
 
 const SOURCE = /\.tsx?$/;
 const isTest = (file) => /\.test\.tsx?$/.test(file);
