@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, TEST_CUSTOMER, type TestServer } from "./test_server";
 
@@ -127,5 +128,89 @@ describe("routes that need a customer", () => {
     const response = await server.post("cart", { product_id: "2", quantity: "1" }, `${token}x`);
     expect(response.status).toBe(401);
     expect(server.app.shopDb.prepare("SELECT COUNT(*) AS n FROM cart_lines").get()).toEqual(before);
+  });
+});
+
+describe("login rate limits", () => {
+  const attempt = (target: TestServer, password: string, name = TEST_CUSTOMER.name) =>
+    target.post("login", { name, password });
+  const expectTooMany = async (response: Response) => {
+    expect(response.status).toBe(429);
+    expect(Number(response.headers.get("retry-after"))).toBeGreaterThanOrEqual(1);
+    expect(Number(response.headers.get("retry-after"))).toBeLessThanOrEqual(60);
+    expect(await response.json()).toEqual({ message: "Too Many Attempts." });
+  };
+
+  it("stops a name after its failed attempts, whatever the password, and only that name", async () => {
+    const limited = await startServer({ loginLimits: { perName: 3, perIp: 100 } });
+    try {
+      // Successful logins do not count against the name.
+      for (let i = 0; i < 4; i++) expect((await attempt(limited, TEST_CUSTOMER.password)).status).toBe(200);
+      for (let i = 0; i < 3; i++) expect((await attempt(limited, "wrong-password")).status).toBe(422);
+      await expectTooMany(await attempt(limited, TEST_CUSTOMER.password));
+      expect((await attempt(limited, "wrong-password", "someone-else")).status).toBe(422);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it("stops an address after its attempts of any outcome, before the password is checked", async () => {
+    const limited = await startServer({ loginLimits: { perName: 100, perIp: 3 } });
+    try {
+      const before = limited.app.shopDb.prepare("SELECT COUNT(*) AS n FROM tokens").get();
+      expect((await attempt(limited, TEST_CUSTOMER.password)).status).toBe(200);
+      expect((await attempt(limited, "wrong-password")).status).toBe(422);
+      expect((await attempt(limited, TEST_CUSTOMER.password)).status).toBe(200);
+      await expectTooMany(await attempt(limited, TEST_CUSTOMER.password));
+      await expectTooMany(await attempt(limited, "x", "nobody"));
+      const after = limited.app.shopDb.prepare("SELECT COUNT(*) AS n FROM tokens").get() as { n: number };
+      expect(after.n - (before as { n: number }).n).toBe(2);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it("lets the browser tests' handful of logins through with the defaults", async () => {
+    for (let i = 0; i < 10; i++) expect((await attempt(server, TEST_CUSTOMER.password)).status).toBe(200);
+  });
+});
+
+describe("token lifetime", () => {
+  /** Makes the token `days` old; returns its stored hash. */
+  const age = (token: string, days: number, target = server) => {
+    const hash = createHash("sha256").update(token).digest("hex");
+    const created = new Date(Date.now() - days * 24 * 60 * 60 * 1000).toISOString();
+    target.app.shopDb.prepare("UPDATE tokens SET created_at = ? WHERE token_hash = ?").run(created, hash);
+    return hash;
+  };
+  const stored = (hash: string) =>
+    server.app.shopDb.prepare("SELECT 1 FROM tokens WHERE token_hash = ?").get(hash) !== undefined;
+
+  it("answers 401 to a token past 30 days and keeps one just inside them", async () => {
+    const old = await server.login();
+    const recent = await server.login();
+    age(old, 30.01);
+    age(recent, 29.99);
+    expect((await server.get("cart", old)).status).toBe(401);
+    expect(await (await server.get("cart", old)).json()).toEqual({ message: "Unauthenticated." });
+    expect((await server.get("cart", recent)).status).toBe(200);
+  });
+
+  it("prunes expired tokens when a customer logs in", async () => {
+    const hash = age(await server.login(), 31);
+    expect(stored(hash)).toBe(true);
+    await server.login();
+    expect(stored(hash)).toBe(false);
+  });
+
+  it("takes the lifetime from the setting", async () => {
+    const short = await startServer({ tokenLifetimeDays: 1 });
+    try {
+      const token = await short.login();
+      age(token, 25 / 24, short);
+      expect((await short.get("cart", token)).status).toBe(401);
+    } finally {
+      await short.close();
+    }
   });
 });

@@ -80,6 +80,19 @@ function tokenHash(token: string): string {
   return createHash("sha256").update(token).digest("hex");
 }
 
+export const DEFAULT_TOKEN_LIFETIME_DAYS = 30;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Tokens issued before this instant are expired. */
+function oldestValid(lifetimeDays: number): string {
+  return new Date(Date.now() - lifetimeDays * DAY_MS).toISOString();
+}
+
+/** Deletes the tokens past their lifetime; returns how many went. */
+export function pruneExpiredTokens(db: Db, lifetimeDays: number): number {
+  return db.prepare("DELETE FROM tokens WHERE created_at <= ?").run(oldestValid(lifetimeDays)).changes;
+}
+
 /** A new random bearer token for the customer; only its hash is kept. */
 export function issueToken(db: Db, customerId: number): string {
   const token = randomBytes(32).toString("base64url");
@@ -92,13 +105,18 @@ export function issueToken(db: Db, customerId: number): string {
 }
 
 /** The customer a bearer token belongs to. "null" and "undefined" are what clients send without one. */
-export function customerForToken(db: Db, token: string | undefined): Customer | undefined {
+export function customerForToken(
+  db: Db,
+  token: string | undefined,
+  lifetimeDays: number,
+): Customer | undefined {
   if (!token || token === "null" || token === "undefined" || token.length > 200) return undefined;
   return db
     .prepare(
-      "SELECT c.id, c.name FROM tokens t JOIN customers c ON c.id = t.customer_id WHERE t.token_hash = ?",
+      `SELECT c.id, c.name FROM tokens t JOIN customers c ON c.id = t.customer_id
+       WHERE t.token_hash = ? AND t.created_at > ?`,
     )
-    .get(tokenHash(token)) as Customer | undefined;
+    .get(tokenHash(token), oldestValid(lifetimeDays)) as Customer | undefined;
 }
 
 /** The token of an "Authorization: Bearer <token>" header. */

@@ -4,9 +4,19 @@ import { join } from "node:path";
 import fastifyCors from "@fastify/cors";
 import fastifyFormbody from "@fastify/formbody";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
+import { DEFAULT_TOKEN_LIFETIME_DAYS } from "./accounts";
 import { registerCatalogueRoutes } from "./catalogue_routes";
+import { registerCompression } from "./compression";
 import { registerCustomerRoutes } from "./customer_routes";
 import { type Db, openDatabase } from "./db";
+import {
+  CONNECTION_LIMITS,
+  type ConnectionLimits,
+  capConnectionsPerIp,
+  LOGIN_LIMITS,
+  type LoginLimits,
+  timeoutOptions,
+} from "./limits";
 import { reseed, seedIfEmpty } from "./seed";
 import { type DemoCustomer, demoCustomerFrom, REPO_DIR } from "./settings";
 import { registerSiteRoutes } from "./site_routes";
@@ -21,6 +31,10 @@ export interface AppOptions {
   corsOrigins?: string[];
   /** Default: DEMO_CUSTOMER_NAME / DEMO_CUSTOMER_PASSWORD or their documented defaults. */
   demoCustomer?: DemoCustomer;
+  /** Days a login token stays valid; default 30. */
+  tokenLifetimeDays?: number;
+  loginLimits?: Partial<LoginLimits>;
+  connectionLimits?: Partial<ConnectionLimits>;
   /** Empty the database and seed it again. */
   reset?: boolean;
   logger?: boolean;
@@ -51,15 +65,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.reset) await reseed(db, demoCustomer);
   else await seedIfEmpty(db, demoCustomer);
 
+  const connectionLimits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
   const app = Fastify({
     logger: options.logger ? { level: "warn" } : false,
     bodyLimit: BODY_LIMIT,
+    ...timeoutOptions(connectionLimits),
     // Errors the router meets before any route (a malformed address) answer in the API's shape too.
     frameworkErrors: (error, _request, reply) => {
       // The reply's generic route typing cannot be satisfied here; it is an ordinary reply.
       (reply as unknown as FastifyReply).code(400).send({ message: error.message });
     },
   });
+  capConnectionsPerIp(app.server, connectionLimits.maxConnectionsPerIp);
   app.decorate("shopDb", db);
   app.addHook("onClose", async () => {
     db.close();
@@ -82,9 +99,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxAge: 600,
   });
   await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
+  registerCompression(app);
 
   registerCatalogueRoutes(app, db, options.publicUrl);
-  registerCustomerRoutes(app, db, options.publicUrl);
+  registerCustomerRoutes(app, db, {
+    publicUrl: options.publicUrl,
+    tokenLifetimeDays: options.tokenLifetimeDays ?? DEFAULT_TOKEN_LIFETIME_DAYS,
+    loginLimits: { ...LOGIN_LIMITS, ...options.loginLimits },
+  });
   await registerSiteRoutes(app, {
     distDir: options.distDir ?? join(REPO_DIR, "dist"),
     publicUrl: options.publicUrl,

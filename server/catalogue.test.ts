@@ -1,11 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { get } from "node:http";
-import { tmpdir } from "node:os";
+import { networkInterfaces, tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { renderPicture } from "./media/pictures";
 import { catalogue, SUBCATEGORIES } from "./seed";
-import { startServer, type TestServer } from "./test_server";
+import { rawGet, startServer, type TestServer } from "./test_server";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -225,25 +224,37 @@ describe("records", () => {
     expect(about.data.content).toMatch(/^<h2>About Tavelon<\/h2><p>/);
   });
 
-  it("builds addresses from the Host the client used, and ignores a Host that is not a host name", async () => {
-    // fetch does not let a caller set Host, so these two go through node:http.
-    const settingsVia = (host: string) =>
-      new Promise<{ logo: string }>((resolve, reject) => {
-        const url = new URL(server.api("settings"));
-        get(
-          { host: url.hostname, port: url.port, path: url.pathname, headers: { Host: host } },
-          (response) => {
-            let text = "";
-            response.setEncoding("utf8");
-            response.on("data", (chunk: string) => {
-              text += chunk;
-            });
-            response.on("end", () => resolve(JSON.parse(text) as { logo: string }));
-          },
-        ).on("error", reject);
-      });
-    expect((await settingsVia("shop.example:9000")).logo).toBe("http://shop.example:9000/media/logo.svg");
-    expect((await settingsVia('evil"/><script>')).logo).toBe(`${server.origin}/media/logo.svg`);
+  const logoVia = async (target: TestServer, host: string) =>
+    (JSON.parse((await rawGet(target.origin, "/public/api/settings", host)).body) as { logo: string }).logo;
+
+  it("builds addresses from a Host that names this server, and from its own address otherwise", async () => {
+    const port = new URL(server.origin).port;
+    const own = `${server.origin}/media/logo.svg`;
+    const cases: [string, string][] = [
+      [`localhost:${port}`, `http://localhost:${port}/media/logo.svg`],
+      [`LocalHost:${port}`, `http://localhost:${port}/media/logo.svg`],
+      [`[::1]:${port}`, `http://[::1]:${port}/media/logo.svg`],
+      [`127.0.0.1:${port}`, own],
+      ["evil.example", own],
+      [`evil.example:${port}`, own],
+      ["localhost:9000", own],
+      ['evil"/><script>', own],
+    ];
+    for (const [host, logo] of cases) expect(await logoVia(server, host), host).toBe(logo);
+  });
+
+  it("listening on every interface, accepts the machine's other addresses too", async () => {
+    const lan = Object.values(networkInterfaces())
+      .flat()
+      .find((entry) => entry?.family === "IPv4" && !entry.internal)?.address;
+    const wide = await startServer({}, "0.0.0.0");
+    try {
+      const port = new URL(wide.origin).port;
+      if (lan) expect(await logoVia(wide, `${lan}:${port}`)).toBe(`http://${lan}:${port}/media/logo.svg`);
+      expect(await logoVia(wide, `elsewhere.example:${port}`)).toBe(`${wide.origin}/media/logo.svg`);
+    } finally {
+      await wide.close();
+    }
   });
 
   it("uses PUBLIC_URL for every address when it is set", async () => {
@@ -292,7 +303,6 @@ describe("pictures", () => {
   it.each([
     "products/sofa-pink-1.svg",
     "products/sofa-sage-5.svg",
-    "../package.json",
     "products/__proto__-sage-1.svg",
     "logo.png",
   ])("answers 404 for %s", async (name) => {
@@ -307,13 +317,16 @@ describe("the built app", () => {
   let site: TestServer;
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), "tavelon-dist-"));
-    mkdirSync(join(dir, "assets"));
+    const dist = join(dir, "dist");
+    mkdirSync(join(dist, "assets"), { recursive: true });
     writeFileSync(
-      join(dir, "index.html"),
+      join(dist, "index.html"),
       '<!doctype html><script type="module" src="/assets/index-AbCdEf12.js"></script>',
     );
-    writeFileSync(join(dir, "assets", "index-AbCdEf12.js"), "console.log(1)");
-    site = await startServer({ distDir: dir });
+    writeFileSync(join(dist, "assets", "index-AbCdEf12.js"), "console.log(1)");
+    // What a path that climbs out of dist/ would find, as the repository's own file sits beside it.
+    writeFileSync(join(dir, "package.json"), '{"devDependencies":{}}');
+    site = await startServer({ distDir: dist });
   });
   afterAll(async () => {
     await site.close();
@@ -341,6 +354,22 @@ describe("the built app", () => {
     const api = await fetch(`${site.origin}/public/api/nothing-here`);
     expect(api.status).toBe(404);
     expect(await api.json()).toEqual({ message: "Not Found." });
+  });
+
+  // Sent raw: fetch and URL would resolve the dot segments before anything reached the server.
+  it.each([
+    "/../package.json",
+    "/assets/../../package.json",
+    "/media/../package.json",
+    "/media/../../package.json",
+    "/%2e%2e/package.json",
+    "/assets/%2e%2e/%2e%2e/package.json",
+    "/assets/..%2f..%2fpackage.json",
+    "/media/..%2f..%2fpackage.json",
+  ])("gives nothing outside the served folders for %s", async (path) => {
+    const answer = await rawGet(site.origin, path);
+    expect([400, 403, 404]).toContain(answer.status);
+    expect(answer.body).not.toContain('"devDependencies"');
   });
 
   it("says how to build the app when dist/ is missing", async () => {

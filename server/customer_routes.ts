@@ -1,7 +1,15 @@
 // Login, and what needs a customer's bearer token: cart, orders, notifications.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { bearerToken, type Customer, checkCredentials, customerForToken, issueToken } from "./accounts";
+import {
+  bearerToken,
+  type Customer,
+  checkCredentials,
+  customerForToken,
+  issueToken,
+  pruneExpiredTokens,
+} from "./accounts";
 import { type Db, nowText } from "./db";
+import { AttemptCounter, type LoginLimits, sendTooManyAttempts } from "./limits";
 import { mediaUrl, originFor } from "./public_urls";
 import { addNotification } from "./seed";
 import { sendValidationErrors, Validator } from "./validation";
@@ -48,14 +56,27 @@ function cartLineJson(row: CartLineRow, origin: string) {
   };
 }
 
-export function registerCustomerRoutes(app: FastifyInstance, db: Db, publicUrl: string | undefined): void {
+export interface CustomerRouteOptions {
+  publicUrl: string | undefined;
+  tokenLifetimeDays: number;
+  loginLimits: LoginLimits;
+}
+
+export function registerCustomerRoutes(
+  app: FastifyInstance,
+  db: Db,
+  { publicUrl, tokenLifetimeDays, loginLimits }: CustomerRouteOptions,
+): void {
   const origin = (request: FastifyRequest) => originFor(request, publicUrl);
+  const attemptsByIp = new AttemptCounter(loginLimits.perIp, loginLimits.windowMs);
+  const failuresByName = new AttemptCounter(loginLimits.perName, loginLimits.windowMs);
+  pruneExpiredTokens(db, tokenLifetimeDays);
 
   app.decorateRequest("customer", null);
 
   // Laravel's "auth:sanctum": anything without a known bearer token ("Bearer null" included) is 401.
   const authenticate = async (request: FastifyRequest, reply: FastifyReply) => {
-    const customer = customerForToken(db, bearerToken(request.headers.authorization));
+    const customer = customerForToken(db, bearerToken(request.headers.authorization), tokenLifetimeDays);
     if (!customer) return reply.code(401).send({ message: "Unauthenticated." });
     request.customer = customer;
   };
@@ -65,6 +86,11 @@ export function registerCustomerRoutes(app: FastifyInstance, db: Db, publicUrl: 
   };
 
   app.post("/public/api/login", async (request, reply) => {
+    // Every attempt counts against the address (each success adds a token row); only failures count
+    // against a name, so a customer who logs in often is never locked out by their own logins.
+    const ipWait = attemptsByIp.retryAfter(request.ip);
+    if (ipWait > 0) return sendTooManyAttempts(reply, ipWait);
+    attemptsByIp.hit(request.ip);
     const check = new Validator(request.body);
     const name = check.text("name", { required: true, max: 255 });
     // Passwords are taken as typed: surrounding blanks are part of them.
@@ -72,8 +98,15 @@ export function registerCustomerRoutes(app: FastifyInstance, db: Db, publicUrl: 
     if (check.failed || name === undefined || password === undefined) {
       return sendValidationErrors(reply, check.errors);
     }
+    const nameKey = name.toLowerCase();
+    const nameWait = failuresByName.retryAfter(nameKey);
+    if (nameWait > 0) return sendTooManyAttempts(reply, nameWait);
     const customer = await checkCredentials(db, name, password);
-    if (!customer) return sendValidationErrors(reply, { name: [BAD_CREDENTIALS] });
+    if (!customer) {
+      failuresByName.hit(nameKey);
+      return sendValidationErrors(reply, { name: [BAD_CREDENTIALS] });
+    }
+    pruneExpiredTokens(db, tokenLifetimeDays);
     const token = issueToken(db, customer.id);
     return { message: "Logged in successfully.", status: 200, data: { token, userId: customer.id } };
   });

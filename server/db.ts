@@ -110,6 +110,8 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX notifications_by_customer ON notifications(customer_id, created_at);
   `,
+  // Expired tokens are found and pruned by age.
+  "CREATE INDEX tokens_by_age ON tokens(created_at);",
 ];
 
 /** Opens (creating the folder and file when needed) and migrates the database at `path`. */

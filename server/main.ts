@@ -11,6 +11,8 @@ async function main(): Promise<void> {
     publicUrl: settings.publicUrl,
     corsOrigins: settings.corsOrigins,
     demoCustomer: settings.demoCustomer,
+    tokenLifetimeDays: settings.tokenLifetimeDays,
+    loginLimits: { perIp: settings.loginLimitPerIp, perName: settings.loginLimitPerName },
     reset,
     logger: true,
   });

@@ -12,6 +12,9 @@ describe("server settings", () => {
       publicUrl: undefined,
       corsOrigins: [],
       demoCustomer: { name: "demo", password: "demo1234" },
+      tokenLifetimeDays: 30,
+      loginLimitPerIp: 60,
+      loginLimitPerName: 10,
     });
   });
 
@@ -23,6 +26,8 @@ describe("server settings", () => {
       CORS_ORIGINS: "http://a.example, http://b.example ,",
       DEMO_CUSTOMER_NAME: "sara",
       DEMO_CUSTOMER_PASSWORD: "long-enough",
+      TOKEN_LIFETIME_DAYS: "7",
+      LOGIN_LIMIT_PER_IP: "100",
     });
     expect(settings).toMatchObject({
       port: 0,
@@ -30,6 +35,8 @@ describe("server settings", () => {
       publicUrl: "https://shop.example.com",
       corsOrigins: ["http://a.example", "http://b.example"],
       demoCustomer: { name: "sara", password: "long-enough" },
+      tokenLifetimeDays: 7,
+      loginLimitPerIp: 100,
     });
   });
 
@@ -39,6 +46,8 @@ describe("server settings", () => {
     [{ PUBLIC_URL: "shop.example.com" }, "PUBLIC_URL"],
     [{ PUBLIC_URL: "ftp://shop.example.com" }, "PUBLIC_URL"],
     [{ DEMO_CUSTOMER_PASSWORD: "short" }, "DEMO_CUSTOMER_PASSWORD"],
+    [{ TOKEN_LIFETIME_DAYS: "0" }, "TOKEN_LIFETIME_DAYS"],
+    [{ LOGIN_LIMIT_PER_NAME: "ten" }, "LOGIN_LIMIT_PER_NAME"],
   ])("refuses %j with a message naming the setting", (env, name) => {
     expect(() => settingsFrom(env)).toThrow(SettingsError);
     expect(() => settingsFrom(env)).toThrow(name);

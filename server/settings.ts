@@ -2,6 +2,8 @@
 import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { DEFAULT_TOKEN_LIFETIME_DAYS } from "./accounts";
+import { LOGIN_LIMITS } from "./limits";
 
 export const SERVER_DIR = dirname(fileURLToPath(import.meta.url));
 export const REPO_DIR = resolve(SERVER_DIR, "..");
@@ -19,6 +21,9 @@ export interface ServerSettings {
   publicUrl: string | undefined;
   corsOrigins: string[];
   demoCustomer: DemoCustomer;
+  tokenLifetimeDays: number;
+  loginLimitPerIp: number;
+  loginLimitPerName: number;
 }
 
 export class SettingsError extends Error {
@@ -60,6 +65,15 @@ export function normalisePublicUrl(text: string | undefined): string | undefined
   return url.href.replace(/\/+$/, "");
 }
 
+function positiveInteger(env: Env, name: string, fallback: number): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) {
+    throw new SettingsError(`${name} must be a whole number of at least 1, got "${text}"`);
+  }
+  return Number(text);
+}
+
 export function settingsFrom(env: Env): ServerSettings {
   const portText = env.PORT?.trim() || "8080";
   if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) {
@@ -77,5 +91,8 @@ export function settingsFrom(env: Env): ServerSettings {
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ""),
     demoCustomer: demoCustomerFrom(env),
+    tokenLifetimeDays: positiveInteger(env, "TOKEN_LIFETIME_DAYS", DEFAULT_TOKEN_LIFETIME_DAYS),
+    loginLimitPerIp: positiveInteger(env, "LOGIN_LIMIT_PER_IP", LOGIN_LIMITS.perIp),
+    loginLimitPerName: positiveInteger(env, "LOGIN_LIMIT_PER_NAME", LOGIN_LIMITS.perName),
   };
 }
