@@ -1,10 +1,63 @@
-// Push service worker, served from our own build (no script from a CDN). It shows the notifications
-// that the Pusher Beams service sends and opens their deep link on a tap, as the Beams SDK's own
-// worker does; it leaves out the SDK worker's delivery statistics.
+// The app's service worker, served from our own build (no script from a CDN).
+// 1. The offline app shell: the build puts its file list in `self.APP_SHELL` at the top of this file
+//    (see scripts/build_plugins.ts). Those files are cached at install, so a start without a
+//    connection opens the app, which then shows its own connection message. Only those files are
+//    cached: API answers, pictures and the login token never are.
+// 2. Push: it shows the notifications that the Pusher Beams service sends and opens their deep link
+//    on a tap, as the Beams SDK's own worker does; it leaves out the SDK worker's delivery statistics.
 /* eslint-env serviceworker */
 
-self.addEventListener("install", () => self.skipWaiting());
-self.addEventListener("activate", (event) => event.waitUntil(self.clients.claim()));
+const SHELL = self.APP_SHELL ?? { version: "dev", files: [] };
+const CACHE_PREFIX = "tavelon-shell-";
+const CACHE_NAME = `${CACHE_PREFIX}${SHELL.version}`;
+const scoped = (file) => new URL(file, self.registration.scope).href;
+const PAGE = scoped("./");
+const SHELL_URLS = new Set(SHELL.files.map(scoped));
+
+self.addEventListener("install", (event) => {
+  event.waitUntil(
+    (async () => {
+      if (SHELL_URLS.size > 0) {
+        const cache = await caches.open(CACHE_NAME);
+        // Past the browser's HTTP cache, so the shell is the build this worker belongs to.
+        await cache.addAll([...SHELL_URLS].map((url) => new Request(url, { cache: "reload" })));
+      }
+      await self.skipWaiting();
+    })(),
+  );
+});
+
+self.addEventListener("activate", (event) => {
+  event.waitUntil(
+    (async () => {
+      // An earlier build's shell goes as this one takes over.
+      for (const name of await caches.keys()) {
+        if (name.startsWith(CACHE_PREFIX) && name !== CACHE_NAME) await caches.delete(name);
+      }
+      await self.clients.claim();
+    })(),
+  );
+});
+
+self.addEventListener("fetch", (event) => {
+  const request = event.request;
+  if (request.method !== "GET" || SHELL_URLS.size === 0) return;
+  const url = new URL(request.url);
+  if (request.mode === "navigate" && !/^\/(?:public|media)\//.test(url.pathname)) {
+    // The network first, so a new build's page arrives at once; the cached page only when it fails.
+    event.respondWith(
+      fetch(request).catch(
+        async () => (await caches.match(PAGE, { cacheName: CACHE_NAME })) ?? Response.error(),
+      ),
+    );
+    return;
+  }
+  url.search = "";
+  if (!SHELL_URLS.has(url.href)) return;
+  event.respondWith(
+    (async () => (await caches.match(url.href, { cacheName: CACHE_NAME })) ?? fetch(request))(),
+  );
+});
 
 async function hasFocusedClient() {
   const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });

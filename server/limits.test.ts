@@ -30,11 +30,7 @@ describe("slow and unfinished requests", () => {
     ],
   ])("closes a client that %s", async (_label, give) => {
     const started = Date.now();
-    const answer = await rawRequest(
-      server.origin,
-      loginHead(server.origin, 10_000) + "x".repeat(200),
-      give,
-    );
+    const answer = await rawRequest(server.origin, loginHead(server.origin, 10_000) + "x".repeat(200), give);
     expect(answer.closedByServer).toBe(true);
     expect(Date.now() - started).toBeLessThan(5000);
     expect(answer.body).not.toContain("token");

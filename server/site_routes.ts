@@ -94,9 +94,12 @@ export async function registerSiteRoutes(
       prefix: "/",
       index: false,
       wildcard: true,
+      // The build writes .br and .gz beside each file worth it; the client's Accept-Encoding picks.
+      preCompressed: true,
       // Cache-Control is ours alone, set below by file kind.
       cacheControl: false,
-      setHeaders: (res, path) => {
+      setHeaders: (res, sentPath) => {
+        const path = sentPath.replace(/\.(?:br|gz)$/, "");
         if (path.endsWith(".html")) {
           res.setHeader("Content-Security-Policy", csp);
           res.setHeader("Cache-Control", "no-cache");

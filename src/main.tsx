@@ -21,6 +21,7 @@ import { LogLines } from "./platform/log_lines";
 import { NavigationHost } from "./platform/navigator";
 import { OverlayHost } from "./platform/overlay_host";
 import { createPushClient, type PushClient } from "./platform/push_client";
+import { keepAppShellForOffline } from "./platform/service_worker";
 
 export const APP_TITLE = "Tavelon";
 
@@ -190,4 +191,7 @@ export function defaultServices(container: HTMLElement): StartupServices {
 const container = typeof document === "undefined" ? null : document.getElementById("app");
 // The HTML sanitiser is not needed for the first screen; fetch it once that screen is up. A failure
 // is reported by the view that needs it.
-if (container) void startApp(defaultServices(container)).then(() => loadHtmlSanitizer().catch(() => {}));
+if (container) {
+  void startApp(defaultServices(container)).then(() => loadHtmlSanitizer().catch(() => {}));
+  keepAppShellForOffline();
+}

@@ -1,10 +1,11 @@
 // The push-notification client. On the web it runs the Pusher Beams SDK, loaded only when push is
-// configured, with our own service worker (public/service-worker.js). Without an instance id, with
+// configured, with the app's own service worker (public/service-worker.js). Without an instance id, with
 // an invalid one, or where the platform has no push (no service worker or PushManager; Android until
 // its native plugin exists), the client does nothing and says so in one log line.
 // start() never holds up start-up for longer than the start timeout.
 import { Capacitor } from "@capacitor/core";
 import { debugPrint, devLog } from "./log";
+import { registerServiceWorker } from "./service_worker";
 
 export interface PushClient {
   start(instanceId: string): Promise<void>;
@@ -42,8 +43,7 @@ function describe(error: unknown): string {
 
 async function startBeams(instanceId: string): Promise<BeamsClient> {
   const { Client } = await import("@pusher/push-notifications-web");
-  const base = import.meta.env.BASE_URL;
-  const registration = await navigator.serviceWorker.register(`${base}service-worker.js`, { scope: base });
+  const registration = await registerServiceWorker();
   const client = new Client({ instanceId, serviceWorkerRegistration: registration });
   await client.start();
   return client;

@@ -55,6 +55,9 @@ describe("getSettings", () => {
     expect(shop.fixture.requests.map((r) => `${r.method} ${r.endpoint}`)).toEqual(["GET settings"]);
     expect(shop.fixture.requests[0]?.headers.authorization).toBe("Bearer null");
     expect(cubit.settingModel?.background).toBe("#2E423C");
+    expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe(
+      "rgba(46, 66, 60, 1)",
+    );
     expect(cubit.settingModel?.contactNo).toBe("+20 100 200");
     expect(cubit.notificationModel).toBeUndefined();
     expect(cubit.menuItems).toEqual([]);

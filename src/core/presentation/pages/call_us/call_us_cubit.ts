@@ -3,12 +3,14 @@
 
 import { debugPrint } from "../../../../platform/log";
 import { LogLines } from "../../../../platform/log_lines";
+import { setThemeColor } from "../../../../platform/theme_color";
 import { ApiHelper } from "../../../data/datasources/network/api_helper";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { Endpoints } from "../../../data/datasources/network/endpoints";
 import { textOf } from "../../../data/json";
 import { NotificationModel } from "../../../data/models/home/notification_model";
 import { SettingModel } from "../../../data/models/home/setting_model";
+import { cssColor, HexColor } from "../../../resources/color_manager";
 import { Cubit } from "../../../state/cubit";
 import { useProvidedCubit } from "../../../state/cubit_scope";
 import { remoteCall } from "../../../state/remote_call";
@@ -63,6 +65,8 @@ export class CallUsCubit extends Cubit<CallUsState> {
       decode: (json) => SettingModel.fromJson(json),
       success: async (model) => {
         this.settingModel = model;
+        // The system bars take the store's colour, as the app's own bars do.
+        setThemeColor(cssColor(HexColor.fromHex(textOf(model.background))));
         debugPrint(`${LogLines.phoneIs}${textOf(model.contactNo)}`);
         if (this.token !== undefined) await this.getNotifications();
         this.emit(new CallUsSuccessState());

@@ -1,0 +1,25 @@
+// The app's one service worker (public/service-worker.js): the offline app shell and web push.
+import { Capacitor } from "@capacitor/core";
+import { devLog } from "./log";
+
+/** Registers the worker, or finds it registered already (the browser keeps one per scope). */
+export function registerServiceWorker(): Promise<ServiceWorkerRegistration> {
+  const base = import.meta.env.BASE_URL;
+  return navigator.serviceWorker.register(`${base}service-worker.js`, { scope: base });
+}
+
+/**
+ * Lets the next start work without a connection: the worker caches the built app. Only in a web
+ * production build (the Android app carries its files, the dev server changes them), and only once
+ * the page has loaded, so the shell's download never competes with the first screen's.
+ */
+export function keepAppShellForOffline(): void {
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !("serviceWorker" in navigator)) return;
+  const register = () => {
+    registerServiceWorker().catch((error: unknown) => {
+      devLog(`offline start not available: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  };
+  if (document.readyState === "complete") register();
+  else window.addEventListener("load", register, { once: true });
+}
