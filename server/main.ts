@@ -23,6 +23,13 @@ async function main(): Promise<void> {
   const origin = settings.publicUrl ?? `http://${shown.includes(":") ? `[${shown}]` : shown}:${port}`;
   console.log(`Tavelon demo shop${reset ? " (database reseeded)" : ""}: open ${origin}/`);
   console.log(`  API ${origin}/public/api/   database ${settings.dbPath}`);
+  const { name, password } = settings.demoCustomer;
+  // A password of the operator's own choosing is not echoed into logs.
+  const shownPassword = usesDefaultDemoPassword(settings.demoCustomer)
+    ? password
+    : "(DEMO_CUSTOMER_PASSWORD)";
+  console.log(`  Demo login: ${name} / ${shownPassword}`);
+  console.log("  Stop with Ctrl+C; carts, orders and notifications are kept for the next start.");
   if (!/^(127\.|::1$|localhost$)/.test(settings.host) && usesDefaultDemoPassword(settings.demoCustomer)) {
     console.warn(
       "  Warning: reachable from other machines with the default demo password; set DEMO_CUSTOMER_PASSWORD.",
