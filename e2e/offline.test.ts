@@ -36,7 +36,7 @@ async function startOwnServer(distDir?: string): Promise<{ origin: string; proce
 }
 
 /** Fails the test on page errors, console errors and policy violations, except those `allowed`. */
-function watchProblems(page: Page, allowed: () => RegExp | undefined): string[] {
+async function watchProblems(page: Page, allowed: () => RegExp | undefined): Promise<string[]> {
   const problems: string[] = [];
   page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
   page.on("console", (message) => {
@@ -44,7 +44,7 @@ function watchProblems(page: Page, allowed: () => RegExp | undefined): string[] 
     const text = `${message.text()} (${message.location().url})`;
     if (!allowed()?.test(text)) problems.push(`console: ${text}`);
   });
-  void page.addInitScript(() => {
+  await page.addInitScript(() => {
     document.addEventListener("securitypolicyviolation", (event) => {
       console.error(`policy violation: ${event.violatedDirective} ${event.blockedURI}`);
     });
@@ -65,7 +65,7 @@ const isShellReady = (cache: { controlled: boolean; names: string[]; urls: strin
   cache.controlled && cache.names.length === 1 && cache.urls.some((url) => url.endsWith("/"));
 
 test("the manifest names the app and its icons decode at their sizes", async ({ page }) => {
-  const problems = watchProblems(page, () => undefined);
+  const problems = await watchProblems(page, () => undefined);
   await page.goto("/");
   await expect(page.locator(".category-grid__tile").first()).toBeVisible();
   const manifest = await page.evaluate(async () => {
@@ -111,7 +111,7 @@ test("with the server stopped, a start opens the app from the cache and shows it
   const server = await startOwnServer();
   let stopped = false;
   // Once the server is gone, the refused API requests are expected, and nothing else is.
-  const problems = watchProblems(page, () =>
+  const problems = await watchProblems(page, () =>
     stopped ? /ERR_CONNECTION_REFUSED|Failed to fetch|Failed to load resource/ : undefined,
   );
   try {
@@ -142,7 +142,7 @@ test("a new build's worker caches the new shell and drops the old one", async ({
   const dist = join(mkdtempSync(join(tmpdir(), "tavelon-dist-")), "dist");
   cpSync("dist", dist, { recursive: true });
   const server = await startOwnServer(dist);
-  const problems = watchProblems(page, () => undefined);
+  const problems = await watchProblems(page, () => undefined);
   try {
     await page.goto(`${server.origin}/`);
     await expect(page.locator(".category-grid__tile").first()).toBeVisible();
