@@ -1,9 +1,9 @@
 // The device's key-value stores behind one small interface, so the data layer never touches
 // Capacitor or localStorage directly and tests can hand in a recording store.
 
+import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { Capacitor } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
-import { SecureStoragePlugin } from "capacitor-secure-storage-plugin";
 
 export interface KeyValueStore {
   keys(): Promise<string[]>;
@@ -19,39 +19,11 @@ export interface PreferenceStores {
   secret?: KeyValueStore;
 }
 
-/** The platform preferences store (Capacitor Preferences: SharedPreferences on Android, localStorage on the web). */
-export const preferencesStore: KeyValueStore = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value ?? undefined,
-  set: (key, value) => Preferences.set({ key, value }),
-};
-
-/** Android Keystore-backed storage. Reading a missing key is an error in the plugin, so keys are listed first. */
-export const secureStore: KeyValueStore = {
-  keys: async () => (await SecureStoragePlugin.keys()).value,
-  async get(key) {
-    const keys = (await SecureStoragePlugin.keys()).value;
-    return keys.includes(key) ? (await SecureStoragePlugin.get({ key })).value : undefined;
-  },
-  async set(key, value) {
-    const { value: accepted } = await SecureStoragePlugin.set({ key, value });
-    if (!accepted) throw new Error(`secure storage refused the write of "${key}"`);
-  },
-};
-
-export function platformPreferenceStores(): PreferenceStores {
-  return Capacitor.getPlatform() === "android"
-    ? { plain: preferencesStore, secret: secureStore }
-    : { plain: preferencesStore };
-}
-
 /**
- * A second, separate key-value store: one container kept under its own prefix in the WebView's
- * localStorage (apart from the preferences store's "CapacitorStorage." keys). Falls back to memory
- * where localStorage cannot be used.
+ * Keys under one prefix in the WebView's localStorage, or in memory where localStorage cannot be
+ * used (storage blocked by the browser).
  */
-export function openKeyValueBox(container = "default"): KeyValueStore {
-  const prefix = `box.${container}.`;
+function localStorageStore(prefix: string): KeyValueStore {
   const memory = new Map<string, string>();
   const storage = (): Storage | undefined => {
     try {
@@ -81,4 +53,42 @@ export function openKeyValueBox(container = "default"): KeyValueStore {
       else memory.set(key, value);
     },
   };
+}
+
+/** Capacitor Preferences on the device (SharedPreferences on Android). */
+const nativePreferencesStore: KeyValueStore = {
+  keys: async () => (await Preferences.keys()).keys,
+  get: async (key) => (await Preferences.get({ key })).value ?? undefined,
+  set: (key, value) => Preferences.set({ key, value }),
+};
+
+/**
+ * The same keys as Capacitor Preferences' web implementation, read directly: going through the
+ * plugin would fetch its lazily loaded web module before the first request.
+ */
+const webPreferencesStore: KeyValueStore = localStorageStore("CapacitorStorage.");
+
+/**
+ * Keystore-backed storage (AES-GCM). The raw item calls keep a text a text: the plugin's get/set
+ * would JSON-encode it and turn a date-like text into a Date. Failures reject.
+ */
+export const secureStore: KeyValueStore = {
+  keys: () => SecureStorage.keys(),
+  get: async (key) => (await SecureStorage.getItem(key)) ?? undefined,
+  set: (key, value) => SecureStorage.setItem(key, value),
+};
+
+export function platformPreferenceStores(): PreferenceStores {
+  if (!Capacitor.isNativePlatform()) return { plain: webPreferencesStore };
+  return Capacitor.getPlatform() === "android"
+    ? { plain: nativePreferencesStore, secret: secureStore }
+    : { plain: nativePreferencesStore };
+}
+
+/**
+ * A second, separate key-value store: one container kept under its own prefix in the WebView's
+ * localStorage, apart from the preferences store's "CapacitorStorage." keys.
+ */
+export function openKeyValueBox(container = "default"): KeyValueStore {
+  return localStorageStore(`box.${container}.`);
 }
