@@ -5,28 +5,12 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { contentSecurityPolicy } from "./content_security_policy";
 import { renderPicture } from "./media/pictures";
 
 interface Picture {
   body: Buffer;
   etag: string;
-}
-
-/** The page's policy: the app's own scripts and styles, pictures from here (and data:), API calls here. */
-export function contentSecurityPolicy(publicUrl: string | undefined): string {
-  const extra = publicUrl ? ` ${new URL(publicUrl).origin}` : "";
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self'",
-    `img-src 'self' data:${extra}`,
-    "font-src 'self' data:",
-    `connect-src 'self'${extra}`,
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join("; ");
 }
 
 const NOT_BUILT = [

@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ConfigError, config, resolveApiBaseUrl, resolvePushInstanceId } from "./config";
 
@@ -69,6 +70,39 @@ describe("resolveApiBaseUrl", () => {
     );
   });
 
+  describe("in a native build", () => {
+    it("takes an https address and never the page origin", () => {
+      expect(resolveApiBaseUrl(" https://shop.example/public/api/ ", "https://localhost", true)).toBe(
+        "https://shop.example/public/api/",
+      );
+    });
+
+    it.each<[string, string | undefined, string]>([
+      [
+        "nothing set (the page origin is the app's own local server)",
+        undefined,
+        "VITE_API_BASE_URL must be set for the Android build: an https address ending in /public/api/",
+      ],
+      [
+        "an empty setting",
+        "  ",
+        "VITE_API_BASE_URL must be set for the Android build: an https address ending in /public/api/",
+      ],
+      [
+        "an http address",
+        "http://10.0.2.2:8080/public/api/",
+        'VITE_API_BASE_URL must be an https address for the Android build, got "http://10.0.2.2:8080/public/api/"',
+      ],
+      [
+        "an https address with the wrong path",
+        "https://shop.example/api/",
+        'VITE_API_BASE_URL must be an http(s) address ending in /public/api/, got "https://shop.example/api/"',
+      ],
+    ])("refuses %s with the clear start-up error", (_case, setting, message) => {
+      expect(() => resolveApiBaseUrl(setting, "https://localhost", true)).toThrow(new ConfigError(message));
+    });
+  });
+
   it("refuses an address with credentials without quoting them", () => {
     expect(() => resolveApiBaseUrl("https://user:secret@shop.example/public/api/", undefined)).toThrow(
       new ConfigError(
@@ -91,6 +125,14 @@ describe("config", () => {
   it("throws the clear error on use when the address is not absolute", () => {
     vi.stubEnv("VITE_API_BASE_URL", "shop.example/public/api/");
     expect(() => config.apiBaseUrl).toThrow(ConfigError);
+  });
+
+  it("on a native platform, refuses to start without an address of its own", () => {
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    vi.stubEnv("VITE_API_BASE_URL", "");
+    expect(() => config.apiBaseUrl).toThrow(/must be set for the Android build/);
+    vi.stubEnv("VITE_API_BASE_URL", "https://a.example/public/api/");
+    expect(config.apiBaseUrl).toBe("https://a.example/public/api/");
   });
 
   it.each([

@@ -1,4 +1,5 @@
 // Build settings, compiled in from Vite env variables (see README, "Build settings").
+import { Capacitor } from "@capacitor/core";
 
 /** Thrown at start-up when a build setting cannot be used; the message says which and why. */
 export class ConfigError extends Error {
@@ -8,10 +9,21 @@ export class ConfigError extends Error {
 const API_PATH = "/public/api/";
 
 /**
- * The shop API address: VITE_API_BASE_URL, or by default the API of the server that served the
- * page (the demo server serves both). It must be absolute and end in "/public/api/".
+ * The shop API address: VITE_API_BASE_URL, or on the web by default the API of the server that
+ * served the page (the demo server serves both). It must be absolute and end in "/public/api/".
+ * A native build must set it, to an https address: there the page origin is the app's own local
+ * server (https://localhost), which answers index.html for every path.
  */
-export function resolveApiBaseUrl(setting: string | undefined, pageOrigin: string | undefined): string {
+export function resolveApiBaseUrl(
+  setting: string | undefined,
+  pageOrigin: string | undefined,
+  native = false,
+): string {
+  if (native && !setting?.trim()) {
+    throw new ConfigError(
+      `VITE_API_BASE_URL must be set for the Android build: an https address ending in ${API_PATH}`,
+    );
+  }
   const text = setting?.trim() || (pageOrigin ? `${pageOrigin}${API_PATH}` : "");
   let url: URL;
   try {
@@ -32,6 +44,9 @@ export function resolveApiBaseUrl(setting: string | undefined, pageOrigin: strin
     const got = url.username || url.password ? "an address with credentials" : `"${text}"`;
     throw new ConfigError(`VITE_API_BASE_URL must be an http(s) address ending in ${API_PATH}, got ${got}`);
   }
+  if (native && url.protocol !== "https:") {
+    throw new ConfigError(`VITE_API_BASE_URL must be an https address for the Android build, got "${text}"`);
+  }
   return url.href;
 }
 
@@ -45,7 +60,9 @@ const pageOrigin =
 
 export const config = {
   get apiBaseUrl(): string {
-    return resolveApiBaseUrl(import.meta.env.VITE_API_BASE_URL, pageOrigin);
+    return resolveApiBaseUrl(import.meta.env.VITE_API_BASE_URL, pageOrigin, Capacitor.isNativePlatform());
   },
-  pushInstanceId: resolvePushInstanceId(import.meta.env.VITE_PUSH_INSTANCE_ID),
+  get pushInstanceId(): string {
+    return resolvePushInstanceId(import.meta.env.VITE_PUSH_INSTANCE_ID);
+  },
 };

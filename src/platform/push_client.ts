@@ -1,9 +1,10 @@
 // The push-notification client. On the web it runs the Pusher Beams SDK, loaded only when push is
-// configured, with the app's own service worker (public/service-worker.js). Without an instance id, with
-// an invalid one, or where the platform has no push (no service worker or PushManager; Android until
-// its native plugin exists), the client does nothing and says so in one log line.
+// configured, with our own service worker (public/service-worker.js); on Android the app's own
+// "BeamsPush" plugin over the service's Android SDK. Without an instance id, with an invalid one, or
+// where the platform has no push (no service worker or PushManager; a native platform without the
+// plugin), the client does nothing and says so in one log line.
 // start() never holds up start-up for longer than the start timeout.
-import { Capacitor } from "@capacitor/core";
+import { Capacitor, registerPlugin } from "@capacitor/core";
 import { debugPrint, devLog } from "./log";
 import { registerServiceWorker } from "./service_worker";
 
@@ -19,15 +20,25 @@ export interface PushClientOptions {
 export const PUSH_START_TIMEOUT_MS = 3000;
 const INSTANCE_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
+/** A started client: only its interests call is used after the start. */
 interface BeamsClient {
-  start(): Promise<unknown>;
   setDeviceInterests(interests: string[]): Promise<unknown>;
 }
+
+/** The app-local native plugin (android/app/src/main/java/com/tavelon/shop/BeamsPushPlugin.java). */
+interface BeamsPushPlugin {
+  start(options: { instanceId: string }): Promise<void>;
+  setDeviceInterests(options: { interests: string[] }): Promise<void>;
+}
+
+const NATIVE_PLUGIN = "BeamsPush";
+const beamsPush = registerPlugin<BeamsPushPlugin>(NATIVE_PLUGIN);
 
 function whyNoPush(instanceId: string): string | undefined {
   if (instanceId.trim() === "") return "no instance id is set";
   if (!INSTANCE_ID.test(instanceId.trim())) return "the instance id is not a 36-character UUID";
-  if (Capacitor.isNativePlatform()) return "no push plugin on this platform";
+  if (Capacitor.isNativePlatform())
+    return Capacitor.isPluginAvailable(NATIVE_PLUGIN) ? undefined : "no push plugin on this platform";
   if (
     typeof navigator === "undefined" ||
     !("serviceWorker" in navigator) ||
@@ -41,7 +52,12 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function startBeams(instanceId: string): Promise<BeamsClient> {
+async function startNative(instanceId: string): Promise<BeamsClient> {
+  await beamsPush.start({ instanceId });
+  return { setDeviceInterests: (interests) => beamsPush.setDeviceInterests({ interests }) };
+}
+
+async function startWeb(instanceId: string): Promise<BeamsClient> {
   const { Client } = await import("@pusher/push-notifications-web");
   const registration = await registerServiceWorker();
   const client = new Client({ instanceId, serviceWorkerRegistration: registration });
@@ -61,7 +77,8 @@ export function createPushClient({
         debugPrint(`push notifications off: ${reason}`);
         return;
       }
-      ready = startBeams(instanceId.trim().toLowerCase()).catch((error: unknown) => {
+      const start = Capacitor.isNativePlatform() ? startNative : startWeb;
+      ready = start(instanceId.trim().toLowerCase()).catch((error: unknown) => {
         devLog(`push start failed: ${describe(error)}`);
         return undefined;
       });
