@@ -19,6 +19,8 @@ export default defineConfig({
         },
       },
       { extends: true, test: { name: "server", include: ["server/**/*.test.ts"], environment: "node" } },
+      // The committed Android project, checked without an Android SDK.
+      { extends: true, test: { name: "android", include: ["scripts/**/*.test.ts"], environment: "node" } },
     ],
   },
 });
