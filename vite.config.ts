@@ -5,7 +5,7 @@ import { contentSecurityPolicy } from "./server/content_security_policy.ts";
 import { ConfigError, resolveApiBaseUrl } from "./src/config.ts";
 
 /** The mode of the Android build (`vite build --mode android`, run by `npm run android:sync`). */
-export const ANDROID_MODE = "android";
+const ANDROID_MODE = "android";
 
 /**
  * The packaged app has no server to send a policy header, so the policy goes into index.html. The
