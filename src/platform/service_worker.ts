@@ -11,10 +11,12 @@ export function registerServiceWorker(): Promise<ServiceWorkerRegistration> {
 /**
  * Lets the next start work without a connection: the worker caches the built app. Only in a web
  * production build (the Android app carries its files, the dev server changes them), and only once
- * the page has loaded, so the shell's download never competes with the first screen's.
+ * the page has loaded, so the shell's download never competes with the first screen's. The Android
+ * build ("android" mode) never registers it, whatever the WebView reports.
  */
 export function keepAppShellForOffline(): void {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !("serviceWorker" in navigator)) return;
+  const packaged = import.meta.env.MODE === "android" || Capacitor.isNativePlatform();
+  if (!import.meta.env.PROD || packaged || !("serviceWorker" in navigator)) return;
   const register = () => {
     registerServiceWorker().catch((error: unknown) => {
       devLog(`offline start not available: ${error instanceof Error ? error.message : String(error)}`);
