@@ -171,7 +171,7 @@ test.describe("home", () => {
     }
     await outOfStock.scrollIntoViewIfNeeded();
     await outOfStock.tap();
-    await expect(page.getByRole("status")).toHaveText("This item is unavailable now");
+    await expect(page.getByText("This item is unavailable now")).toBeVisible();
     await expect(page.locator(".nav-page")).toHaveCount(1);
   });
 });

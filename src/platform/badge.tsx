@@ -1,4 +1,5 @@
 // A small circular badge over the start corner of its child; without a label it is a plain dot.
+// It is drawn only: the owner puts what it says into its own accessible name.
 import type { ComponentChildren } from "preact";
 import "./badge.css";
 
@@ -35,6 +36,7 @@ export function Badge({
       <span
         class={`badge badge-${position}${empty ? " badge-dot" : ""}`}
         data-testid="badge"
+        aria-hidden="true"
         style={{
           background,
           color: textColor,

@@ -29,7 +29,7 @@ export function BottomNavigation({
   labelSize = 12,
 }: BottomNavigationProps) {
   return (
-    <nav class="bottom-nav" style={{ background }}>
+    <nav class="bottom-nav" style={{ background }} aria-label="Main">
       {items.map((item, index) => {
         const selected = index === currentIndex;
         return (

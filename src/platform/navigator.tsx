@@ -1,11 +1,19 @@
 // One navigation stack for the whole app. Every screen stays mounted (hidden) while screens lie
 // above it, so it keeps its state and scroll position. The browser's history mirrors the stack
 // (one entry per push) so that the browser's back button pops; on Android the hardware back button
-// pops, and at the root it leaves the app.
+// pops, and at the root it leaves the app (after the root's own step, when it has one).
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { createContext, type VNode } from "preact";
-import { useContext, useEffect, useReducer, useState } from "preact/hooks";
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "preact/hooks";
 import { devLog } from "./log";
 import "./navigator.css";
 
@@ -14,6 +22,8 @@ interface Entry {
   readonly screen: VNode;
   /** Pushed screens slide in; the first screen and a cleared stack's screen just appear. */
   readonly enter: boolean;
+  /** What had the focus on this screen when a screen was pushed above it; it gets it back on pop. */
+  lastFocus?: Element | null;
 }
 
 /** Returns true when it handled the back press (an open menu closes, for example). */
@@ -22,16 +32,22 @@ export type BackHandler = () => boolean;
 interface HistoryMark {
   tavelonNav: string;
   depth: number;
+  /** The extra root entry of a root step (see `addRootStep`). */
+  step?: true;
 }
 
 let stack: Entry[] = [];
 let nextKey = 1;
+// The pushed screen whose heading takes the focus once it is drawn.
+let headingFocusKey: number | undefined;
 const listeners = new Set<() => void>();
 const backHandlers: BackHandler[] = [];
 // Identifies this page load's history entries; entries of an earlier load are not ours.
 const session = Math.random().toString(36).slice(2);
 // History traversals we started ourselves (pop, clearAndShow); their popstate events are echoes.
 let ownTraversals = 0;
+// The root screen's one step that back undoes before leaving (a tab other than the first).
+let rootStep: { onBack: () => void } | undefined;
 
 function notify(): void {
   for (const listener of [...listeners]) listener();
@@ -71,6 +87,9 @@ function popScreen(): boolean {
 export const navigation = {
   /** Shows `screen` above the current one. */
   push(screen: VNode): void {
+    const below = stack.at(-1);
+    if (below) below.lastFocus = document.activeElement;
+    headingFocusKey = nextKey;
     stack = [...stack, { key: nextKey++, screen, enter: true }];
     history.pushState(mark(stack.length - 1), "");
     notify();
@@ -83,7 +102,8 @@ export const navigation = {
 
   /** Removes every screen and shows `screen` as the only one. */
   clearAndShow(screen: VNode): void {
-    const depth = readMark(history.state)?.depth ?? 0;
+    const depth = (readMark(history.state)?.depth ?? 0) + (rootStep ? 1 : 0);
+    rootStep = undefined;
     stack = [{ key: nextKey++, screen, enter: false }];
     // Back to this load's root entry, so browser back does not walk through the removed screens.
     historyGo(-depth);
@@ -104,6 +124,30 @@ export function addBackHandler(handler: BackHandler): () => void {
   };
 }
 
+/**
+ * Lets the root screen take one back press before the app is left (Android back, or browser back
+ * through an extra history entry): a tab other than the first goes back to the first. Pushed
+ * screens still pop first. Returns the remover, which drops the extra entry when it is still there.
+ */
+export function addRootStep(onBack: () => void): () => void {
+  const step = { onBack };
+  rootStep = step;
+  if (stack.length <= 1) history.pushState({ ...mark(0), step: true }, "");
+  return () => {
+    if (rootStep !== step) return;
+    rootStep = undefined;
+    if (stack.length <= 1 && readMark(history.state)?.step) historyGo(-1);
+  };
+}
+
+function takeRootStep(): boolean {
+  const step = rootStep;
+  if (!step || stack.length > 1) return false;
+  rootStep = undefined;
+  step.onBack();
+  return true;
+}
+
 function onPopState(event: PopStateEvent): void {
   if (ownTraversals > 0) {
     ownTraversals--;
@@ -111,6 +155,7 @@ function onPopState(event: PopStateEvent): void {
   }
   const target = readMark(event.state);
   if (!target) return; // an entry from before this load
+  if (!target.step && target.depth === 0 && stack.length <= 1 && takeRootStep()) return;
   if (runBackHandlers()) {
     // The overlay took the press: put back the entry the browser just left.
     history.pushState(mark(target.depth + 1), "");
@@ -129,7 +174,11 @@ function onPopState(event: PopStateEvent): void {
 function onAndroidBack(): void {
   if (runBackHandlers()) return;
   if (stack.length > 1) navigation.pop();
-  else
+  else if (rootStep) {
+    // Leave the step's history entry too, so the browser history stays in step with the screens.
+    if (readMark(history.state)?.step) historyGo(-1);
+    takeRootStep();
+  } else
     App.exitApp().catch((error: unknown) => {
       devLog(`could not leave the app: ${String(error)}`);
     });
@@ -141,6 +190,24 @@ export function useCanPop(): boolean {
   return useContext(DepthContext) > 0;
 }
 
+const EntryContext = createContext(0);
+
+/**
+ * A ref for a screen's heading: on a newly pushed screen it takes the focus once it is drawn (the
+ * heading is made focusable for that), so a screen reader starts reading the new screen there.
+ */
+export function useScreenHeading(): (el: HTMLElement | null) => void {
+  const key = useContext(EntryContext);
+  return useCallback(
+    (el: HTMLElement | null) => {
+      if (!el || key !== headingFocusKey) return;
+      headingFocusKey = undefined;
+      el.focus({ preventScroll: true });
+    },
+    [key],
+  );
+}
+
 interface NavigationHostProps {
   initial: VNode;
 }
@@ -150,6 +217,7 @@ export function NavigationHost({ initial }: NavigationHostProps) {
   useState(() => {
     stack = [{ key: nextKey++, screen: initial, enter: false }];
     ownTraversals = 0;
+    rootStep = undefined;
     history.replaceState(mark(0), "");
   });
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -177,6 +245,16 @@ export function NavigationHost({ initial }: NavigationHostProps) {
   }, []);
 
   const top = stack.length - 1;
+  const topEntry = stack[top];
+  const shownTop = useRef(topEntry);
+  useLayoutEffect(() => {
+    const before = shownTop.current;
+    shownTop.current = topEntry;
+    // Back on a screen that was below: the focus returns to where it was.
+    if (!before || !topEntry || before === topEntry || stack.includes(before)) return;
+    const target = topEntry.lastFocus;
+    if (target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
+  });
   return (
     <div class="nav-host">
       {stack.map((entry, index) => (
@@ -186,7 +264,9 @@ export function NavigationHost({ initial }: NavigationHostProps) {
           aria-hidden={index === top ? undefined : "true"}
           inert={index !== top}
         >
-          <DepthContext.Provider value={index}>{entry.screen}</DepthContext.Provider>
+          <EntryContext.Provider value={entry.key}>
+            <DepthContext.Provider value={index}>{entry.screen}</DepthContext.Provider>
+          </EntryContext.Provider>
         </div>
       ))}
     </div>

@@ -1,6 +1,6 @@
-// A snack bar at the bottom of the screen: one at a time (a new one replaces the current), gone
-// after its duration or when swiped down.
-import { useEffect, useRef, useState } from "preact/hooks";
+// A snack bar floating at the bottom of the screen, above the bottom navigation and the keyboard:
+// one at a time (a new one replaces the current), gone after its duration or when swiped down.
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { createSlot, ensureLayer, type LayerProps, useSlot } from "./overlay_slot";
 import "./snack_bar.css";
 
@@ -28,9 +28,44 @@ export function hideSnackBar(): void {
   slot.set(undefined);
 }
 
+/** Gap between the snack bar and the screen's edges, the navigation or the keyboard (CSS px). */
+const MARGIN = 8;
+
+/** How far above the window's bottom edge the snack bar must stand to clear the shown navigation and keyboard. */
+function coveredBottom(): number {
+  let covered = 0;
+  for (const nav of document.querySelectorAll<HTMLElement>(".bottom-nav")) {
+    if (nav.closest("[inert]") || nav.getClientRects().length === 0) continue;
+    covered = Math.max(covered, innerHeight - nav.getBoundingClientRect().top);
+  }
+  const viewport = window.visualViewport;
+  if (viewport) covered = Math.max(covered, innerHeight - (viewport.offsetTop + viewport.height));
+  return covered;
+}
+
+/** Follows the navigation and the on-screen keyboard while the snack bar is shown. */
+function useBottomOffset(): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const update = () => setOffset(coveredBottom());
+    update();
+    const viewport = window.visualViewport;
+    viewport?.addEventListener("resize", update);
+    viewport?.addEventListener("scroll", update);
+    addEventListener("resize", update);
+    return () => {
+      viewport?.removeEventListener("resize", update);
+      viewport?.removeEventListener("scroll", update);
+      removeEventListener("resize", update);
+    };
+  }, []);
+  return offset;
+}
+
 function SnackBar({ bar }: { bar: ShownSnackBar }) {
   const [drag, setDrag] = useState(0);
   const start = useRef<number | undefined>(undefined);
+  const bottom = useBottomOffset();
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -49,9 +84,10 @@ function SnackBar({ bar }: { bar: ShownSnackBar }) {
   return (
     <div
       class={start.current === undefined ? "snack-bar" : "snack-bar snack-bar-dragging"}
-      role="status"
-      aria-live="polite"
-      style={drag > 0 ? { transform: `translateY(${drag}px)` } : undefined}
+      style={{
+        bottom: bottom > 0 ? `${bottom + MARGIN}px` : undefined,
+        transform: drag > 0 ? `translateY(${drag}px)` : undefined,
+      }}
       onPointerDown={(e) => {
         start.current = e.clientY;
         e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -67,7 +103,12 @@ function SnackBar({ bar }: { bar: ShownSnackBar }) {
   );
 }
 
+/** The live region is there before any text, so that screen readers announce each new bar. */
 export function SnackBarLayer({ auto }: LayerProps) {
   const bar = useSlot(slot, auto);
-  return bar ? <SnackBar key={bar.id} bar={bar} /> : null;
+  return (
+    <div class="snack-bar-region" role="status" aria-live="polite">
+      {bar ? <SnackBar key={bar.id} bar={bar} /> : null}
+    </div>
+  );
 }

@@ -34,7 +34,7 @@ function Toast({ toast }: { toast: ShownToast }) {
     return () => clearTimeout(timer);
   }, [toast]);
   return (
-    <div class="toast" role="status" aria-live="polite">
+    <div class="toast">
       <span
         class="toast-text"
         style={{
@@ -49,7 +49,12 @@ function Toast({ toast }: { toast: ShownToast }) {
   );
 }
 
+/** The live region is there before any text, so that screen readers announce each new toast. */
 export function ToastLayer({ auto }: LayerProps) {
   const toast = useSlot(slot, auto);
-  return toast ? <Toast key={toast.id} toast={toast} /> : null;
+  return (
+    <div role="status" aria-live="polite">
+      {toast ? <Toast key={toast.id} toast={toast} /> : null}
+    </div>
+  );
 }

@@ -151,7 +151,8 @@ function useControllerBinding(
 
 function errorLine(error: string | undefined | null): VNode {
   return (
-    <div class="field-error" style={{ color: cssColor(ColorManager.error) }}>
+    // The frame sets --readable-error: the palette red, or its nearest shade that reads on the store colour.
+    <div class="field-error" style={{ color: `var(--readable-error, ${cssColor(ColorManager.error)})` }}>
       {error ?? ""}
     </div>
   );
@@ -202,7 +203,8 @@ function AuthFormField({ controller, error, hintText, isPassword }: AuthFormFiel
       <div class="field-label" style={FontStyles.label}>
         {""}
       </div>
-      <div class="field-box auth-field-box" style={{ ...AppBordersRadius.borderRadius10dp, ...fieldStyle }}>
+      {/* A label, so that a tap anywhere on the box (48 high at least) puts the cursor in the field. */}
+      <label class="field-box auth-field-box" style={{ ...AppBordersRadius.borderRadius10dp, ...fieldStyle }}>
         <input
           ref={ref}
           class="field-input"
@@ -225,7 +227,7 @@ function AuthFormField({ controller, error, hintText, isPassword }: AuthFormFiel
           }}
         />
         <span class="field-icon" style={{ color: cssColor(ColorManager.black) }} aria-hidden="true" />
-      </div>
+      </label>
       {errorLine(error)}
     </div>
   );
@@ -235,6 +237,8 @@ export interface AppTextFieldOptions {
   controller?: TextController | null;
   error?: string | null;
   hintText?: string | null;
+  /** The field's accessible name; the hint's text when left out. */
+  label?: string | null;
   multipleLine?: boolean;
   onSubmitted?: ((text: string) => void) | null;
   width?: number;
@@ -247,10 +251,19 @@ export interface AppTextFieldOptions {
 export function appTextField(
   onChanged: (text: string) => void,
   keyboardType: KeyboardType,
-  { controller, error, hintText, multipleLine = false, onSubmitted, width = 300 }: AppTextFieldOptions = {},
+  {
+    controller,
+    error,
+    hintText,
+    label,
+    multipleLine = false,
+    onSubmitted,
+    width = 300,
+  }: AppTextFieldOptions = {},
 ): VNode {
   return (
     <AppTextField
+      label={label}
       onChanged={onChanged}
       keyboardType={keyboardType}
       controller={controller}
@@ -277,18 +290,21 @@ function fitHeight(el: HTMLTextAreaElement | null): void {
 }
 
 function AppTextField(props: AppTextFieldProps): VNode {
-  const { onChanged, keyboardType, controller, error, hintText, multipleLine, onSubmitted, width } = props;
+  const { onChanged, keyboardType, controller, error, hintText, label, multipleLine, onSubmitted, width } =
+    props;
   const ref = useRef<HTMLTextAreaElement>(null);
   useControllerBinding(ref, controller, () => fitHeight(ref.current));
   useEffect(() => fitHeight(ref.current), [multipleLine, width]);
   const fieldStyle = fieldBoxStyle(FontStyles.textField);
   return (
     <div class="app-text-field" style={{ width }}>
-      <div class="field-box app-field-box" style={{ ...AppBordersRadius.borderRadius10dp, ...fieldStyle }}>
+      <label class="field-box app-field-box" style={{ ...AppBordersRadius.borderRadius10dp, ...fieldStyle }}>
         <textarea
           ref={ref}
           class="field-input app-field-input"
           rows={multipleLine ? 5 : 1}
+          aria-label={label ?? hintText ?? undefined}
+          aria-invalid={error ? true : undefined}
           inputmode={inputModes[keyboardType]}
           enterkeyhint="go"
           placeholder={hintText ?? undefined}
@@ -307,7 +323,7 @@ function AppTextField(props: AppTextFieldProps): VNode {
             onSubmitted?.(event.currentTarget.value);
           }}
         />
-      </div>
+      </label>
       {errorLine(error)}
     </div>
   );

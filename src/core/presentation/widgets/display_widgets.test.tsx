@@ -99,7 +99,7 @@ describe("ProductCardWidget", () => {
     act(() => {
       fireEvent.click(target(container)!);
     });
-    expect(screen.getByRole("status").textContent).toBe("This item is unavailable now");
+    expect(screen.getByText("This item is unavailable now").closest("[role=status]")).not.toBeNull();
     expect(open).not.toHaveBeenCalled();
   });
 
@@ -136,7 +136,7 @@ describe("ProductCardWidget", () => {
       const { container } = render(<ProductCardWidget product={record} />);
       fireEvent.click(container.querySelector(selector)!);
       expect(open.mock.calls).toEqual([[record]]);
-      expect(screen.queryByRole("status")).toBeNull();
+      expect(screen.queryByText("This item is unavailable now")).toBeNull();
     },
   );
 

@@ -24,7 +24,7 @@ export interface PagedListViewProps<T extends { id?: unknown }> {
   background: unknown;
   loading: boolean;
   label: string;
-  /** Stands above the rows (the search field). */
+  /** Stands above the rows and outside the feed, which holds only its items (the search field). */
   header?: ComponentChildren;
   /** Shown in place of the list area while there are no rows; omitted: the area always shows. */
   empty?: ComponentChildren;
@@ -52,7 +52,6 @@ export function PagedListView<T extends { id?: unknown }>({
       aria-label={label}
       aria-busy={loading}
     >
-      {header}
       {items.map((item, index) => (
         // Lists are never de-duplicated: the index keeps repeated ids apart.
         <Fragment key={`${index}:${textOf(item.id)}`}>{row(item)}</Fragment>
@@ -63,6 +62,7 @@ export function PagedListView<T extends { id?: unknown }>({
   );
   return (
     <div class="paged-list" style={{ background: cssColor(HexColor.fromHex(textOf(background))) }}>
+      {header}
       {onRefresh ? (
         <Refresher onRefresh={onRefresh} strokeWidth={2.5} class="paged-list__refresher">
           {scroll}

@@ -58,25 +58,26 @@ describe("AppLayout", () => {
   });
 
   it.each([
-    ["#F5E6D3", "rgba(46, 66, 60, 1)", "rgba(0, 0, 0, 1)"],
-    ["#2E423C", "rgba(255, 255, 255, 1)", "rgba(255, 255, 255, 1)"],
-    ["#FFFFFF", "rgba(46, 66, 60, 1)", "rgba(0, 0, 0, 1)"],
+    // The palette colours where they read as text on the store colour, else their nearest shade that does.
+    ["#F5E6D3", "rgba(46, 66, 60, 1)", "rgba(0, 0, 0, 1)", "rgba(104, 104, 104, 1)"],
+    ["#2E423C", "rgba(161, 170, 167, 1)", "rgba(255, 255, 255, 1)", "rgba(168, 168, 168, 1)"],
+    ["#FFFFFF", "rgba(46, 66, 60, 1)", "rgba(0, 0, 0, 1)", "rgba(118, 118, 118, 1)"],
   ])(
-    "on store colour %s paints the selected tab %s, the bar's icons %s, the other tabs grey",
-    async (background, selected, icons) => {
+    "on store colour %s paints the selected tab %s, the bar's icons %s, the other tabs %s",
+    async (background, selected, icons, others) => {
       answers.settings = { body: { ...SETTINGS, background } };
       await renderShell(shell.fixture, <AppLayout />);
       await waitFor(() => expect(appBar()).not.toBeNull());
       expect(tab("Home").style.color).toBe(selected);
       expect(appBar()?.style.color).toBe(icons);
-      expect(tab("Search").style.color).toBe("rgba(141, 141, 141, 1)");
+      expect(tab("Search").style.color).toBe(others);
     },
   );
 
   it("without a token shows no notifications menu, only the cart button", async () => {
     await renderShell(shell.fixture, <AppLayout />);
     await waitFor(() => expect(appBar()).not.toBeNull());
-    expect(screen.queryByRole("button", { name: "Notifications" })).toBeNull();
+    expect(screen.queryByRole("button", { name: /^Notifications/ })).toBeNull();
     expect(screen.getByRole("button", { name: "Cart" })).toBeTruthy();
     expect(requested(shell.fixture, "user-notifications")).toBe(0);
   });
@@ -84,7 +85,7 @@ describe("AppLayout", () => {
   it("with a token shows the notifications menu with the server's count", async () => {
     await renderShell(shell.fixture, <AppLayout />, { token: "tok" });
     await waitFor(() => expect(appBar()).not.toBeNull());
-    const bell = screen.getByRole("button", { name: "Notifications" });
+    const bell = screen.getByRole("button", { name: /^Notifications/ });
     expect(within(bell).getByTestId("badge").textContent).toBe("1");
     fireEvent.click(bell);
     expect(screen.getAllByRole("menuitem").map((m) => m.textContent)).toEqual(["Delete all", "Sale"]);
@@ -94,7 +95,7 @@ describe("AppLayout", () => {
     answers["user-notifications/delete-all"] = { status: 204, body: {} };
     await renderShell(shell.fixture, <AppLayout />, { token: "tok" });
     await waitFor(() => expect(appBar()).not.toBeNull());
-    fireEvent.click(screen.getByRole("button", { name: "Notifications" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Notifications/ }));
     fireEvent.click(screen.getByText("Delete all"));
     expect(appBar()).toBeNull();
     expect(screen.getByRole("progressbar")).toBeTruthy();

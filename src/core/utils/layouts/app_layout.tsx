@@ -1,9 +1,10 @@
 // The main screen: the store-coloured app bar with logo, notifications and cart, the page of the
 // selected tab, and the four-tab bottom navigation.
 import type { FunctionComponent } from "preact";
-import { useMemo, useState } from "preact/hooks";
+import { useEffect, useMemo, useState } from "preact/hooks";
 import { AppBar } from "../../../platform/app_bar";
 import { BottomNavigation, type BottomNavigationItem } from "../../../platform/bottom_navigation";
+import { addRootStep } from "../../../platform/navigator";
 import { textOf } from "../../data/json";
 import type { SettingModel } from "../../data/models/home/setting_model";
 import { CallUsCubit, createCallUsCubit } from "../../presentation/pages/call_us/call_us_cubit";
@@ -13,11 +14,11 @@ import { SearchScreen } from "../../presentation/pages/search/search_screen";
 import { AboutUsScreen } from "../../presentation/pages/settings/about_us_screen";
 import { AssetIcon } from "../../presentation/widgets/asset_icon";
 import { ColorManager, cssColor, HexColor } from "../../resources/color_manager";
+import { readableOn, visibleOn } from "../../resources/readable_color";
 import { CubitScope, useCubitState } from "../../state/cubit_scope";
 import { translate } from "../language/translation";
 import { callStore } from "./call_store";
 import { ignoreDismissal, notificationsMenu, PopupMenu, useReturnToStartOnDeleteAll } from "./popup_menu";
-import { visibleOn } from "./readable_color";
 import { routes } from "./routes";
 import { ShellError } from "./shell_error";
 import { ShellLoading } from "./shell_loading";
@@ -30,6 +31,8 @@ interface Tab {
   screen: FunctionComponent;
   /** What a tap does before the tab is selected. */
   action?: (settings: SettingModel) => Promise<void>;
+  /** Back on this tab goes to the first tab before it leaves the app. */
+  backGoesHome?: true;
 }
 
 const tabs: readonly [Tab, ...Tab[]] = [
@@ -40,8 +43,8 @@ const tabs: readonly [Tab, ...Tab[]] = [
     screen: CategoriesScreen,
     action: (settings) => callStore(settings.contactNo),
   },
-  { label: () => "Search", icon: "assets/svg/search.svg", screen: SearchScreen },
-  { label: () => "About Us", icon: "assets/svg/about.svg", screen: AboutUsScreen },
+  { label: () => "Search", icon: "assets/svg/search.svg", screen: SearchScreen, backGoesHome: true },
+  { label: () => "About Us", icon: "assets/svg/about.svg", screen: AboutUsScreen, backGoesHome: true },
 ];
 
 export function AppLayout() {
@@ -63,6 +66,8 @@ function AppLayoutBody({ onRetry }: { onRetry: () => void }) {
   const shownIndex = tabs.findIndex((tab) => tab.screen === tabs[currentIndex]?.screen);
   const Screen = (tabs[shownIndex] ?? tabs[0]).screen;
   const page = useMemo(() => <Screen />, [Screen]);
+  const backGoesHome = tabs[currentIndex]?.backGoesHome === true;
+  useEffect(() => (backGoesHome ? addRootStep(() => setCurrentIndex(0)) : undefined), [backGoesHome]);
 
   if (state instanceof CallUsLoadingState) return <ShellLoading />;
   const settings = cubit.settingModel;
@@ -116,8 +121,8 @@ function AppLayoutBody({ onRetry }: { onRetry: () => void }) {
         currentIndex={currentIndex}
         onTap={(index) => void onTap(index)}
         background={storeColor}
-        selectedColor={cssColor(visibleOn(ColorManager.primary, storeArgb))}
-        unselectedColor={cssColor(ColorManager.bottomNavIcon)}
+        selectedColor={cssColor(readableOn(ColorManager.primary, storeArgb))}
+        unselectedColor={cssColor(readableOn(ColorManager.bottomNavIcon, storeArgb))}
         labelSize={12}
       />
     </div>

@@ -62,7 +62,7 @@ describe("PageLayout", () => {
   });
 
   it.each([
-    ["with a token", { token: "t" }, ["Home", "Search", "Call", "Notifications", "Cart"]],
+    ["with a token", { token: "t" }, ["Home", "Search", "Call", "Notifications, 0 unread", "Cart"]],
     ["without a token", {}, ["Home", "Search", "Call", "(empty)", "Cart"]],
   ])("%s shows the actions %j", async (_case, stored, names) => {
     await renderShell(shell.fixture, frame("a"), stored);

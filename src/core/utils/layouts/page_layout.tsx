@@ -4,12 +4,13 @@
 import type { ComponentChildren } from "preact";
 import { useState } from "preact/hooks";
 import { AppBar } from "../../../platform/app_bar";
-import { navigation, useCanPop } from "../../../platform/navigator";
+import { navigation, useCanPop, useScreenHeading } from "../../../platform/navigator";
 import { textOf } from "../../data/json";
 import { CallUsCubit, createCallUsCubit } from "../../presentation/pages/call_us/call_us_cubit";
 import { CallUsLoadingState } from "../../presentation/pages/call_us/call_us_state";
 import { AssetIcon } from "../../presentation/widgets/asset_icon";
 import { cssColor, HexColor } from "../../resources/color_manager";
+import { storeTextVars } from "../../resources/readable_color";
 import { CubitScope, useCubitState } from "../../state/cubit_scope";
 import { callStore } from "./call_store";
 import { ignoreDismissal, notificationsMenu, PopupMenu, useReturnToStartOnDeleteAll } from "./popup_menu";
@@ -52,25 +53,27 @@ function PageLayoutBody({ title, children, onRetry }: PageLayoutProps & { onRetr
     );
   }
 
+  const storeArgb = HexColor.fromHex(textOf(settings.background));
   return (
-    <div class="page-layout" style={{ background: cssColor(HexColor.fromHex(textOf(settings.background))) }}>
+    <div class="page-layout" style={{ background: cssColor(storeArgb), ...storeTextVars(storeArgb) }}>
       <AppBar
         background={BAR_COLOR}
         foreground={ICON_COLOR}
         elevation={0}
-        title={<span class="page-layout__title">{title}</span>}
+        title={<ScreenTitle text={title} />}
         actions={
           <div class="page-layout__actions">
-            <ActionButton label="Home" onTap={() => routes.returnToStart()}>
+            <ActionButton label="Home" inRow onTap={() => routes.returnToStart()}>
               <AssetIcon path="assets/svg/Home.svg" width={20} color={ICON_COLOR} />
             </ActionButton>
             <ActionButton
               label="Search"
+              inRow
               onTap={() => routes.openSearch(textOf(cubit.settingModel?.background))}
             >
               <AssetIcon path="assets/svg/search.svg" width={20} color={ICON_COLOR} />
             </ActionButton>
-            <ActionButton label="Call" onTap={() => void callStore(cubit.settingModel?.contactNo)}>
+            <ActionButton label="Call" inRow onTap={() => void callStore(cubit.settingModel?.contactNo)}>
               <AssetIcon path="assets/svg/call.svg" width={20} color={ICON_COLOR} />
             </ActionButton>
             {cubit.token !== undefined ? (
@@ -84,22 +87,35 @@ function PageLayoutBody({ title, children, onRetry }: PageLayoutProps & { onRetr
           </div>
         }
       />
-      <div class="page-layout__content">{children}</div>
+      <main class="page-layout__content">{children}</main>
     </div>
+  );
+}
+
+function ScreenTitle({ text }: { text: string }) {
+  const heading = useScreenHeading();
+  return (
+    <h1 ref={heading} class="page-layout__title" tabindex={-1}>
+      {text}
+    </h1>
   );
 }
 
 function ActionButton({
   label,
   onTap,
+  inRow = false,
   children,
 }: {
   label: string;
   onTap: () => void;
+  /** Home, search and call stand 35 apart: their hit areas meet halfway. */
+  inRow?: boolean;
   children: ComponentChildren;
 }) {
+  const kind = inRow ? "page-layout__action page-layout__action--row" : "page-layout__action";
   return (
-    <button type="button" class="icon-button page-layout__action" aria-label={label} onClick={onTap}>
+    <button type="button" class={`icon-button ${kind}`} aria-label={label} onClick={onTap}>
       {children}
     </button>
   );

@@ -26,7 +26,7 @@ describe("PopupMenu", () => {
     expect(badge.textContent).toBe(text);
     expect(badge.classList.contains("badge-dot")).toBe(dot);
     expect(badge.classList.contains("badge-top-start")).toBe(true);
-    const bell = screen.getByRole("button", { name: "Notifications" }).querySelector("[data-asset]");
+    const bell = screen.getByRole("button", { name: /^Notifications/ }).querySelector("[data-asset]");
     expect(bell?.getAttribute("data-asset")).toBe("assets/svg/notification.svg");
   });
 
@@ -43,7 +43,7 @@ describe("PopupMenu", () => {
         <MenuLayer />
       </>,
     );
-    fireEvent.click(screen.getByRole("button", { name: "Notifications" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Notifications/ }));
     expect(screen.getAllByRole("menuitem").map((item) => item.textContent)).toEqual([
       "Delete all",
       "Sale today",
@@ -53,7 +53,7 @@ describe("PopupMenu", () => {
     expect(screen.queryByRole("menu")).toBeNull();
     expect(dismissed).not.toHaveBeenCalled();
 
-    fireEvent.click(screen.getByRole("button", { name: "Notifications" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Notifications/ }));
     fireEvent.click(screen.getByTestId("menu-backdrop"));
     expect(dismissed).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole("menu")).toBeNull();

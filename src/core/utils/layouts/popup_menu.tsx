@@ -28,7 +28,7 @@ export function PopupMenu({ menuItems, count, onDismissed, iconColor = "currentC
       ref={button}
       type="button"
       class="icon-button popup-menu"
-      aria-label="Notifications"
+      aria-label={notificationsName(count)}
       aria-haspopup="menu"
       onClick={() => {
         if (button.current) openMenu({ anchor: button.current, entries: menuItems, onDismissed });
@@ -47,6 +47,12 @@ export function PopupMenu({ menuItems, count, onDismissed, iconColor = "currentC
       </Badge>
     </button>
   );
+}
+
+/** The button's name carries what the badge shows: "Notifications, 3 unread". */
+export function notificationsName(count: string): string {
+  if (count === "!") return "Notifications, could not be loaded";
+  return `Notifications, ${count} unread`;
 }
 
 export const NOTIFICATIONS_FAILED_TEXT = "Notifications could not be loaded";

@@ -9,6 +9,7 @@ import { textOf } from "../../../data/json";
 import { ErrorsLogin, firstMessage } from "../../../data/models/auth/login_error_model";
 import type { SettingModel } from "../../../data/models/home/setting_model";
 import { cssColor, HexColor } from "../../../resources/color_manager";
+import { storeTextVars } from "../../../resources/readable_color";
 import { CubitScope, useCubitListener, useCubitState } from "../../../state/cubit_scope";
 import { CONNECTION_MESSAGE_KEY, translate } from "../../../utils/language/translation";
 import { routes } from "../../../utils/layouts/routes";
@@ -58,11 +59,9 @@ function LoginBody(): VNode {
 }
 
 function StorePage({ settings }: { settings: SettingModel }): VNode {
+  const storeArgb = HexColor.fromHex(textOf(settings.background));
   return (
-    <div
-      class="login-screen__page"
-      style={{ background: cssColor(HexColor.fromHex(textOf(settings.background))) }}
-    >
+    <div class="login-screen__page" style={{ background: cssColor(storeArgb), ...storeTextVars(storeArgb) }}>
       <h1 class="login-screen__heading">Login to place order</h1>
       <div class="login-screen__logo-row">
         <NetworkImage class="login-screen__logo" src={settings.logo} />

@@ -46,6 +46,7 @@ export function CartProductWidget({
           {appTextField(onQuantityChanged, TextInputType.phone, {
             controller: quantityController,
             width: 50,
+            label: `Quantity of ${product}`,
           })}
         </div>
       </div>

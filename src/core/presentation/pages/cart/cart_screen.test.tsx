@@ -10,6 +10,7 @@ import { launched } from "../../../../test_support/launcher_mock";
 import { appRoutes, framedScreens } from "../../../../test_support/shell_test_support";
 import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
+import { SUCCESS_GREEN } from "../../../resources/color_manager";
 import { installTranslations } from "../../../utils/language/translation";
 import { registerRoutes, routes } from "../../../utils/layouts/routes";
 
@@ -244,7 +245,7 @@ describe("CartScreen", () => {
     await waitFor(() => expect(held).toHaveLength(1));
     sendJson(held[0]!, { message: "created" }, 201);
     const toast = await screen.findByText("Your order has been created successfully");
-    expect(toast.style.background).toBe("#4caf50");
+    expect(toast.style.background).toBe(SUCCESS_GREEN);
     expect(returnToStart).toHaveBeenCalledTimes(1);
   });
 

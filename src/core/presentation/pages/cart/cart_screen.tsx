@@ -10,7 +10,7 @@ import { showToast } from "../../../../platform/toast";
 import { textOf } from "../../../data/json";
 import { Errors, firstMessage } from "../../../data/models/cart/cart_error";
 import type { CartProductData } from "../../../data/models/cart/cart_product";
-import { cssColor, HexColor } from "../../../resources/color_manager";
+import { cssColor, HexColor, SUCCESS_GREEN } from "../../../resources/color_manager";
 import { CubitScope, useCubitListener, useCubitState } from "../../../state/cubit_scope";
 import { routes } from "../../../utils/layouts/routes";
 import { appTextField, defaultButton, type KeyboardType, TextInputType } from "../../widgets/components";
@@ -25,7 +25,6 @@ import {
 } from "./cart_state";
 import "./cart_screen.css";
 
-const SUCCESS_GREEN = "#4caf50";
 const RED_ACCENT = "#ff5252";
 
 function createCartCubit(): CartCubit {

@@ -117,9 +117,9 @@ describe("isSpecialWidgete", () => {
         </>,
       );
       fireEvent.click(screen.getByRole("button", { name: "P1" }));
-      expect(screen.getByRole("status").textContent).toBe("This item is unavailable now");
+      expect(screen.getByText("This item is unavailable now").closest("[role=status]")).not.toBeNull();
       act(() => void vi.advanceTimersByTime(2000));
-      expect(screen.queryByRole("status")).toBeNull();
+      expect(screen.queryByText("This item is unavailable now")).toBeNull();
       expect(open).not.toHaveBeenCalled();
       vi.useRealTimers();
     },

@@ -86,14 +86,14 @@ function CategoriesContent() {
       <Refresher onRefresh={() => cubit.getCategories()} strokeWidth={2.5} class="categories-refresher">
         <div class="categories-list">
           <CategoryGrid categories={cubit.categoryModel?.data ?? []} />
-          <div class="categories-title">{productTitle("New Arrivals")}</div>
+          <h2 class="categories-title">{productTitle("New Arrivals")}</h2>
           <ProductStrip
             label="New Arrivals"
             products={cubit.newProducts}
             loading={state instanceof NewProductsLoadingState}
             controller={cubit.myScrollController}
           />
-          <div class="categories-title">{productTitle("On Sale")}</div>
+          <h2 class="categories-title">{productTitle("On Sale")}</h2>
           <ProductStrip
             label="On Sale"
             products={cubit.onSaleProducts}

@@ -12,6 +12,7 @@ import { appRoutes, framedScreens } from "../../../../test_support/shell_test_su
 import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { product } from "../../../../test_support/single_product_test_support";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
+import { SUCCESS_GREEN } from "../../../resources/color_manager";
 import { installTranslations } from "../../../utils/language/translation";
 import { registerRoutes } from "../../../utils/layouts/routes";
 
@@ -140,7 +141,7 @@ describe("SingleProductScreen", () => {
     typeInto(field, "3");
     fireEvent.click(screen.getByRole("button", { name: "Add to Cart" }));
     const toast = await screen.findByText("Item added to cart successfully");
-    expect(toast.style.background).toBe("#4caf50");
+    expect(toast.style.background).toBe(SUCCESS_GREEN);
     expect(toast.style.color).toBe("#fff");
     expect(field.value).toBe("");
     const post = cartPosts()[0]!;

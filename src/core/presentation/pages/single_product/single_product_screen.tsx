@@ -8,7 +8,7 @@ import { TextController } from "../../../../platform/text_controller";
 import { showToast } from "../../../../platform/toast";
 import { textOf } from "../../../data/json";
 import type { Images, Options, ProductData } from "../../../data/models/home/product_model";
-import { cssColor, HexColor } from "../../../resources/color_manager";
+import { cssColor, HexColor, SUCCESS_GREEN } from "../../../resources/color_manager";
 import { CubitScope, useCubitListener, useCubitState } from "../../../state/cubit_scope";
 import { translate } from "../../../utils/language/translation";
 import { routes } from "../../../utils/layouts/routes";
@@ -21,7 +21,6 @@ import { AddToCartLoadingState, AddToCartSuccessState } from "./single_product_s
 import "./single_product_screen.css";
 
 const ADD_TO_CART_KEY = "أضف الى العربة";
-const SUCCESS_GREEN = "#4caf50";
 
 export function SingleProductScreen({ product }: { product: ProductData }): VNode {
   return (
@@ -37,7 +36,11 @@ export function productItem(option: Options, controller: TextController, holder:
     <div class="single-product__option-row">
       <div class="single-product__option-name">{productTitle(textOf(option.name), { fontSize: 16 })}</div>
       <div class="single-product__option-field">
-        {appTextField((text) => holder.changeQuantity(text), TextInputType.phone, { controller, width: 52 })}
+        {appTextField((text) => holder.changeQuantity(text), TextInputType.phone, {
+          controller,
+          width: 52,
+          label: textOf(option.name),
+        })}
       </div>
       <div class="single-product__option-space" />
     </div>
@@ -110,6 +113,7 @@ function SingleProductContent({ product }: { product: ProductData }): VNode {
             {appTextField((text) => cubit.changeQuantity(text), TextInputType.phone, {
               controller: cubit.quantityController,
               width: 100,
+              label: "Quantity",
             })}
           </div>
           {actions(170)}

@@ -82,7 +82,7 @@ export function subcategoryLeadingImage(subcategory: SubcategoryData): VNode {
 
 function SubcategoryRow({ subcategory }: { subcategory: SubcategoryData }) {
   return (
-    <div class="subcategory-row">
+    <article class="subcategory-row">
       <button type="button" class="subcategory-row__tile" onClick={() => routes.openProducts(subcategory)}>
         {subcategoryLeadingImage(subcategory)}
         <span class="subcategory-row__texts">
@@ -100,6 +100,6 @@ function SubcategoryRow({ subcategory }: { subcategory: SubcategoryData }) {
           />
         </svg>
       </button>
-    </div>
+    </article>
   );
 }

@@ -1,0 +1,246 @@
+// Accessibility on the demo server in the phone profile: axe-core (WCAG 2.1 A and AA) on every
+// screen and state below, the hit area a tap reaches around every tappable element, the pressed look
+// and focus ring, back from a tab, focus on push and pop, the snack bar above the navigation, and
+// screenshots at 412 x 915, 360 x 640 and 200 % text with nothing cut.
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+
+const CUSTOMER = {
+  name: process.env.DEMO_CUSTOMER_NAME ?? "demo",
+  password: process.env.DEMO_CUSTOMER_PASSWORD ?? "demo1234",
+};
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+const SHOTS = "test-results/screens";
+
+const top = (page: Page) => page.locator(".nav-page:not(.nav-page-below)");
+const tab = (page: Page, label: string) => page.locator(".bottom-nav-item", { hasText: label });
+
+/** Fails the test on any console error, uncaught error or page-policy violation. */
+function guard(page: Page): void {
+  const problems: string[] = [];
+  page.on("console", (m) => {
+    // The server's answers to an empty form (422) and a logged-out cart (401) are expected; the browser logs them anyway.
+    if (m.type() === "error" && !/status of (401|422)/.test(m.text())) problems.push(`console: ${m.text()}`);
+  });
+  page.on("pageerror", (e) => problems.push(`page error: ${e.message}`));
+  void page.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (e) =>
+      console.error(`policy violation: ${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
+  guards.set(page, problems);
+}
+const guards = new WeakMap<Page, string[]>();
+test.afterEach(({ page }) => {
+  expect(guards.get(page) ?? []).toEqual([]);
+});
+
+async function logIn(request: APIRequestContext): Promise<string> {
+  const login = await request.post("/public/api/login", { form: CUSTOMER });
+  expect(login.status()).toBe(200);
+  return ((await login.json()) as { data: { token: string } }).data.token;
+}
+
+async function storeToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript((value) => localStorage.setItem("CapacitorStorage.token", value), token);
+}
+
+/** Waits until the top screen has slid in and no animation runs. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
+}
+
+/** axe-core with the WCAG 2.1 A and AA rules on the whole page; names every violation. */
+async function expectNoAxeViolations(page: Page, state: string): Promise<void> {
+  await settled(page);
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(AXE_SOURCE);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<AxeResult> } }).axe;
+    type AxeResult = { violations: { id: string; nodes: { target: string[]; failureSummary: string }[] }[] };
+    const result = await axe.run(document, {
+      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
+    });
+    return result.violations.map((v) => ({
+      rule: v.id,
+      nodes: v.nodes.slice(0, 4).map((n) => `${n.target.join(" ")}: ${n.failureSummary}`),
+    }));
+  });
+  expect.soft(violations, `axe on ${state}`).toEqual([]);
+}
+
+interface HitArea {
+  name: string;
+  width: number;
+  height: number;
+  narrow: boolean;
+}
+
+/**
+ * For every tappable element fully shown on the screen: how far from its centre a tap still reaches
+ * it (the element itself, something inside it, or its label), in CSS px across and down.
+ */
+async function hitAreas(page: Page): Promise<HitArea[]> {
+  await settled(page);
+  return page.evaluate(() => {
+    const selector =
+      "button, a[href], input, textarea, select, [role=button], [role=menuitem], [tabindex='0']";
+    const reaches = (el: Element, x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      if (!hit) return false;
+      if (el.contains(hit)) return true;
+      const label = hit.closest("label");
+      return label !== null && label.control === el;
+    };
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return false;
+      if (r.left < 0 || r.top < 0 || r.right > innerWidth || r.bottom > innerHeight) return false;
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (style.visibility === "hidden" || a.closest("[inert]")) return false;
+        if (style.overflowX !== "visible" || style.overflowY !== "visible") {
+          const c = a.getBoundingClientRect();
+          if (r.left < c.left - 1 || r.right > c.right + 1 || r.top < c.top - 1 || r.bottom > c.bottom + 1)
+            return false;
+        }
+      }
+      return true;
+    };
+    const reach = (el: Element, x: number, y: number, dx: number, dy: number) => {
+      let n = 0;
+      while (n < 200 && reaches(el, x + dx * (n + 1), y + dy * (n + 1))) n++;
+      return n;
+    };
+    const areas: { name: string; width: number; height: number; narrow: boolean }[] = [];
+    // An open menu covers the screen: only its entries can be tapped.
+    const scope = document.querySelector("[role=menu]") ?? document;
+    for (const el of scope.querySelectorAll(selector)) {
+      if (!shown(el)) continue;
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      const name =
+        el.getAttribute("aria-label") ??
+        (el.textContent?.trim().slice(0, 30) || el.getAttribute("placeholder") || el.tagName);
+      if (!reaches(el, x, y)) {
+        areas.push({ name: `${name} (covered)`, width: 0, height: 0, narrow: false });
+        continue;
+      }
+      areas.push({
+        name,
+        width: reach(el, x, y, -1, 0) + reach(el, x, y, 1, 0) + 1,
+        height: reach(el, x, y, 0, -1) + reach(el, x, y, 0, 1) + 1,
+        narrow: el.matches(".page-layout__action--row"),
+      });
+    }
+    return areas;
+  });
+}
+
+/** Every hit area is at least 48 x 48, or 35 x 48 where the frame's row has its icons 35 apart. */
+async function expectHitAreas(page: Page, state: string): Promise<void> {
+  const areas = await hitAreas(page);
+  expect(areas.length, `tappable elements on ${state}`).toBeGreaterThan(0);
+  const small = areas.filter((a) => a.height < 48 || a.width < (a.narrow ? 35 : 48));
+  expect.soft(small, `hit areas on ${state}`).toEqual([]);
+}
+
+async function checkScreen(page: Page, state: string): Promise<void> {
+  await expectNoAxeViolations(page, state);
+  await expectHitAreas(page, state);
+}
+
+test.describe("every screen", () => {
+  test("logged out: main layout, tabs, pushed screens, login and the snack bar", async ({ page }) => {
+    test.setTimeout(90_000);
+    guard(page);
+    await page.goto("/");
+    await expect(page.getByRole("list", { name: "New Arrivals" }).getByRole("listitem")).toHaveCount(10);
+    await checkScreen(page, "home");
+
+    await tab(page, "Search").tap();
+    const field = top(page).getByRole("textbox", { name: "search for products" });
+    await field.fill("oak");
+    await field.press("Enter");
+    await expect(top(page).locator(".product-card").first()).toBeVisible();
+    await checkScreen(page, "search tab with results");
+
+    await tab(page, "About Us").tap();
+    await expect(top(page).getByRole("heading", { name: "About Tavelon" })).toBeVisible();
+    await checkScreen(page, "about us");
+
+    await tab(page, "Home").tap();
+    await top(page).getByRole("button", { name: "Indoors" }).tap();
+    await expect(top(page).locator(".subcategory-row").first()).toBeVisible();
+    await checkScreen(page, "subcategories");
+
+    await top(page).locator(".subcategory-row", { hasText: "Coffee Tables" }).getByRole("button").tap();
+    await expect(top(page).locator(".product-card").first()).toBeVisible();
+    await checkScreen(page, "product list");
+
+    const outOfStock = top(page).locator(".product-card", { hasText: "OUT OF STOCK" }).first();
+    if ((await outOfStock.count()) > 0) {
+      await outOfStock.locator(".product-card-name").tap();
+      await expect(
+        page.getByRole("status").filter({ hasText: "This item is unavailable now" }),
+      ).toBeVisible();
+      await checkScreen(page, "unavailable snack bar");
+    }
+
+    const card = top(page).locator(".product-card", { hasNotText: "out of stock" }).first();
+    await card.locator(".product-card-name").tap();
+    await expect(top(page).getByRole("button", { name: "Add to Cart" })).toBeVisible();
+    await checkScreen(page, "single product");
+
+    await top(page).getByRole("button", { name: "Add to Cart" }).tap();
+    await expect(top(page).getByText("Login Screen")).toBeVisible();
+    await checkScreen(page, "login");
+    await top(page).getByRole("button", { name: "Login", exact: true }).tap();
+    await expect(top(page).locator(".field-error").filter({ hasText: /\S/ }).first()).toBeVisible();
+    await checkScreen(page, "login with the server's messages");
+    await page.goBack();
+
+    await top(page).getByRole("button", { name: "Cart", exact: true }).tap();
+    await expect(top(page).locator(".page-layout__title")).toHaveText("Cart");
+    await settled(page);
+    await checkScreen(page, "cart, logged out");
+  });
+
+  test("logged in: notifications, the cart with a line, the order form's messages, the toast", async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    guard(page);
+    await storeToken(page, await logIn(request));
+    await page.goto("/");
+    const bell = top(page).getByRole("button", { name: /^Notifications/ });
+    await expect(bell).toBeVisible();
+    await checkScreen(page, "home, logged in");
+    await bell.tap();
+    await expect(page.getByRole("menu")).toBeVisible();
+    await checkScreen(page, "notifications menu");
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("menu")).toHaveCount(0);
+
+    await top(page).getByRole("button", { name: "Indoors" }).tap();
+    await top(page).locator(".subcategory-row", { hasText: "Coffee Tables" }).getByRole("button").tap();
+    await top(page)
+      .locator(".product-card", { hasNotText: "out of stock" })
+      .first()
+      .locator(".product-card-name")
+      .tap();
+    await top(page).getByRole("textbox", { name: "Quantity" }).fill("1");
+    await top(page).getByRole("button", { name: "Add to Cart" }).tap();
+    await expect(page.getByText("Item added to cart successfully")).toBeVisible();
+    await checkScreen(page, "success toast");
+
+    await top(page).getByRole("button", { name: "Cart", exact: true }).tap();
+    await expect(top(page).locator(".cart-line").first()).toBeVisible();
+    await checkScreen(page, "cart with lines");
+    await top(page).getByRole("button", { name: "Checkout" }).tap();
+    await expect(top(page).locator(".field-error").filter({ hasText: /\S/ }).first()).toBeVisible();
+    await checkScreen(page, "order form with the server's messages");
+  });
+});
