@@ -244,3 +244,146 @@ test.describe("every screen", () => {
     await checkScreen(page, "order form with the server's messages");
   });
 });
+
+test("back on the Search or About Us tab goes Home first; pushed screens still pop", async ({ page }) => {
+  guard(page);
+  await page.goto("/");
+  await expect(tab(page, "Home")).toHaveAttribute("aria-current", "page");
+  for (const name of ["Search", "About Us"]) {
+    await tab(page, name).tap();
+    await expect(tab(page, name)).toHaveAttribute("aria-current", "page");
+    await page.goBack();
+    await expect(tab(page, "Home")).toHaveAttribute("aria-current", "page");
+    await expect(page.locator(".bottom-nav")).toBeVisible();
+  }
+  await tab(page, "Search").tap();
+  await top(page).getByRole("button", { name: "Cart", exact: true }).tap();
+  await expect(page.locator(".nav-page")).toHaveCount(2);
+  await page.goBack();
+  await expect(page.locator(".nav-page")).toHaveCount(1);
+  await expect(tab(page, "Search")).toHaveAttribute("aria-current", "page");
+  await page.goBack();
+  await expect(tab(page, "Home")).toHaveAttribute("aria-current", "page");
+});
+
+test("a pushed screen's heading takes the focus; back gives it to the button that opened it", async ({
+  page,
+}) => {
+  guard(page);
+  await page.goto("/");
+  const cart = top(page).getByRole("button", { name: "Cart", exact: true });
+  await cart.focus();
+  await page.keyboard.press("Enter");
+  await expect(top(page).getByRole("heading", { name: "Cart", level: 1 })).toBeFocused();
+  await page.goBack();
+  await expect(top(page).getByRole("button", { name: "Cart", exact: true })).toBeFocused();
+  // The keyboard focus ring is drawn: the focused button's outline or shadow is not empty.
+  const ring = await cart.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { outline: style.outlineStyle, shadow: style.boxShadow };
+  });
+  expect(ring.outline !== "none" || ring.shadow !== "none").toBe(true);
+});
+
+test("the snack bar floats above the bottom navigation with margins", async ({ page }) => {
+  guard(page);
+  // The first new arrival answers as out of stock, so that a tap on it says it is unavailable.
+  await page.route("**/public/api/products?is_new=true&page=1", async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: { is_out_of_stock: boolean | null }[] };
+    if (body.data[0]) body.data[0].is_out_of_stock = true;
+    await route.fulfill({ response: answer, json: body });
+  });
+  await page.goto("/");
+  await page.getByRole("list", { name: "New Arrivals" }).getByRole("button").first().tap();
+  const bar = page.locator(".snack-bar", { hasText: "This item is unavailable now" });
+  await expect(bar).toBeVisible();
+  await settled(page);
+  const [barBox, navBox] = await Promise.all([bar.boundingBox(), page.locator(".bottom-nav").boundingBox()]);
+  expect(barBox && navBox).toBeTruthy();
+  if (!barBox || !navBox) return;
+  expect(barBox.y + barBox.height).toBeLessThanOrEqual(navBox.y - 8);
+  expect(barBox.x).toBeGreaterThanOrEqual(8);
+  expect(barBox.x + barBox.width).toBeLessThanOrEqual(412 - 8);
+  await checkScreen(page, "snack bar over the main layout");
+});
+
+/** The WebView's system font scale, emulated: every element's text size times `scale`. */
+async function scaleText(page: Page, scale: number): Promise<void> {
+  await page.evaluate((factor) => {
+    const all = [...document.querySelectorAll<HTMLElement>("body *")];
+    const sizes = all.map((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+    for (const [i, el] of all.entries()) {
+      el.style.setProperty("font-size", `${(sizes[i] ?? 14) * factor}px`, "important");
+    }
+  }, scale);
+}
+
+/** Tappable elements whose text spills out of them, and whether the screen scrolls sideways. */
+async function cutOrSpilling(page: Page) {
+  return page.evaluate(() => {
+    const spilled = [...document.querySelectorAll<HTMLElement>(".nav-page:not(.nav-page-below) button")]
+      .filter((el) => el.getClientRects().length > 0 && el.textContent?.trim())
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect();
+        return (
+          text.left < box.left - 1 ||
+          text.right > box.right + 1 ||
+          text.top < box.top - 1 ||
+          text.bottom > box.bottom + 1
+        );
+      })
+      .map((el) => el.getAttribute("aria-label") ?? el.textContent?.trim());
+    const page = document.querySelector<HTMLElement>(".nav-page:not(.nav-page-below)");
+    const sideways = page ? page.scrollWidth > page.clientWidth + 1 : false;
+    return { spilled, sideways };
+  });
+}
+
+const PROFILES = [
+  { name: "412x915", width: 412, height: 915, text: 1 },
+  { name: "360x640", width: 360, height: 640, text: 1 },
+  { name: "412x915-text130", width: 412, height: 915, text: 1.3 },
+  { name: "412x915-text200", width: 412, height: 915, text: 2 },
+];
+
+for (const profile of PROFILES) {
+  test(`screens at ${profile.name}: nothing cut or spilling`, async ({ page, request }) => {
+    guard(page);
+    await page.setViewportSize({ width: profile.width, height: profile.height });
+    await storeToken(page, await logIn(request));
+    const shoot = async (screen: string) => {
+      await settled(page);
+      if (profile.text !== 1) await scaleText(page, profile.text);
+      await page.screenshot({ path: `${SHOTS}/${profile.name}-${screen}.png` });
+      expect(await cutOrSpilling(page), `${screen} at ${profile.name}`).toEqual({
+        spilled: [],
+        sideways: false,
+      });
+      if (profile.text !== 1) await page.reload();
+    };
+    await page.goto("/");
+    await expect(page.getByRole("list", { name: "New Arrivals" }).getByRole("listitem")).toHaveCount(10);
+    await shoot("home");
+    await tab(page, "Search").tap();
+    await expect(top(page).getByRole("textbox", { name: "search for products" })).toBeVisible();
+    await shoot("search");
+    await page.goto("/");
+    await top(page).getByRole("button", { name: "Indoors" }).tap();
+    await top(page).locator(".subcategory-row", { hasText: "Coffee Tables" }).getByRole("button").tap();
+    await top(page)
+      .locator(".product-card", { hasNotText: "out of stock" })
+      .first()
+      .locator(".product-card-name")
+      .tap();
+    await expect(top(page).getByRole("button", { name: "Add to Cart" })).toBeVisible();
+    await shoot("single-product");
+    await page.goto("/");
+    await top(page).getByRole("button", { name: "Cart", exact: true }).tap();
+    await expect(top(page).getByRole("button", { name: "Checkout" })).toBeVisible();
+    await shoot("cart");
+  });
+}

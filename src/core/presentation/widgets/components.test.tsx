@@ -35,14 +35,14 @@ describe("defaultButton", () => {
     const button = screen.getByRole("button", { name: "Login" });
     expect(button.textContent).toBe("Login");
     const box = container.firstElementChild as HTMLElement;
-    expect([box.style.width, box.style.height]).toEqual(["300px", "50px"]);
+    expect([box.style.minWidth, box.style.minHeight]).toEqual(["300px", "50px"]);
   });
 
   it("takes its title and size", () => {
     const { container } = show(defaultButton(() => {}, false, { title: "Update", width: 80, height: 35 }));
     expect(screen.getByRole("button").textContent).toBe("Update");
     const box = container.firstElementChild as HTMLElement;
-    expect([box.style.width, box.style.height]).toEqual(["80px", "35px"]);
+    expect([box.style.minWidth, box.style.minHeight]).toEqual(["80px", "35px"]);
   });
 
   it.each([
@@ -81,7 +81,7 @@ describe("authButton", () => {
     const button = screen.getByRole("button", { name: "Add to Cart" });
     expect(button.textContent).toBe("Add to Cart");
     expect(button.querySelector("svg")).not.toBeNull();
-    expect((container.firstElementChild as HTMLElement).style.width).toBe("170px");
+    expect((container.firstElementChild as HTMLElement).style.minWidth).toBe("170px");
     expect(button.style.borderRadius).toBe("4px");
   });
 

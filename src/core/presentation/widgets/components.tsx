@@ -57,7 +57,7 @@ export interface DefaultButtonOptions {
 }
 
 /**
- * A raised black button in a box of exactly `width` x `height`. Disabled exactly when `onPressed`
+ * A raised black button in a box of `width` x `height` (growing only with a large system font). Disabled exactly when `onPressed`
  * is none; while loading it shows a small progress indicator and a tap still runs `onPressed`.
  */
 export function defaultButton(
@@ -66,7 +66,7 @@ export function defaultButton(
   { height = 50, title = "Login", width = 300 }: DefaultButtonOptions = {},
 ): VNode {
   return (
-    <div class="default-button-box" style={{ width, height }}>
+    <div class="default-button-box" style={{ minWidth: width, minHeight: height }}>
       <button
         type="button"
         class="default-button"
@@ -85,7 +85,7 @@ export function defaultButton(
 /** A flat black button 45 high with a cart icon, `width` wide; enabling and taps as `defaultButton`. */
 export function authButton(onPressed: Callback, isLoading: boolean, title: string, width: number): VNode {
   return (
-    <div class="auth-button-box" style={{ width }}>
+    <div class="auth-button-box" style={{ minWidth: width }}>
       <button
         type="button"
         class="auth-button"

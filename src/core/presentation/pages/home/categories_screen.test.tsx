@@ -116,7 +116,7 @@ describe("isSpecialWidgete", () => {
           {isSpecialWidgete(product(1, flags))}
         </>,
       );
-      fireEvent.click(screen.getByRole("button", { name: "P1" }));
+      fireEvent.click(screen.getByRole("button", { name: /^P1/ }));
       expect(screen.getByText("This item is unavailable now").closest("[role=status]")).not.toBeNull();
       act(() => void vi.advanceTimersByTime(2000));
       expect(screen.queryByText("This item is unavailable now")).toBeNull();

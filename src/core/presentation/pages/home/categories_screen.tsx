@@ -168,7 +168,11 @@ export function isSpecialWidgete(product: ProductData): VNode {
     <button
       type="button"
       class="product-tile"
-      aria-label={textOf(product.name)}
+      aria-label={[
+        textOf(product.name),
+        ...(outOfStock ? ["out of stock"] : []),
+        ...(onSale ? ["on sale"] : []),
+      ].join(", ")}
       onClick={() => openProduct(product)}
     >
       <NetworkImage src={path} class="product-tile__picture" />
