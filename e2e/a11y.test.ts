@@ -46,6 +46,17 @@ async function storeToken(page: Page, token: string): Promise<void> {
   await page.addInitScript((value) => localStorage.setItem("CapacitorStorage.token", value), token);
 }
 
+/** From the home screen: Indoors, Coffee Tables, the first product in stock. */
+async function openInStockProduct(page: Page): Promise<void> {
+  await top(page).getByRole("button", { name: "Indoors" }).tap();
+  await top(page).locator(".subcategory-row", { hasText: "Coffee Tables" }).getByRole("button").tap();
+  await top(page)
+    .locator(".product-card", { hasNotText: "out of stock" })
+    .first()
+    .locator(".product-card-name")
+    .tap();
+}
+
 /** Waits until the top screen has slid in and no animation runs. */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
@@ -224,13 +235,7 @@ test.describe("every screen", () => {
     await page.keyboard.press("Escape");
     await expect(page.getByRole("menu")).toHaveCount(0);
 
-    await top(page).getByRole("button", { name: "Indoors" }).tap();
-    await top(page).locator(".subcategory-row", { hasText: "Coffee Tables" }).getByRole("button").tap();
-    await top(page)
-      .locator(".product-card", { hasNotText: "out of stock" })
-      .first()
-      .locator(".product-card-name")
-      .tap();
+    await openInStockProduct(page);
     await top(page).getByRole("textbox", { name: "Quantity" }).fill("1");
     await top(page).getByRole("button", { name: "Add to Cart" }).tap();
     await expect(page.getByText("Item added to cart successfully")).toBeVisible();
@@ -372,13 +377,7 @@ for (const profile of PROFILES) {
     await expect(top(page).getByRole("textbox", { name: "search for products" })).toBeVisible();
     await shoot("search");
     await page.goto("/");
-    await top(page).getByRole("button", { name: "Indoors" }).tap();
-    await top(page).locator(".subcategory-row", { hasText: "Coffee Tables" }).getByRole("button").tap();
-    await top(page)
-      .locator(".product-card", { hasNotText: "out of stock" })
-      .first()
-      .locator(".product-card-name")
-      .tap();
+    await openInStockProduct(page);
     await expect(top(page).getByRole("button", { name: "Add to Cart" })).toBeVisible();
     await shoot("single-product");
     await page.goto("/");
