@@ -1,11 +1,72 @@
-// Bundle budget: gzip sizes of the JavaScript the first screen needs, of all JavaScript and of all
-// CSS in dist/, beside the budgets. Run after `npm run build`; exits 1 when a budget is exceeded.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+// Benchmark: the built app beside the hand-written page in bench/plain/, both served by the demo
+// server on a free port with a fresh database, run interleaved in Chromium (CPU 4x slower, phone
+// profile, a fresh context per run). Prints median [min-max], the ratio and the goal of each figure.
+// `npm run bench` builds first; `npm run bench -- --runs 5` changes the number of runs per page.
+// A measurement, not a test: it always exits 0 once it has printed its table.
+import { spawn } from "node:child_process";
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { chromium } from "@playwright/test";
+import { findChromium } from "./ensure_chromium.mjs";
 
-const dist = "dist";
-const budgets = { firstScreenJs: 50 * 1024, allJs: 150 * 1024, css: 15 * 1024 };
+const runsArg = process.argv.indexOf("--runs");
+const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 11;
+if (!Number.isInteger(RUNS) || RUNS < 1) {
+  console.error("--runs takes a whole number of at least 1");
+  process.exit(2);
+}
+
+const targets = {
+  app: {
+    path: "/",
+    strip: "ul.product-strip",
+    card: "ul.product-strip li button.product-tile",
+    title: ".single-product .product-title",
+  },
+  plain: {
+    path: "/plain/index.html",
+    strip: "ul.strip",
+    card: "ul.strip li button.tile",
+    title: ".product h1",
+  },
+};
+
+// Runs in the page before any of its scripts: marks when the first card enters the DOM and when
+// its picture has been drawn. "Drawn" is the first frame after the picture has loaded.
+function probe() {
+  const marks = {};
+  window.__bench = { marks };
+  window.__bench.afterPaint = () =>
+    new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
+  window.__bench.whenDrawn = (img) =>
+    new Promise((resolve) => {
+      const done = () => window.__bench.afterPaint().then(resolve);
+      if (img.complete && img.naturalWidth > 0) done();
+      else img.addEventListener("load", done, { once: true });
+    });
+  const watch = () => {
+    const card = document.querySelector(window.__benchTarget.card);
+    if (!card) return;
+    observer.disconnect();
+    marks.cardInDom = performance.now();
+    const img = card.querySelector("img");
+    if (img) window.__bench.whenDrawn(img).then((t) => (marks.cardPainted = t));
+  };
+  const observer = new MutationObserver(watch);
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function freePort() {
+  return new Promise((resolve) => {
+    const server = createServer().listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -15,23 +76,207 @@ function files(dir) {
 }
 
 const gz = (path) => gzipSync(readFileSync(path), { level: 9 }).length;
-const html = readFileSync(join(dist, "index.html"), "utf8");
-// The entry script and the chunks it preloads are what the first screen loads.
-const firstScreen = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => join(dist, m[1]));
-const all = files(dist);
-const sum = (list) => list.reduce((total, path) => total + gz(path), 0);
 
-const rows = [
-  ["JavaScript for the first screen", sum(firstScreen), budgets.firstScreenJs],
-  ["all JavaScript", sum(all.filter((p) => p.endsWith(".js"))), budgets.allJs],
-  ["CSS", sum(all.filter((p) => p.endsWith(".css"))), budgets.css],
-];
-let over = false;
-for (const [what, size, budget] of rows) {
-  const ok = size <= budget;
-  over ||= !ok;
+async function startServer(site) {
+  const port = await freePort();
+  const db = join(site, "..", "shop.sqlite");
+  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts", "--reset"], {
+    env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DB_PATH: db, DIST_DIR: site },
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 300; i++) {
+    if (child.exitCode !== null) throw new Error("the demo server stopped at start");
+    try {
+      if ((await fetch(`${origin}/public/api/settings`)).ok) return { origin, child };
+    } catch {}
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error("the demo server did not start");
+}
+
+async function heapUsed(cdp) {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+}
+
+/** Scrolls the first strip to its end; resolves with the time until the next page's first card is drawn. */
+async function nextPage(page, target) {
+  return page.evaluate(async (target) => {
+    const strip = document.querySelector(target.strip);
+    const cards = () => strip.querySelectorAll("li img");
+    const have = cards().length;
+    const start = performance.now();
+    strip.scrollLeft = strip.scrollWidth;
+    while (cards().length === have) {
+      if (performance.now() - start > 30000) throw new Error("the strip did not page");
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    return { ms: (await window.__bench.whenDrawn(cards()[have])) - start, count: cards().length };
+  }, target);
+}
+
+async function run(browser, origin, name, site, newTotal) {
+  const target = targets[name];
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  page.on("console", (m) => m.type() === "error" && errors.push(`${m.text()} ${m.location().url}`));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.addInitScript((t) => {
+    window.__benchTarget = t;
+  }, target);
+  await page.addInitScript(probe);
+  await page.goto(origin + target.path);
+  await page.waitForFunction(() => window.__bench.marks.cardPainted !== undefined, null, { timeout: 60000 });
+  const marks = await page.evaluate(() => window.__bench.marks);
+  // Both strips filled: the first screen is complete.
+  await page.waitForFunction(
+    (t) => [...document.querySelectorAll(t.strip)].filter((s) => s.querySelector("img")).length === 2,
+    target,
+    { timeout: 60000 },
+  );
+  await page.evaluate(() => window.__bench.afterPaint());
+
+  const scripts = await page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((e) => e.startTime < before && new URL(e.name).pathname.endsWith(".js"))
+        .map((e) => new URL(e.name).pathname),
+    marks.cardInDom,
+  );
+  const jsBytes = scripts.reduce((sum, path) => sum + gz(join(site, path)), 0);
+  const heapAfterLoad = await heapUsed(cdp);
+
+  // Strip end -> the next page's first card drawn.
+  let { ms: nextCard, count } = await nextPage(page, target);
+  // The rest of the strip's pages, for the heap each further item keeps.
+  while (count < newTotal) ({ count } = await nextPage(page, target));
+  const heapPerItem = ((await heapUsed(cdp)) - heapAfterLoad) / (newTotal - 10);
+
+  // Tap on the first card -> the product's title drawn.
+  const tap = await page.evaluate(async (t) => {
+    const start = performance.now();
+    document.querySelector(t.card).click();
+    const title = await new Promise((resolve) => {
+      const find = () => document.querySelector(t.title);
+      const found = find();
+      if (found) return resolve(found);
+      const observer = new MutationObserver(() => {
+        const node = find();
+        if (node) {
+          observer.disconnect();
+          resolve(node);
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    if (!title.textContent) throw new Error("the product title is empty");
+    return (await window.__bench.afterPaint()) - start;
+  }, target);
+
+  await context.close();
+  if (errors.length > 0) throw new Error(`${name}: ${errors.join("; ")}`);
+  return {
+    cardInDom: marks.cardInDom,
+    cardPainted: marks.cardPainted,
+    nextCard,
+    tap,
+    jsBytes,
+    heapAfterLoad,
+    heapPerItem,
+  };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function main() {
+  const site = join(mkdtempSync(join(tmpdir(), "tavelon-bench-")), "site");
+  cpSync("dist", site, { recursive: true });
+  cpSync("bench/plain", join(site, "plain"), { recursive: true });
+  for (const weight of [400, 700]) {
+    const font = `nunito-latin-${weight}-normal.woff2`;
+    cpSync(join("node_modules/@fontsource/nunito/files", font), join(site, "plain", font));
+  }
+  const { origin, child } = await startServer(site);
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? "/usr/bin/chromium",
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
+  });
+  try {
+    const newTotal = (await (await fetch(`${origin}/public/api/products?is_new=true&page=1`)).json()).meta
+      .total;
+    const results = { app: [], plain: [] };
+    // One warm-up of each, not counted: the server's first answers and Chromium's caches of code.
+    await run(browser, origin, "app", site, newTotal);
+    await run(browser, origin, "plain", site, newTotal);
+    for (let i = 0; i < RUNS; i++) {
+      for (const name of i % 2 ? ["plain", "app"] : ["app", "plain"]) {
+        results[name].push(await run(browser, origin, name, site, newTotal));
+      }
+      process.stderr.write(`run ${i + 1}/${RUNS}\r`);
+    }
+    process.stderr.write("\n");
+    report(results, site);
+  } finally {
+    await browser.close();
+    child.kill("SIGTERM");
+    rmSync(join(site, ".."), { recursive: true, force: true });
+  }
+}
+
+function report(results, site) {
+  const rows = [
+    ["first card in the DOM", "cardInDom", "ms", 1.2],
+    ["first card painted (its picture)", "cardPainted", "ms", 1.2],
+    ["strip end -> next card painted", "nextCard", "ms", 1.1],
+    ["tap on a card -> product title painted", "tap", "ms", 1.3],
+    ["JavaScript before the first card (gzip)", "jsBytes", "kB", "<= 40 kB"],
+    ["retained heap after load", "heapAfterLoad", "kB", null],
+    ["retained heap per strip item", "heapPerItem", "kB", 2],
+  ];
+  const show = (value, unit) => (unit === "kB" ? (value / 1024).toFixed(1) : value.toFixed(0));
+  const cell = (list, key, unit) => {
+    const values = list.map((r) => r[key]);
+    return `${show(median(values), unit)} [${show(Math.min(...values), unit)}-${show(Math.max(...values), unit)}] ${unit}`;
+  };
+  console.log(`${RUNS} runs each, interleaved; CPU 4x slower; 412x915 at 2.625`);
+  console.log(`${"".padEnd(42)}${"app".padEnd(26)}${"plain page".padEnd(26)}${"ratio".padEnd(7)}goal`);
+  for (const [label, key, unit, goal] of rows) {
+    const ratio = median(results.app.map((r) => r[key])) / median(results.plain.map((r) => r[key]));
+    let goalText = "";
+    if (typeof goal === "number") goalText = `<= ${goal}x ${ratio <= goal ? "met" : "not met"}`;
+    else if (typeof goal === "string") {
+      goalText = `${goal} ${median(results.app.map((r) => r[key])) <= 40 * 1024 ? "met" : "not met"}`;
+    }
+    console.log(
+      `${label.padEnd(42)}${cell(results.app, key, unit).padEnd(26)}${cell(results.plain, key, unit).padEnd(26)}${ratio.toFixed(2).padEnd(7)}${goalText}`,
+    );
+  }
+  const all = files(site).filter((p) => !p.includes(`${join(site, "plain")}`));
+  const sum = (list) => list.reduce((total, path) => total + gz(path), 0);
+  const allJs = sum(all.filter((p) => p.endsWith(".js")));
+  const css = sum(all.filter((p) => p.endsWith(".css")));
   console.log(
-    `${ok ? "ok  " : "OVER"} ${what.padEnd(32)} ${(size / 1024).toFixed(1).padStart(6)} kB gzip (budget ${budget / 1024} kB)`,
+    `all JavaScript ${(allJs / 1024).toFixed(1)} kB gzip (budget 150 kB); CSS ${(css / 1024).toFixed(1)} kB gzip (budget 15 kB)`,
   );
 }
-process.exit(over ? 1 : 0);
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
