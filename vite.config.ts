@@ -4,6 +4,42 @@ import { appShellAndPrecompression } from "./scripts/build_plugins";
 import { contentSecurityPolicy } from "./server/content_security_policy.ts";
 import { ConfigError, resolveApiBaseUrl } from "./src/config.ts";
 
+// The first screen's text is Nunito 400 and 700 in latin: asked for with the HTML, not only once
+// the stylesheet has been applied.
+const PRELOADED_FONTS = ["nunito-latin-400-normal", "nunito-latin-700-normal"];
+
+function preloadFonts(): Plugin {
+  return {
+    name: "preload-first-screen-fonts",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const files = Object.values(context.bundle ?? {}).filter(
+          (file) =>
+            file.type === "asset" &&
+            file.fileName.endsWith(".woff2") &&
+            PRELOADED_FONTS.some((name) => file.names.some((n) => n === `${name}.woff2`)),
+        );
+        if (files.length !== PRELOADED_FONTS.length) {
+          throw new Error(`expected the fonts ${PRELOADED_FONTS.join(", ")} in the build`);
+        }
+        return files.map((file) => ({
+          tag: "link",
+          attrs: {
+            rel: "preload",
+            href: `/${file.fileName}`,
+            as: "font",
+            type: "font/woff2",
+            crossorigin: "",
+          },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
 /** The mode of the Android build (`vite build --mode android`, run by `npm run android:sync`). */
 const ANDROID_MODE = "android";
 
@@ -36,6 +72,7 @@ function androidBuild(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
+    preloadFonts(),
     // The packaged app is read from the phone itself: no precompressed copies, no offline shell.
     ...(mode === ANDROID_MODE
       ? [androidBuild(loadEnv(mode, process.cwd(), "VITE_"))]

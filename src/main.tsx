@@ -15,7 +15,6 @@ import { AppLayout } from "./core/utils/layouts/app_layout";
 import { appRoutes } from "./core/utils/layouts/app_routes";
 import { ErrorScreen } from "./core/utils/layouts/error_screen";
 import { registerRoutes } from "./core/utils/layouts/routes";
-import { loadHtmlSanitizer } from "./platform/html_sanitizer";
 import { debugPrint, devLog } from "./platform/log";
 import { LogLines } from "./platform/log_lines";
 import { NavigationHost } from "./platform/navigator";
@@ -189,9 +188,7 @@ export function defaultServices(container: HTMLElement): StartupServices {
 }
 
 const container = typeof document === "undefined" ? null : document.getElementById("app");
-// The HTML sanitiser is not needed for the first screen; fetch it once that screen is up. A failure
-// is reported by the view that needs it.
 if (container) {
-  void startApp(defaultServices(container)).then(() => loadHtmlSanitizer().catch(() => {}));
+  void startApp(defaultServices(container));
   keepAppShellForOffline();
 }

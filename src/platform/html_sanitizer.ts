@@ -58,15 +58,29 @@ const ALLOWED_URI = /^(?:https?:|tel:|mailto:)/i;
 let purifier: DOMPurify | undefined;
 let loading: Promise<void> | undefined;
 
-/**
- * Loads the sanitiser. The home screen shows no server HTML; the start-up asks for it once the
- * first screen is up, and every HtmlView waits for it.
- */
+/** Loads the sanitiser; every HtmlView waits for it. A failed load is tried again on the next call. */
 export function loadHtmlSanitizer(): Promise<void> {
-  loading ??= import("dompurify").then(({ default: create }) => {
-    purifier = configure(create(window));
-  });
+  loading ??= import("dompurify").then(
+    ({ default: create }) => {
+      purifier = configure(create(window));
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
+}
+
+/**
+ * The home screen shows no server HTML: it asks for the sanitiser once it is up, when the browser
+ * is idle, so that the code stays off the first screen's path and is there for the next screen.
+ */
+export function loadHtmlSanitizerWhenIdle(): void {
+  if (loading || purifier) return;
+  const start = () => void loadHtmlSanitizer().catch(() => {});
+  if (typeof requestIdleCallback === "function") requestIdleCallback(start, { timeout: 3000 });
+  else setTimeout(start, 500);
 }
 
 function configure(p: DOMPurify): DOMPurify {

@@ -174,6 +174,29 @@ describe("ScrollController listeners", () => {
     expect(c.hasClients).toBe(false);
   });
 
+  it("measures the extent once per burst of content changes, not on every read", async () => {
+    const box = fakeBox();
+    box.set({ scrollHeight: 500, clientHeight: 200 });
+    let reads = 0;
+    const measure = Object.getOwnPropertyDescriptor(box.el, "scrollHeight")?.get;
+    Object.defineProperty(box.el, "scrollHeight", {
+      configurable: true,
+      get: () => {
+        reads += 1;
+        return measure?.call(box.el);
+      },
+    });
+    const c = new ScrollController({ initialOffset: 0 });
+    c.ref(box.el);
+    const seen: (number | undefined)[] = [];
+    c.addListener(() => seen.push(c.maxScrollExtent, c.offset, c.maxScrollExtent));
+    reads = 0;
+    box.set({ scrollHeight: 900 });
+    for (let i = 0; i < 5; i++) box.el.appendChild(document.createElement("p"));
+    await vi.waitFor(() => expect(seen).toEqual([700, 0, 700]));
+    expect(reads).toBe(1);
+  });
+
   it("moves its scroll listener when attached to another element", () => {
     const first = fakeBox();
     const second = fakeBox();

@@ -31,6 +31,12 @@ export class ScrollController {
   private mutation: MutationObserver | undefined;
   private initialPending = false;
   private disposed = false;
+  /**
+   * The last measured maximum. Reading scrollWidth/scrollHeight forces a layout, so it is measured
+   * at most once per change of size or content, not on every scroll or listener.
+   */
+  private extent: number | undefined;
+  private frame: number | undefined;
 
   constructor({ initialOffset = 10, axis = "vertical" }: ScrollControllerOptions = {}) {
     this.initialOffset = initialOffset;
@@ -46,8 +52,11 @@ export class ScrollController {
   get maxScrollExtent(): number | undefined {
     const el = this.el;
     if (!el) return undefined;
+    if (this.extent !== undefined) return this.extent;
     const max =
       this.axis === "vertical" ? el.scrollHeight - el.clientHeight : el.scrollWidth - el.clientWidth;
+    // Kept only while the observers are there to say when it goes stale.
+    if (this.mutation) this.extent = Math.max(0, max);
     return Math.max(0, max);
   }
 
@@ -112,6 +121,9 @@ export class ScrollController {
     this.mutation?.disconnect();
     this.resize = undefined;
     this.mutation = undefined;
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+    this.extent = undefined;
     this.el = null;
   }
 
@@ -129,12 +141,16 @@ export class ScrollController {
   }
 
   private readonly onScroll = (): void => {
+    // Scroll events come once per frame, after layout: measuring here is cheap and catches any
+    // change of size that no observer reported.
+    this.extent = undefined;
     // The customer scrolled before the content was long enough: keep their position.
     if (this.initialPending && (this.offset ?? 0) > 0) this.initialPending = false;
     this.notify();
   };
 
   private readonly onChange = (): void => {
+    this.extent = undefined;
     this.applyInitialOffset();
     this.notify();
   };
@@ -148,6 +164,11 @@ export class ScrollController {
         }
       }
     }
-    this.onChange();
+    // Content changes come in bursts while a page renders: measure once, in the next frame.
+    this.extent = undefined;
+    this.frame ??= requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.onChange();
+    });
   };
 }

@@ -128,6 +128,25 @@ describe("useCubitState", () => {
     expect(renders).toEqual(["initial", "loading", "loading", "done"]);
     expect(screen.getByTestId("label").textContent).toBe("done");
   });
+
+  it("skips the emissions its view says change nothing, and renders the next one", () => {
+    const cubit = makeLabel();
+    const renders: string[] = [];
+    function Quiet() {
+      const state = useCubitState(LabelCubit.get(), (next) => next.text === "loading");
+      renders.push(state.text);
+      return <p data-testid="label">{state.text}</p>;
+    }
+    render(
+      <CubitScope type={LabelCubit} create={() => cubit}>
+        <Quiet />
+      </CubitScope>,
+    );
+    act(() => cubit.emit(new Shown("loading")));
+    act(() => cubit.emit(new Shown("done")));
+    expect(renders).toEqual(["initial", "done"]);
+    expect(screen.getByTestId("label").textContent).toBe("done");
+  });
 });
 
 describe("useCubitListener", () => {

@@ -55,13 +55,20 @@ export function useProvidedCubit<C extends AnyCubit>(type: CubitClass<C>): C {
   return provision.instance() as C;
 }
 
-/** Re-renders the calling view on every emission of the holder; returns the current state. */
-export function useCubitState<S>(cubit: Cubit<S>): S {
+/**
+ * Re-renders the calling view on every emission of the holder, except those for which `unchanged`
+ * says the view would look the same; returns the state the view was rendered for.
+ */
+export function useCubitState<S>(cubit: Cubit<S>, unchanged?: (state: S) => boolean): S {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const rendered = cubit.state;
+  const skip = useRef(unchanged);
+  skip.current = unchanged;
   // Subscribed in the commit itself: plain effects run after paint, and a quick answer can come first.
   useLayoutEffect(() => {
-    const stop = cubit.listen(() => rerender(undefined));
+    const stop = cubit.listen((state) => {
+      if (!skip.current?.(state)) rerender(undefined);
+    });
     // An emission between this render and the subscription would otherwise be missed.
     if (cubit.state !== rendered) rerender(undefined);
     return stop;

@@ -1,5 +1,7 @@
 // The home tab: the category grid and the two paged product strips.
-import type { VNode } from "preact";
+import { Component, type VNode } from "preact";
+import { useEffect } from "preact/hooks";
+import { loadHtmlSanitizerWhenIdle } from "../../../../platform/html_sanitizer";
 import { CircularProgress } from "../../../../platform/progress";
 import { Refresher } from "../../../../platform/refresher";
 import type { ScrollController } from "../../../../platform/scroll_controller";
@@ -13,6 +15,7 @@ import { routes } from "../../../utils/layouts/routes";
 import { BigImageWidget } from "../../widgets/big_image_widget";
 import { CategoryWidget } from "../../widgets/category_widget";
 import { defaultButton, productTitle } from "../../widgets/components";
+import { ItemRow } from "../../widgets/item_row";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { NetworkImage } from "../../widgets/network_image";
 import { NoDataFoundedWidget } from "../../widgets/no_data_founded_widget";
@@ -22,6 +25,7 @@ import { CategoryCubit } from "./category_cubit";
 import {
   CategoryErrorState,
   CategoryLoadingState,
+  CategorySuccessState,
   NewProductsLoadingState,
   OnSaleLoadingState,
 } from "./category_state";
@@ -45,8 +49,17 @@ export function CategoriesScreen() {
 
 function CategoriesContent() {
   const cubit = CategoryCubit.get();
-  const state = useCubitState(cubit);
+  // A strip that already shows products looks the same while its next page loads.
+  const state = useCubitState(
+    cubit,
+    (next) =>
+      (next instanceof NewProductsLoadingState && cubit.newProducts.length > 0) ||
+      (next instanceof OnSaleLoadingState && cubit.onSaleProducts.length > 0),
+  );
   const settings = CallUsCubit.get().settingModel;
+  useEffect(() => {
+    if (state instanceof CategorySuccessState) loadHtmlSanitizerWhenIdle();
+  }, [state]);
 
   if (cubit.message !== "") {
     return (
@@ -146,17 +159,38 @@ interface ProductStripProps {
   controller: ScrollController;
 }
 
-/** A strip looks only at its own loading state. */
-export function ProductStrip({ label, products, loading, controller }: ProductStripProps) {
-  if (products.length === 0) return loading ? <LoadingWidget /> : <NoDataFoundedWidget />;
-  return (
-    <ul class="product-strip" ref={controller.ref} aria-label={label}>
-      {products.map((product, index) => (
-        // Items are never de-duplicated, so the position is part of the key.
-        <li key={`${index}:${textOf(product.id)}`}>{isSpecialWidgete(product)}</li>
-      ))}
-    </ul>
-  );
+/**
+ * A strip looks only at its own loading state. Its list grows in place, so it renders again only
+ * when its length, its list or its loading flag changed, not for the other strip's pages.
+ */
+export class ProductStrip extends Component<ProductStripProps> {
+  private shown = -1;
+
+  override shouldComponentUpdate(next: ProductStripProps): boolean {
+    const now = this.props;
+    return (
+      next.products !== now.products ||
+      next.products.length !== this.shown ||
+      next.loading !== now.loading ||
+      next.controller !== now.controller ||
+      next.label !== now.label
+    );
+  }
+
+  override render({ label, products, loading, controller }: ProductStripProps) {
+    this.shown = products.length;
+    if (products.length === 0) return loading ? <LoadingWidget /> : <NoDataFoundedWidget />;
+    return (
+      <ul class="product-strip" ref={controller.ref} aria-label={label}>
+        {products.map((product, index) => (
+          // Items are never de-duplicated, so the position is part of the key.
+          <li key={`${index}:${textOf(product.id)}`}>
+            <ItemRow item={product} render={isSpecialWidgete} />
+          </li>
+        ))}
+      </ul>
+    );
+  }
 }
 
 /** One product tile of a strip; an out-of-stock product shows the unavailable message instead. */
