@@ -2,12 +2,14 @@ import { describe, expect, it } from "vitest";
 import {
   DecodeError,
   FormatError,
+  inexactNumbers,
   JsonNumber,
   type JsonObject,
   parseJsonObject,
   readAny,
   readBool,
   readInt,
+  readList,
   readObject,
   readObjectList,
   readText,
@@ -38,6 +40,10 @@ describe("parseJsonObject", () => {
     ["NaN", '{"a": NaN}'],
     ["leading zero", '{"a": 01}'],
     ["nesting too deep for the parser", `{"a": ${"[".repeat(200_000)}`],
+    ["a real with a leading zero", '{"a": 01.5}'],
+    ["two points", '{"a": 1.2.3}'],
+    ["a real as a key", "{1.5: 2}"],
+    ["an unclosed string after a real", '{"a": 1.5, "b": "x'],
   ])("not JSON (%s) is a FormatError", (_name, text) => {
     expect(() => parseJsonObject(text)).toThrow(FormatError);
   });
@@ -95,6 +101,41 @@ describe("parseJsonObject", () => {
 });
 
 describe("numbers", () => {
+  it.each([
+    ['{"id": 3, "price": "12.50", "path": "a1.5e3.svg"}', false],
+    ['{"q": "say \\"1.5\\"", "n": -12}', false],
+    ['{"q": "ends in a backslash \\\\", "n": 1.5}', true],
+    ['{"n": 900719925474099}', false],
+    ['{"n": 9007199254740991}', true],
+    ['{"n": [1, 2, {"m": 1e2}]}', true],
+    ['{"n": -0.0}', true],
+  ])("%s has an inexact number literal: %s", (text, expected) => {
+    expect(inexactNumbers(text).length > 0).toBe(expected);
+  });
+
+  it.each([
+    ["", ""],
+    // A text that spells out every control character a marker could start with.
+    [
+      "every marker escape",
+      ', "e": "\\u0000\\u0001\\u0002\\u0003\\u0004\\u0005\\u0006\\u0007\\u0008\\u0009"',
+    ],
+  ])("reads a text with reals exactly, escapes, nesting and key order included %s", (_name, extra) => {
+    const o = obj(
+      `{"b": [1, {"c": "x\\"y\\u0041", "r": 2.50}], "__proto__": {"k": 1E2}, "a": null, "t": true, "f": false${extra}}`,
+    );
+    expect(Object.keys(o).slice(0, 5)).toEqual(["b", "__proto__", "a", "t", "f"]);
+    expect(Object.getPrototypeOf(o)).toBeNull();
+    const [one, inner] = readList(o, "b") as [number, JsonObject];
+    expect(one).toBe(1);
+    expect(Object.getPrototypeOf(inner)).toBeNull();
+    expect(readText(inner, "c")).toBe('x"yA');
+    expect(String(readAny(inner, "r"))).toBe("2.50");
+    expect(String(readObject(o, "__proto__", (p) => readAny(p, "k")))).toBe("1E2");
+    expect([o.a, o.t, o.f]).toEqual([null, true, false]);
+    if (extra) expect((o.e as string).length).toBe(10);
+  });
+
   it.each([
     ["3", 3],
     ["0", 0],

@@ -1,7 +1,12 @@
 // Strict JSON for server answers: every value keeps its JSON type, integer literals are told apart
 // from reals, and records read their fields through the readers below, which never convert.
-
-import { parse } from "lossless-json";
+//
+// JSON.parse does the parsing (it is native, and its strings are flat slices that keep no chains
+// of concatenated pieces alive). It cannot tell 3 from 3.0, so a scan over the raw text first finds
+// the number literals with a fraction, an exponent or more than 15 digits and puts a numbered
+// marker string in their place; the copy into null-prototype objects turns markers back into
+// JsonNumber values. A marker is a string that starts with a control character the text does not
+// hold as an escape, so it cannot be taken for one of the text's own strings.
 
 /**
  * A number literal that is not a safe JSON integer: a real (`3.0`, `1e2`, `0.5`) or an integer
@@ -97,36 +102,267 @@ function parseNumber(literal: string): number | JsonNumber {
   return new JsonNumber(literal);
 }
 
-// lossless-json builds ordinary objects (it stores "__proto__" as an own key); copy them into
-// null-prototype objects so no key can reach Object.prototype's accessors.
-function toStrict(value: unknown): JsonValue {
-  if (Array.isArray(value)) return value.map(toStrict);
-  if (value !== null && typeof value === "object" && !(value instanceof JsonNumber)) {
-    const out: JsonObject = Object.create(null);
-    for (const key of Object.keys(value)) {
-      out[key] = toStrict((value as Record<string, unknown>)[key]);
-    }
-    return out;
+const QUOTE = 34;
+const BACKSLASH = 92;
+const MINUS = 45;
+const isDigit = (c: number) => c >= 48 && c <= 57;
+
+/** The index just past the string that opens at `open` (the text's end when it is not closed). */
+function endOfString(text: string, open: number): number {
+  let close = text.indexOf('"', open + 1);
+  while (close !== -1) {
+    let slashes = 0;
+    while (text.charCodeAt(close - 1 - slashes) === BACKSLASH) slashes++;
+    if (slashes % 2 === 0) return close + 1;
+    close = text.indexOf('"', close + 1);
   }
-  return value as JsonValue;
+  return text.length;
+}
+
+/** The index just past the run of number characters that starts at `start`. */
+function endOfNumber(text: string, start: number): number {
+  let i = start + 1;
+  for (;;) {
+    const c = text.charCodeAt(i);
+    if (!(isDigit(c) || c === 46 || c === 101 || c === 69 || c === 43 || c === MINUS)) return i;
+    i++;
+  }
+}
+
+/**
+ * Start and end of every number literal outside strings that JSON.parse would not keep as written:
+ * with a fraction or an exponent, or with more than 15 digits.
+ */
+export function inexactNumbers(text: string): number[] {
+  const found: number[] = [];
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) i = endOfString(text, i);
+    else if (c === MINUS || isDigit(c)) {
+      const end = endOfNumber(text, i);
+      let inexact = end - i - (c === MINUS ? 1 : 0) > 15;
+      for (let j = i + 1; j < end && !inexact; j++) inexact = !isDigit(text.charCodeAt(j));
+      if (inexact) found.push(i, end);
+      i = end;
+    } else i++;
+  }
+  return found;
+}
+
+const NUMBER_LITERAL = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
+
+/**
+ * Marker strings in place of the literals; undefined when a literal is no JSON number (a match
+ * inside a string) or when the text spells out every candidate prefix as an escape.
+ */
+function withMarkers(text: string, spans: number[]): (Markers & { text: string }) | undefined {
+  // Digits only after "\u00", so no upper- or lower-case spelling of the escape is missed.
+  const code = ["0", "1", "2", "3", "4", "5", "6", "7", "8", "9"].find((d) => !text.includes(`\\u000${d}`));
+  if (code === undefined) return undefined;
+  const prefix = Number(code);
+  const literals: string[] = [];
+  let out = "";
+  let from = 0;
+  for (let k = 0; k < spans.length; k += 2) {
+    const start = spans[k] as number;
+    const end = spans[k + 1] as number;
+    const literal = text.slice(start, end);
+    if (!NUMBER_LITERAL.test(literal)) return undefined;
+    out += `${text.slice(from, start)}"\\u000${code}${literals.length}"`;
+    literals.push(literal);
+    from = end;
+  }
+  return { text: out + text.slice(from), prefix, literals };
+}
+
+interface Markers {
+  /** The character code every marker string starts with. */
+  prefix: number;
+  literals: string[];
+}
+
+// JSON.parse builds ordinary objects (it stores "__proto__" as an own key); their prototype is set
+// to null in place, so no key can reach Object.prototype's accessors. A copy into new
+// null-prototype objects would keep nearly twice the heap: V8 stores those as dictionaries.
+// Only marker strings are written back.
+function makeStrict(value: object, markers: Markers | undefined): void {
+  const container = value as Record<string, unknown>;
+  const keys = Array.isArray(value) ? undefined : Object.keys(container);
+  const length = keys ? keys.length : (value as unknown[]).length;
+  for (let i = 0; i < length; i++) {
+    const key = keys ? (keys[i] as string) : i;
+    // A number where a key belongs: the text was not JSON.
+    if (markers && typeof key === "string" && key.charCodeAt(0) === markers.prefix) {
+      throw new SyntaxError("Expected a key, got a number");
+    }
+    const item = container[key];
+    if (typeof item === "object" && item !== null) makeStrict(item, markers);
+    else if (typeof item === "number" && !Number.isSafeInteger(item)) {
+      // A real or a long integer that no marker stands for: its literal is not known here.
+      throw new NeedsExactReading();
+    } else if (markers && typeof item === "string" && item.charCodeAt(0) === markers.prefix) {
+      container[key] = parseNumber(markers.literals[Number(item.slice(1))] as string);
+    }
+  }
+  if (keys) Object.setPrototypeOf(value, null);
+}
+
+/** Reads JSON text that JSON.parse has accepted, keeping inexact number literals as JsonNumber. */
+function readExact(text: string): JsonValue {
+  let i = 0;
+  const skipSpace = () => {
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c === 32 || c === 9 || c === 10 || c === 13) i++;
+      else return;
+    }
+  };
+  const readString = (): string => {
+    const end = endOfString(text, i);
+    const raw = text.slice(i + 1, end - 1);
+    i = end;
+    return raw.includes("\\") ? (JSON.parse(`"${raw}"`) as string) : raw;
+  };
+  const readValue = (): JsonValue => {
+    skipSpace();
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) return readString();
+    if (c === 123 || c === 91) {
+      i++;
+      const isObject = c === 123;
+      const object: JsonObject = Object.create(null);
+      const list: JsonValue[] = [];
+      skipSpace();
+      if (text.charCodeAt(i) === c + 2) {
+        i++;
+        return isObject ? object : list;
+      }
+      for (;;) {
+        if (isObject) {
+          skipSpace();
+          const key = readString();
+          skipSpace();
+          i++; // the colon
+          object[key] = readValue();
+        } else list.push(readValue());
+        skipSpace();
+        // A comma or the closing bracket.
+        if (text.charCodeAt(i++) === c + 2) return isObject ? object : list;
+      }
+    }
+    if (c === 116 || c === 110) {
+      i += 4;
+      return c === 116 ? true : null;
+    }
+    if (c === 102) {
+      i += 5;
+      return false;
+    }
+    const end = endOfNumber(text, i);
+    const literal = text.slice(i, end);
+    i = end;
+    return parseNumber(literal);
+  };
+  return readValue();
 }
 
 /** Parses a response body; it must be JSON (else FormatError) whose top level is an object (else DecodeError). */
 export function parseJsonObject(text: string): JsonObject {
   let value: JsonValue;
   try {
-    value = toStrict(
-      parse(text, null, {
-        parseNumber,
-        // A repeated key keeps its last value, as JSON.parse does.
-        onDuplicateKey: ({ newValue }) => newValue,
-      }),
-    );
+    value = parseStrict(text);
   } catch (error) {
+    // Also a nesting deeper than the walk can follow.
     throw new FormatError(error instanceof Error ? error.message : String(error), { cause: error });
   }
   if (!isJsonObject(value)) throw new DecodeError([], "an object", jsonTypeOf(value));
   return value;
+}
+
+/** Thrown by the walk on a number that the quick reading could not keep exactly. */
+class NeedsExactReading extends Error {}
+
+/**
+ * Start and end of every number run with a fraction or an exponent that stands where a value may
+ * (the text's start, or after ":", "," or "["), found by searching for its point or its
+ * exponent: much faster than going through the text character by character. A run inside a string may match
+ * too; the marked text then shows it, as the marker's quote ends that string and leaves its
+ * backslash outside, which no JSON text may hold. Long integers are caught by the walk.
+ */
+function inexactCandidates(text: string): number[] {
+  let starts: number[] | undefined;
+  for (let at = text.indexOf("."); at !== -1; at = text.indexOf(".", at + 1)) {
+    const start = valueStart(text, at);
+    if (start !== -1) (starts ??= []).push(start);
+  }
+  // Words are full of "e": look only where one follows a digit.
+  DIGIT_THEN_EXPONENT.lastIndex = 0;
+  for (let m = DIGIT_THEN_EXPONENT.exec(text); m; m = DIGIT_THEN_EXPONENT.exec(text)) {
+    const start = valueStart(text, m.index + 1);
+    if (start !== -1) (starts ??= []).push(start);
+  }
+  if (!starts) return [];
+  const spans: number[] = [];
+  let last = -1;
+  for (const start of starts.sort((a, b) => a - b)) {
+    if (start !== last) spans.push(start, endOfNumber(text, start));
+    last = start;
+  }
+  return spans;
+}
+
+/** Where the number run around the point or exponent at `at` starts, if a value may stand there; else -1. */
+function valueStart(text: string, at: number): number {
+  let i = at - 1;
+  if (!isDigit(text.charCodeAt(i))) return -1;
+  while (i >= 0) {
+    const c = text.charCodeAt(i);
+    if (!(isDigit(c) || c === 46)) break;
+    i--;
+  }
+  let start = i + 1;
+  if (text.charCodeAt(i) === MINUS) {
+    start = i;
+    i--;
+  }
+  while (i >= 0 && isJsonSpace(text.charCodeAt(i))) i--;
+  const before = text.charCodeAt(i);
+  return i < 0 || before === 58 || before === 44 || before === 91 ? start : -1;
+}
+
+const DIGIT_THEN_EXPONENT = /[0-9][eE]/g;
+const isJsonSpace = (c: number) => c === 32 || c === 9 || c === 10 || c === 13;
+
+function parseStrict(text: string): JsonValue {
+  const spans = inexactCandidates(text);
+  const quick = spans.length === 0 ? undefined : withMarkers(text, spans);
+  if (spans.length === 0 || quick) {
+    try {
+      return strict(JSON.parse(quick ? quick.text : text), quick);
+    } catch (error) {
+      // Not JSON: the same error as the careful way would give.
+      if (!quick && !(error instanceof NeedsExactReading)) throw error;
+      // A match inside a string, a long integer, or a text that is not JSON: the careful way below.
+    }
+  }
+  const parsed: unknown = JSON.parse(text);
+  const exact = inexactNumbers(text);
+  if (exact.length === 0) return strict(parsed, undefined);
+  const marked = withMarkers(text, exact);
+  // The text spells out every marker prefix as an escape: read it character by character.
+  if (!marked) return readExact(text);
+  return strict(JSON.parse(marked.text), marked);
+}
+
+function strict(value: unknown, markers: Markers | undefined): JsonValue {
+  if (typeof value === "object" && value !== null) makeStrict(value, markers);
+  else if (typeof value === "number" && !Number.isSafeInteger(value)) throw new NeedsExactReading();
+  else if (markers && typeof value === "string" && value.charCodeAt(0) === markers.prefix) {
+    return parseNumber(markers.literals[0] as string);
+  }
+  return value as JsonValue;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
