@@ -292,18 +292,18 @@ class NeedsExactReading extends Error {}
  * backslash outside, which no JSON text may hold. Long integers are caught by the walk.
  */
 function inexactCandidates(text: string): number[] {
-  let starts: number[] | undefined;
+  const starts: number[] = [];
   for (let at = text.indexOf("."); at !== -1; at = text.indexOf(".", at + 1)) {
     const start = valueStart(text, at);
-    if (start !== -1) (starts ??= []).push(start);
+    if (start !== -1) starts.push(start);
   }
   // Words are full of "e": look only where one follows a digit.
   DIGIT_THEN_EXPONENT.lastIndex = 0;
   for (let m = DIGIT_THEN_EXPONENT.exec(text); m; m = DIGIT_THEN_EXPONENT.exec(text)) {
     const start = valueStart(text, m.index + 1);
-    if (start !== -1) (starts ??= []).push(start);
+    if (start !== -1) starts.push(start);
   }
-  if (!starts) return [];
+  if (starts.length === 0) return starts;
   const spans: number[] = [];
   let last = -1;
   for (const start of starts.sort((a, b) => a - b)) {
