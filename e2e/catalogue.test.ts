@@ -176,6 +176,54 @@ test.describe("home", () => {
   });
 });
 
+test("the first screen fetches only its own code; later screens' code comes after its first card", async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on("pageerror", (error) => problems.push(error.message));
+  page.on("console", (message) => {
+    if (message.type() === "error") problems.push(message.text());
+  });
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector(".product-tile")) return;
+      seen.disconnect();
+      (window as Window & { firstCardAt?: number }).firstCardAt = performance.now();
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto("/");
+  const news = strip(page, "New Arrivals");
+  await expect(news.getByRole("listitem")).toHaveCount(10);
+  const later =
+    /\/(purify|cart_screen|single_product_screen|subcategory_screen|login_screen|search_screen|product_details_screen|about_us_screen)[^/]*\.js$/;
+  const scripts = () =>
+    page.evaluate(() => {
+      const firstCardAt = (window as Window & { firstCardAt?: number }).firstCardAt ?? 0;
+      return performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.name.endsWith(".js"))
+        .map((entry) => ({
+          path: new URL(entry.name).pathname,
+          beforeFirstCard: entry.startTime < firstCardAt,
+        }));
+    });
+  // At idle after the home screen: the sanitiser and every later screen.
+  await expect.poll(async () => (await scripts()).filter((s) => later.test(s.path)).length).toBe(8);
+  expect((await scripts()).filter((s) => s.beforeFirstCard && later.test(s.path))).toEqual([]);
+
+  // The product screen from its prefetched chunk, its description cleaned and shown.
+  const data = (await (await page.request.get("/public/api/products?is_new=true&page=1")).json()) as {
+    data: { name: string; is_out_of_stock: boolean | null }[];
+  };
+  const product = data.data.find((p) => p.is_out_of_stock !== true);
+  await news.getByRole("button", { name: product?.name ?? "" }).tap();
+  const shown = page.locator(".nav-page").last();
+  await expect(shown.locator(".single-product .product-title").first()).toHaveText(product?.name ?? "");
+  await expect(shown.locator(".single-product__description li").first()).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
 test.describe("browsing down", () => {
   test("a category opens its subcategories, a subcategory its products, paged to the last page", async ({
     page,

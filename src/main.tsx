@@ -12,9 +12,11 @@ import { cssColor } from "./core/resources/color_manager";
 import { CubitScope } from "./core/state/cubit_scope";
 import { installTranslations } from "./core/utils/language/translation";
 import { AppLayout } from "./core/utils/layouts/app_layout";
-import { appRoutes } from "./core/utils/layouts/app_routes";
+import { appRoutes, prefetchScreens } from "./core/utils/layouts/app_routes";
 import { ErrorScreen } from "./core/utils/layouts/error_screen";
 import { registerRoutes } from "./core/utils/layouts/routes";
+import { afterFirstScreen } from "./platform/after_first_screen";
+import { loadHtmlSanitizer } from "./platform/html_sanitizer";
 import { debugPrint, devLog } from "./platform/log";
 import { LogLines } from "./platform/log_lines";
 import { NavigationHost } from "./platform/navigator";
@@ -189,6 +191,12 @@ export function defaultServices(container: HTMLElement): StartupServices {
 
 const container = typeof document === "undefined" ? null : document.getElementById("app");
 if (container) {
+  // Neither is needed for the home screen; both are there before the customer leaves it. A failed
+  // fetch is told by the view that needs the code.
+  afterFirstScreen(() => {
+    void loadHtmlSanitizer().catch(() => {});
+    prefetchScreens();
+  });
   void startApp(defaultServices(container));
   keepAppShellForOffline();
 }

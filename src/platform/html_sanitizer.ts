@@ -72,17 +72,6 @@ export function loadHtmlSanitizer(): Promise<void> {
   return loading;
 }
 
-/**
- * The home screen shows no server HTML: it asks for the sanitiser once it is up, when the browser
- * is idle, so that the code stays off the first screen's path and is there for the next screen.
- */
-export function loadHtmlSanitizerWhenIdle(): void {
-  if (loading || purifier) return;
-  const start = () => void loadHtmlSanitizer().catch(() => {});
-  if (typeof requestIdleCallback === "function") requestIdleCallback(start, { timeout: 3000 });
-  else setTimeout(start, 500);
-}
-
 function configure(p: DOMPurify): DOMPurify {
   p.addHook("afterSanitizeAttributes", (node) => {
     if (node.nodeName === "A") {

@@ -10,14 +10,13 @@ import type { SettingModel } from "../../data/models/home/setting_model";
 import { CallUsCubit, createCallUsCubit } from "../../presentation/pages/call_us/call_us_cubit";
 import { CallUsLoadingState } from "../../presentation/pages/call_us/call_us_state";
 import { CategoriesScreen } from "../../presentation/pages/home/categories_screen";
-import { SearchScreen } from "../../presentation/pages/search/search_screen";
-import { AboutUsScreen } from "../../presentation/pages/settings/about_us_screen";
 import { AssetIcon } from "../../presentation/widgets/asset_icon";
 import { ColorManager, cssColor, HexColor } from "../../resources/color_manager";
 import { readableOn, visibleOn } from "../../resources/readable_color";
 import { CubitScope, useCubitState } from "../../state/cubit_scope";
 import { translate } from "../language/translation";
 import { callStore } from "./call_store";
+import { LazyScreen, screenCode } from "./lazy_screen";
 import { ignoreDismissal, notificationsMenu, PopupMenu, useReturnToStartOnDeleteAll } from "./popup_menu";
 import { routes } from "./routes";
 import { ShellError } from "./shell_error";
@@ -35,6 +34,18 @@ interface Tab {
   backGoesHome?: true;
 }
 
+// The search and about tabs are not on the first screen: their code comes when they are chosen.
+export const tabScreens = {
+  search: screenCode(() =>
+    import("../../presentation/pages/search/search_screen").then((m) => m.SearchScreen),
+  ),
+  about: screenCode(() =>
+    import("../../presentation/pages/settings/about_us_screen").then((m) => m.AboutUsScreen),
+  ),
+};
+const SearchTab = () => <LazyScreen code={tabScreens.search} props={{}} />;
+const AboutTab = () => <LazyScreen code={tabScreens.about} props={{}} />;
+
 const tabs: readonly [Tab, ...Tab[]] = [
   { label: () => translate("الرئيسية"), icon: "assets/icons/home-button.png", screen: CategoriesScreen },
   {
@@ -43,8 +54,8 @@ const tabs: readonly [Tab, ...Tab[]] = [
     screen: CategoriesScreen,
     action: (settings) => callStore(settings.contactNo),
   },
-  { label: () => "Search", icon: "assets/svg/search.svg", screen: SearchScreen, backGoesHome: true },
-  { label: () => "About Us", icon: "assets/svg/about.svg", screen: AboutUsScreen, backGoesHome: true },
+  { label: () => "Search", icon: "assets/svg/search.svg", screen: SearchTab, backGoesHome: true },
+  { label: () => "About Us", icon: "assets/svg/about.svg", screen: AboutTab, backGoesHome: true },
 ];
 
 export function AppLayout() {

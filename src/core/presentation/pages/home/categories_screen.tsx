@@ -1,7 +1,7 @@
 // The home tab: the category grid and the two paged product strips.
 import { Component, type VNode } from "preact";
 import { useEffect } from "preact/hooks";
-import { loadHtmlSanitizerWhenIdle } from "../../../../platform/html_sanitizer";
+import { firstScreenShown } from "../../../../platform/after_first_screen";
 import { CircularProgress } from "../../../../platform/progress";
 import { Refresher } from "../../../../platform/refresher";
 import type { ScrollController } from "../../../../platform/scroll_controller";
@@ -58,7 +58,8 @@ function CategoriesContent() {
   );
   const settings = CallUsCubit.get().settingModel;
   useEffect(() => {
-    if (state instanceof CategorySuccessState) loadHtmlSanitizerWhenIdle();
+    // The home screen is the first one: what later screens need may load now.
+    if (state instanceof CategorySuccessState) firstScreenShown();
   }, [state]);
 
   if (cubit.message !== "") {
