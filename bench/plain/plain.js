@@ -71,7 +71,7 @@ async function home() {
   categories.forEach((category, index) => {
     if (index > 1 && index !== 3) return;
     const box = el("div", index === 3 ? "big" : "small");
-    box.append(picture(category.imgPath));
+    box.append(picture(category.imgPath), el("span", "caption", category.pcName));
     grid.append(box);
   });
   const fresh = strip("New Arrivals", "is_new=true");
