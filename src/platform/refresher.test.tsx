@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { pull, touch } from "../test_support/pull";
 import { captureLogs } from "./log";
 import { MIN_SPIN_MS, REFRESH_THRESHOLD, Refresher } from "./refresher";
 
@@ -16,19 +17,6 @@ async function advance(ms: number): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
-}
-
-function touch(target: Element, kind: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) {
-  const touches = kind === "touchEnd" ? [] : [{ clientX: x, clientY: y, identifier: 0, target }];
-  fireEvent[kind](target, { touches, changedTouches: [{ clientX: x, clientY: y, identifier: 0, target }] });
-}
-
-/** Drags the finger from y=100 straight down by `dy` (or sideways by `dx`). */
-function pull(target: Element, dy: number, dx = 0, release = true) {
-  touch(target, "touchStart", 50, 100);
-  for (let step = 1; step <= 4; step++)
-    touch(target, "touchMove", 50 + (dx * step) / 4, 100 + (dy * step) / 4);
-  if (release) touch(target, "touchEnd", 50 + dx, 100 + dy);
 }
 
 function setup(onRefresh: () => void | Promise<void>) {

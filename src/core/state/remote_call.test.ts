@@ -15,11 +15,7 @@ import {
   sendText,
   startFixture,
 } from "../../test_support/http_fixture";
-import {
-  ApiHelper,
-  type ApiResponse,
-  DEFAULT_REQUEST_TIMEOUT_MS,
-} from "../data/datasources/network/api_helper";
+import { ApiHelper, type ApiResponse, DEFAULT_TIMEOUTS_MS } from "../data/datasources/network/api_helper";
 import { DecodeError, type JsonObject, readInt, readObjectList, readText } from "../data/json";
 import { installTranslations, resetTranslations } from "../utils/language/translation";
 import { Cubit } from "./cubit";
@@ -114,7 +110,7 @@ afterEach(() => {
   log.restore();
   resetTranslations();
   fixture.requests.length = 0;
-  ApiHelper.timeoutMs = DEFAULT_REQUEST_TIMEOUT_MS;
+  ApiHelper.timeoutsMs = { ...DEFAULT_TIMEOUTS_MS };
 });
 
 const CONNECTION_MESSAGE = "Check Your internet connection";
@@ -141,7 +137,7 @@ describe("remoteCall failure table", () => {
     [
       "the server does not answer in time",
       () => {
-        ApiHelper.timeoutMs = 100;
+        ApiHelper.timeoutsMs.GET = 100;
         return answer(neverAnswer);
       },
     ],

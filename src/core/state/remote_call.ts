@@ -22,8 +22,11 @@ export interface RemoteCall<S, R> {
   success: (record: R, response: ApiResponse) => void | Promise<void>;
   /** A status outside the test: the operation's own debug line and error state, or nothing. */
   badStatus: (response: ApiResponse) => void;
-  /** The error state emitted after a failure has been logged. */
-  failure: () => S;
+  /**
+   * The error state emitted after a failure has been logged; given the error, so a holder can tell
+   * the customer what happened (a socket failure of a POST may mean the server did act).
+   */
+  failure: (error: unknown) => S | Promise<S>;
   /** A holder showing the connection message gets it here on a socket failure (never cleared). */
   messageHolder?: { message: string };
 }
@@ -44,11 +47,11 @@ export async function remoteCall<S, R>(call: RemoteCall<S, R>): Promise<void> {
     const record = call.decode ? call.decode(parseJsonObject(response.body), response) : (undefined as R);
     await call.success(record, response);
   } catch (error) {
-    handleFailure(error, call);
+    await handleFailure(error, call);
   }
 }
 
-function handleFailure<S, R>(error: unknown, call: RemoteCall<S, R>): void {
+async function handleFailure<S, R>(error: unknown, call: RemoteCall<S, R>): Promise<void> {
   if (error instanceof SocketError) {
     devLog(failureLine(LogLines.errorSocketIs, error, LogLines.spacedStackArrow));
     if (call.messageHolder) call.messageHolder.message = translate(CONNECTION_MESSAGE_KEY);
@@ -59,7 +62,7 @@ function handleFailure<S, R>(error: unknown, call: RemoteCall<S, R>): void {
     devLog(failureLine(LogLines.errorFormatIs, error, LogLines.spacedStackArrow));
   else devLog(failureLine(LogLines.errorCatchIs, error, LogLines.stackArrow));
   try {
-    call.cubit.emit(call.failure());
+    call.cubit.emit(await call.failure(error));
   } catch (emitError) {
     // A view that throws while reacting to the error state must not turn into an unhandled rejection.
     devLog(failureLine(LogLines.errorCatchIs, emitError, LogLines.stackArrow));

@@ -9,7 +9,7 @@ import {
   sendJson,
   startFixture,
 } from "../../../../test_support/http_fixture";
-import { ApiHelper, DEFAULT_REQUEST_TIMEOUT_MS, SocketError } from "./api_helper";
+import { ApiHelper, DEFAULT_TIMEOUTS_MS, SocketError } from "./api_helper";
 
 let fixture: Fixture;
 beforeAll(async () => {
@@ -40,7 +40,7 @@ describe("ApiHelper under happy-dom", () => {
     [
       "unanswered",
       async () => {
-        ApiHelper.timeoutMs = 150;
+        ApiHelper.timeoutsMs.GET = 150;
         fixture.setHandler(neverAnswer);
         return fixture.url("settings");
       },
@@ -49,7 +49,7 @@ describe("ApiHelper under happy-dom", () => {
     try {
       await expect(ApiHelper.getData("t", await address())).rejects.toBeInstanceOf(SocketError);
     } finally {
-      ApiHelper.timeoutMs = DEFAULT_REQUEST_TIMEOUT_MS;
+      ApiHelper.timeoutsMs = { ...DEFAULT_TIMEOUTS_MS };
     }
   });
 });

@@ -15,7 +15,7 @@ import {
   stallBody,
   startFixture,
 } from "../../../../test_support/http_fixture";
-import { ApiHelper, DEFAULT_REQUEST_TIMEOUT_MS, SocketError, TransportError } from "./api_helper";
+import { ApiHelper, DEFAULT_TIMEOUTS_MS, SocketError, TransportError } from "./api_helper";
 import { Endpoints } from "./endpoints";
 
 let fixture: Fixture;
@@ -27,7 +27,7 @@ afterAll(() => fixture.close());
 afterEach(() => {
   fixture.requests.length = 0;
   fixture.setHandler((_request, response) => sendJson(response, {}));
-  ApiHelper.timeoutMs = DEFAULT_REQUEST_TIMEOUT_MS;
+  ApiHelper.timeoutsMs = { ...DEFAULT_TIMEOUTS_MS };
   vi.unstubAllEnvs();
 });
 
@@ -195,7 +195,7 @@ describe("failures", () => {
     ["sends no headers", neverAnswer],
     ["stalls in the middle of the body", (response: Parameters<typeof stallBody>[0]) => stallBody(response)],
   ])("rejects with a SocketError when the server %s past the bound", async (_case, handler) => {
-    ApiHelper.timeoutMs = 150;
+    ApiHelper.timeoutsMs.GET = 150;
     fixture.setHandler((_request, response) => handler(response));
     const started = Date.now();
     const error = await failure(ApiHelper.getData("t", fixture.url("categories")));

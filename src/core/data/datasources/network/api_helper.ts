@@ -27,14 +27,18 @@ export class TransportError extends Error {
   }
 }
 
-/** Headers and the whole body must arrive within this time, so a hanging server cannot leave a screen loading. */
-export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+/**
+ * Headers and the whole body must arrive within these times, so a hanging server cannot leave a
+ * screen loading. A POST changes something on the server, which may still be working on it: the
+ * customer must not be told "no connection" for an add or an order that is about to succeed.
+ */
+export const DEFAULT_TIMEOUTS_MS: Readonly<Record<"GET" | "POST", number>> = { GET: 20_000, POST: 60_000 };
 
 const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=utf-8";
 
 export const ApiHelper = {
-  /** Bound of one request, headers and body together; tests lower it. */
-  timeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
+  /** Bound of one request by method, headers and body together; tests lower them. */
+  timeoutsMs: { ...DEFAULT_TIMEOUTS_MS },
 
   getData(token: string | undefined, url: string): Promise<ApiResponse> {
     return send("GET", url, [
@@ -79,7 +83,7 @@ async function send(
   // so they stay outside the part whose TypeErrors mean a network failure.
   const address = new URL(url);
   const headers = headersOf(headerList);
-  const timeoutMs = ApiHelper.timeoutMs;
+  const timeoutMs = ApiHelper.timeoutsMs[method];
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {

@@ -11,6 +11,14 @@ import { Endpoints } from "../../../data/datasources/network/endpoints";
 import { parseJsonObject } from "../../../data/json";
 import { CartError, Errors } from "../../../data/models/cart/cart_error";
 import { CartProduct } from "../../../data/models/cart/cart_product";
+import {
+  ActionFailureText,
+  failureText,
+  isConnectionFailure,
+  REJECTED,
+  statusText,
+  UNAUTHENTICATED,
+} from "../../../state/action_failure";
 import { Cubit } from "../../../state/cubit";
 import { useProvidedCubit } from "../../../state/cubit_scope";
 import { remoteCall } from "../../../state/remote_call";
@@ -30,7 +38,8 @@ import {
   UpdateProductSuccessState,
 } from "./cart_state";
 
-const REJECTED = 422;
+/** The order form's keys: their messages stand under the fields, not in a snack bar. */
+const ORDER_FIELDS = ["fullName", "email", "address", "contactNo", "notes"] as const;
 
 function isCartSuccess(status: number): boolean {
   return status === 200 || status === 201;
@@ -47,6 +56,15 @@ export class CartCubit extends Cubit<CartState> {
   readonly phoneController = new TextController();
   readonly addressController = new TextController();
   readonly messageController = new TextController();
+  /** What the last failed change or order tells the customer; the screen shows it with the error state. */
+  failureText = "";
+  /** The last load was answered 401: the stored token is no longer accepted. */
+  loginExpired = false;
+  /**
+   * An order whose answer was lost: the server may have created it. Checkout stays off until a
+   * reload shows what the server holds.
+   */
+  orderInDoubt = false;
 
   constructor() {
     super(new CartInitial());
@@ -67,10 +85,13 @@ export class CartCubit extends Cubit<CartState> {
       decode: (json) => CartProduct.fromJson(json),
       success: (cart) => {
         this.cartProduct = cart;
+        this.loginExpired = false;
+        this.orderInDoubt = false;
         this.emit(new CartSuccessState());
       },
       badStatus: (response) => {
         debugPrint(`${LogLines.statusFail2CodeIs}${response.status}`);
+        this.loginExpired = response.status === UNAUTHENTICATED;
         this.emit(new CartErrorState());
       },
       failure: () => new CartErrorState(),
@@ -125,6 +146,7 @@ export class CartCubit extends Cubit<CartState> {
           const rejection = CartError.fromJson(parseJsonObject(response.body));
           rejection.errors ??= Errors.empty();
           this.cartError = rejection;
+          this.refused(response, ORDER_FIELDS);
           debugPrint(`${LogLines.statusFailCodeIs}${response.status}`);
           this.emit(new SendOrderErrorState());
           return;
@@ -136,10 +158,31 @@ export class CartCubit extends Cubit<CartState> {
       },
       badStatus: (response) => {
         debugPrint(`${LogLines.statusFailCodeIs}${response.status}`);
+        this.refused(response);
         this.emit(new SendOrderErrorState());
       },
-      failure: () => new SendOrderErrorState(),
+      failure: async (error) => {
+        if (!isConnectionFailure(error)) {
+          this.failureText = failureText(error);
+          return new SendOrderErrorState();
+        }
+        // The order may have been created with its answer lost: show what the server now holds
+        // before the customer can send it again.
+        this.orderInDoubt = true;
+        await this.getCartProducts();
+        if (this.orderInDoubt) this.failureText = ActionFailureText.orderUnconfirmed;
+        else if ((this.cartProduct?.data ?? []).length === 0)
+          this.failureText = ActionFailureText.orderMayHaveBeenReceived;
+        else this.failureText = ActionFailureText.connection;
+        return new SendOrderErrorState();
+      },
     });
+  }
+
+  /** An answer outside the success test: its text for the snack bar; a 401 asks for a new login. */
+  private refused(response: ApiResponse, shownFields?: readonly string[]): void {
+    this.failureText = statusText(response, shownFields);
+    if (response.status === UNAUTHENTICATED) this.loginExpired = true;
   }
 
   /**
@@ -164,9 +207,13 @@ export class CartCubit extends Cubit<CartState> {
       },
       badStatus: (response) => {
         debugPrint(`${LogLines.statusFailCodeIs}${response.status}`);
+        this.refused(response);
         this.emit(change.failure());
       },
-      failure: change.failure,
+      failure: (error) => {
+        this.failureText = failureText(error);
+        return change.failure();
+      },
     });
   }
 }

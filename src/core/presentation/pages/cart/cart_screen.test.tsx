@@ -4,13 +4,17 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/pr
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { NavigationHost } from "../../../../platform/navigator";
 import { OverlayHost } from "../../../../platform/overlay_host";
+import { REFRESH_THRESHOLD } from "../../../../platform/refresher";
+import { hideSnackBar } from "../../../../platform/snack_bar";
 import { TOAST_DURATION_MS } from "../../../../platform/toast";
-import { type RecordedRequest, sendJson } from "../../../../test_support/http_fixture";
+import { type RecordedRequest, resetConnection, sendJson } from "../../../../test_support/http_fixture";
 import { launched } from "../../../../test_support/launcher_mock";
+import { pull } from "../../../../test_support/pull";
 import { appRoutes, framedScreens } from "../../../../test_support/shell_test_support";
 import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { SUCCESS_GREEN } from "../../../resources/color_manager";
+import { ActionFailureText } from "../../../state/action_failure";
 import { installTranslations } from "../../../utils/language/translation";
 import { registerRoutes, routes } from "../../../utils/layouts/routes";
 
@@ -57,6 +61,7 @@ afterEach(async () => {
       timeout: TOAST_DURATION_MS + 1000,
     });
   }
+  hideSnackBar();
   cleanup();
 });
 
@@ -81,6 +86,10 @@ function typeInto(el: Element, text: string): void {
 
 const quantityFields = () =>
   [...document.querySelectorAll(".cart-line__quantity textarea")] as HTMLTextAreaElement[];
+async function refreshByPull(): Promise<void> {
+  pull(screen.getByText("Item Details"), REFRESH_THRESHOLD * 2 + 40);
+}
+
 const posts = () => shop.fixture.requests.filter((r) => r.method === "POST");
 const cartLoads = () => shop.fixture.requests.filter((r) => r.method === "GET" && r.endpoint === "cart");
 
@@ -250,24 +259,114 @@ describe("CartScreen", () => {
   });
 
   it.each([
-    ["no token", false, "Log in to see your cart", "Login"],
-    ["a failed load", true, "Your cart could not be loaded", "Try again"],
+    ["no token and a 401", false, 401, "Log in to see your cart", "Login"],
+    [
+      "a token the server refuses (401)",
+      true,
+      401,
+      "Your login has expired. Log in again to see your cart",
+      "Login",
+    ],
+    ["a failed load", true, 500, "Your cart could not be loaded", "Try again"],
   ])(
-    "with %s and no cart ever delivered it says so and offers a way on",
-    async (_case, token, text, action) => {
+    "with %s and no cart to show it says so and offers a way on",
+    async (_case, token, status, text, action) => {
       if (!token) {
         localStorage.clear();
         await CachedHelper.init();
       }
-      cart = (_req, res) => sendJson(res, { message: "Unauthenticated." }, 401);
+      cart = (_req, res) => sendJson(res, { message: "Unauthenticated." }, status);
       show();
       await screen.findByText(text);
       expect(screen.queryByText("Checkout")).toBeNull();
       fireEvent.click(screen.getByRole("button", { name: action }));
-      if (token) await waitFor(() => expect(cartLoads()).toHaveLength(2));
+      if (action === "Try again") await waitFor(() => expect(cartLoads()).toHaveLength(2));
       else await screen.findByText("Login Screen");
     },
   );
+
+  const updateFirstLine = () => fireEvent.click(screen.getAllByRole("button", { name: "Update" })[0]!);
+  const removeFirstLine = () => fireEvent.click(screen.getAllByRole("button", { name: "Remove" })[0]!);
+  const checkout = () => fireEvent.click(screen.getByRole("button", { name: "Checkout" }));
+  it.each([
+    [
+      "an update refused (500)",
+      updateFirstLine,
+      (res: ServerResponse) => sendJson(res, {}, 500),
+      ActionFailureText.server,
+    ],
+    [
+      "a removal whose connection breaks",
+      removeFirstLine,
+      (res: ServerResponse) => resetConnection(res),
+      ActionFailureText.connection,
+    ],
+    [
+      "an order rejected for the cart, a key no field shows",
+      checkout,
+      (res: ServerResponse) =>
+        sendJson(res, { message: "The cart is empty.", errors: { cart: ["Your cart is empty."] } }, 422),
+      "Your cart is empty.",
+    ],
+  ])("%s is told in a snack bar and keeps the form as typed", async (_case, act, answer, text) => {
+    post = (_req, res) => answer(res);
+    await shownCart();
+    typeInto(screen.getByPlaceholderText("Name *"), "Mona");
+    act();
+    expect((await screen.findByText(text)).closest(".snack-bar")).not.toBeNull();
+    expect((screen.getByPlaceholderText("Name *") as HTMLTextAreaElement).value).toBe("Mona");
+    expect(cartLoads()).toHaveLength(1);
+    expect(screen.getAllByRole("button", { name: "Update" })[0]?.getAttribute("aria-busy")).toBe("false");
+  });
+
+  it.each([
+    [
+      "empty: the order may have been received",
+      { data: [] },
+      ActionFailureText.orderMayHaveBeenReceived,
+      true,
+    ],
+    ["still holding the lines", twoLines, ActionFailureText.connection, false],
+  ])(
+    "an order whose answer is lost reloads the cart before Checkout can be tapped again; the cart came back %s",
+    async (_case, after, text, disabled) => {
+      post = (_req, res) => {
+        cart = (_r, r2) => sendJson(r2, after);
+        resetConnection(res);
+      };
+      await shownCart();
+      checkout();
+      await screen.findByText(text);
+      expect(cartLoads()).toHaveLength(2);
+      expect((screen.getByRole("button", { name: "Checkout" }) as HTMLButtonElement).disabled).toBe(disabled);
+      expect(returnToStart).not.toHaveBeenCalled();
+    },
+  );
+
+  it("an order whose answer is lost and whose reload fails keeps Checkout off until a reload succeeds", async () => {
+    post = (_req, res) => {
+      cart = (_r, r2) => resetConnection(r2);
+      resetConnection(res);
+    };
+    await shownCart();
+    checkout();
+    await screen.findByText(ActionFailureText.orderUnconfirmed);
+    const button = () => screen.getByRole("button", { name: "Checkout" }) as HTMLButtonElement;
+    expect(button().disabled).toBe(true);
+    cart = (_req, res) => sendJson(res, twoLines);
+    await refreshByPull();
+    await waitFor(() => expect(button().disabled).toBe(false));
+    expect(posts()).toHaveLength(1);
+  });
+
+  it("a change refused with 401 turns the cart into the expired-login view", async () => {
+    post = (_req, res) => sendJson(res, { message: "Unauthenticated." }, 401);
+    await shownCart();
+    removeFirstLine();
+    await screen.findByText("Your login has expired. Log in again to see your cart");
+    fireEvent.click(screen.getByRole("button", { name: "Login" }));
+    await screen.findByText("Login Screen");
+  });
 
   it("a failed reload keeps showing the earlier cart", async () => {
     await shownCart();

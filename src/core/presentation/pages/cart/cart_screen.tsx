@@ -5,12 +5,14 @@ import type { VNode } from "preact";
 import { useMemo } from "preact/hooks";
 import { CircularProgress } from "../../../../platform/progress";
 import { Refresher } from "../../../../platform/refresher";
+import { showSnackBar } from "../../../../platform/snack_bar";
 import { TextController } from "../../../../platform/text_controller";
 import { showToast } from "../../../../platform/toast";
 import { textOf } from "../../../data/json";
 import { Errors, firstMessage } from "../../../data/models/cart/cart_error";
 import type { CartProductData } from "../../../data/models/cart/cart_product";
 import { cssColor, HexColor, SUCCESS_GREEN } from "../../../resources/color_manager";
+import { FAILURE_SNACK_BAR_MS } from "../../../state/action_failure";
 import { CubitScope, useCubitListener, useCubitState } from "../../../state/cubit_scope";
 import { routes } from "../../../utils/layouts/routes";
 import { appTextField, defaultButton, type KeyboardType, TextInputType } from "../../widgets/components";
@@ -19,8 +21,11 @@ import { CartCubit } from "./cart_cubit";
 import { CartProductWidget } from "./cart_product_widget";
 import {
   CartLoadingState,
+  RemoveProductErrorState,
+  SendOrderErrorState,
   SendOrderLoadingState,
   SendOrderSuccessState,
+  UpdateProductErrorState,
   UpdateProductLoadingState,
 } from "./cart_state";
 import "./cart_screen.css";
@@ -53,6 +58,13 @@ function CartContent(): VNode {
   const state = useCubitState(cubit);
   const settings = CallUsCubit.get().settingModel;
   useCubitListener(cubit, (s) => {
+    const failed =
+      s instanceof UpdateProductErrorState ||
+      s instanceof RemoveProductErrorState ||
+      s instanceof SendOrderErrorState;
+    if (failed && cubit.failureText !== "") {
+      showSnackBar({ text: cubit.failureText, durationMs: FAILURE_SNACK_BAR_MS });
+    }
     if (!(s instanceof SendOrderSuccessState)) return;
     showToast({
       text: "Your order has been created successfully",
@@ -87,10 +99,11 @@ function CartContent(): VNode {
     void cubit.getCartProducts();
   };
 
-  if (cubit.cartProduct === undefined) {
+  if (cubit.cartProduct === undefined || cubit.loginExpired) {
+    const access = cubit.token === undefined ? "guest" : cubit.loginExpired ? "expired" : "loggedIn";
     return (
       <Refresher class="cart-screen" style={{ background }} onRefresh={refresh} strokeWidth={2.5}>
-        <NoCart loggedIn={cubit.token !== undefined} onRetry={refresh} />
+        <NoCart access={access} onRetry={refresh} />
       </Refresher>
     );
   }
@@ -146,7 +159,7 @@ function CartContent(): VNode {
       </div>
       <div class="cart-screen__checkout">
         {defaultButton(
-          built.length > 0 ? () => void cubit.postOrder() : undefined,
+          built.length > 0 && !cubit.orderInDoubt ? () => void cubit.postOrder() : undefined,
           state instanceof SendOrderLoadingState,
           { title: "Checkout" },
         )}
@@ -155,12 +168,23 @@ function CartContent(): VNode {
   );
 }
 
-/** No cart was ever delivered: ask for a login, or offer to try again. */
-function NoCart({ loggedIn, onRetry }: { loggedIn: boolean; onRetry: () => void }): VNode {
-  if (!loggedIn) {
+const LOGIN_NOTICE = {
+  guest: "Log in to see your cart",
+  expired: "Your login has expired. Log in again to see your cart",
+} as const;
+
+/** No cart to show: ask for a (new) login, or offer to try again. */
+function NoCart({
+  access,
+  onRetry,
+}: {
+  access: "guest" | "expired" | "loggedIn";
+  onRetry: () => void;
+}): VNode {
+  if (access !== "loggedIn") {
     return (
-      <div class="cart-screen__notice" role="status">
-        <p>Log in to see your cart</p>
+      <div class="cart-screen__notice" role={access === "guest" ? "status" : "alert"}>
+        <p>{LOGIN_NOTICE[access]}</p>
         {defaultButton(() => routes.openLogin(), false, { title: "Login" })}
       </div>
     );

@@ -10,6 +10,13 @@ import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { Endpoints } from "../../../data/datasources/network/endpoints";
 import { textOf } from "../../../data/json";
 import type { ProductData } from "../../../data/models/home/product_model";
+import {
+  ActionFailureText,
+  failureText,
+  isConnectionFailure,
+  statusText,
+  UNAUTHENTICATED,
+} from "../../../state/action_failure";
 import { Cubit } from "../../../state/cubit";
 import { useProvidedCubit } from "../../../state/cubit_scope";
 import { remoteCall } from "../../../state/remote_call";
@@ -37,6 +44,12 @@ export class SingleProductCubit extends Cubit<SingleProductState> {
   optionControllers: TextController[] = [];
   /** The message built by the newest `share`. */
   shareText = "";
+  /** What the last failed add tells the customer; the screen shows it with the error state. */
+  failureText = "";
+  /** The server refused the stored token: the screen opens the login, once per tap. */
+  needsLogin = false;
+  private operation = 0;
+  private loginAskedIn = 0;
 
   constructor() {
     super(new SingleProductInitial());
@@ -56,12 +69,18 @@ export class SingleProductCubit extends Cubit<SingleProductState> {
   /** Adds a product without options with the quantity last typed. Resolves when answered. */
   addToCartNoOption(product: ProductData): Promise<void> {
     debugPrint(LogLines.inAddWithNoOptions);
+    const operation = ++this.operation;
     this.emit(new AddToCartLoadingState());
     if (isEmptyQuantity(this.quantity)) {
       this.emit(new AddToCartEmptyState());
       return Promise.resolve();
     }
-    return this.sendToCart({ product_id: textOf(product.id), quantity: this.quantity });
+    return this.sendToCart({ product_id: textOf(product.id), quantity: this.quantity }, operation, () => {
+      this.quantityController.text = "";
+      // Emptied together with the field, so a second tap without typing sends nothing instead
+      // of the same quantity again.
+      this.quantity = "";
+    });
   }
 
   /**
@@ -72,7 +91,9 @@ export class SingleProductCubit extends Cubit<SingleProductState> {
     debugPrint(LogLines.inAddMoreItem);
     debugPrint(`${LogLines.productId}${textOf(product.id)}`);
     // Read the fields before emitting: a rebuild makes new, empty option fields.
-    const typed = (product.options ?? []).map((_, i) => this.optionControllers[i]?.text ?? "");
+    const fields = (product.options ?? []).map((_, i) => this.optionControllers[i]);
+    const typed = fields.map((field) => field?.text ?? "");
+    const operation = ++this.operation;
     this.emit(new AddToCartLoadingState());
     const requests: Promise<void>[] = [];
     (product.options ?? []).forEach((option, i) => {
@@ -82,11 +103,14 @@ export class SingleProductCubit extends Cubit<SingleProductState> {
         return;
       }
       requests.push(
-        this.sendToCart({
-          product_id: textOf(product.id),
-          option_id: textOf(option.id),
-          quantity,
-        }),
+        this.sendToCart(
+          { product_id: textOf(product.id), option_id: textOf(option.id), quantity },
+          operation,
+          () => {
+            const field = fields[i];
+            if (field) field.text = "";
+          },
+        ),
       );
     });
     return Promise.all(requests).then(() => undefined);
@@ -106,24 +130,34 @@ export class SingleProductCubit extends Cubit<SingleProductState> {
     return launchUrl(link);
   }
 
-  private sendToCart(form: Record<string, string>): Promise<void> {
+  /** One cart request; `added` empties the field it was typed in. A failure keeps what was typed. */
+  private sendToCart(form: Record<string, string>, operation: number, added: () => void): Promise<void> {
     return remoteCall<SingleProductState, void>({
       cubit: this,
       request: () => ApiHelper.postData(form, Endpoints.cart(), { token: this.token }),
       accept: (status) => status === 200 || status === 201,
       success: () => {
-        // The field and the remembered text are emptied together, so a second tap without
-        // typing sends nothing instead of the same quantity again.
-        this.quantityController.text = "";
-        this.quantity = "";
+        added();
         debugPrint(LogLines.addDone);
         this.emit(new AddToCartSuccessState());
       },
       badStatus: (response) => {
         debugPrint(`${LogLines.statusIs}${response.status}`);
+        if (response.status === UNAUTHENTICATED) {
+          // One login screen for all the requests of one tap.
+          this.needsLogin = this.loginAskedIn !== operation;
+          this.loginAskedIn = operation;
+          this.failureText = "";
+        } else {
+          this.failureText = statusText(response);
+        }
         this.emit(new AddToCartErrorState());
       },
-      failure: () => new AddToCartErrorState(),
+      failure: (error) => {
+        // The server may have added it before the connection broke: sending again could double it.
+        this.failureText = isConnectionFailure(error) ? ActionFailureText.addUnconfirmed : failureText(error);
+        return new AddToCartErrorState();
+      },
     });
   }
 }

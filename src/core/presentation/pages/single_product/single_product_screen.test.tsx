@@ -5,14 +5,16 @@ import type { VNode } from "preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigationHost } from "../../../../platform/navigator";
 import { OverlayHost } from "../../../../platform/overlay_host";
+import { hideSnackBar } from "../../../../platform/snack_bar";
 import { TOAST_DURATION_MS } from "../../../../platform/toast";
-import { type RecordedRequest, sendJson } from "../../../../test_support/http_fixture";
+import { type RecordedRequest, resetConnection, sendJson } from "../../../../test_support/http_fixture";
 import { launched } from "../../../../test_support/launcher_mock";
 import { appRoutes, framedScreens } from "../../../../test_support/shell_test_support";
 import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { product } from "../../../../test_support/single_product_test_support";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { SUCCESS_GREEN } from "../../../resources/color_manager";
+import { ActionFailureText } from "../../../state/action_failure";
 import { installTranslations } from "../../../utils/language/translation";
 import { registerRoutes } from "../../../utils/layouts/routes";
 
@@ -64,6 +66,7 @@ afterEach(async () => {
       timeout: TOAST_DURATION_MS + 1000,
     });
   }
+  hideSnackBar();
   cleanup();
 });
 
@@ -186,29 +189,77 @@ describe("SingleProductScreen", () => {
     await waitFor(() => expect(cartPosts()).toHaveLength(2));
     expect(cartPosts().map((r) => new URLSearchParams(r.text).get("option_id"))).toEqual(["31", "32"]);
     await screen.findByText("Item added to cart successfully");
-    // Every state brings new, empty option fields.
+    // Each added option's field is emptied.
     const after = [
       ...document.querySelectorAll(".single-product__option-row textarea"),
     ] as HTMLTextAreaElement[];
     expect(after.map((f) => f.value)).toEqual(["", ""]);
   });
 
-  it("option fields are emptied by any state, also one that sent nothing", async () => {
+  it.each([
+    [
+      "a refusal (500)",
+      (res: ServerResponse) => sendJson(res, { message: "boom" }, 500),
+      ActionFailureText.server,
+    ],
+    [
+      "a rejection (422) with the server's message",
+      (res: ServerResponse) =>
+        sendJson(res, { message: "x", errors: { quantity: ["The quantity must be a number."] } }, 422),
+      "The quantity must be a number.",
+    ],
+    [
+      "a reset after the server acted",
+      (res: ServerResponse) => resetConnection(res),
+      ActionFailureText.addUnconfirmed,
+    ],
+  ])(
+    "%s is told in a snack bar, keeps the typed quantity and ends the busy look",
+    async (_case, answer, text) => {
+      await logIn();
+      cartAnswer = (_req, res) => answer(res);
+      await show(framedScreens.product(table));
+      const field = document.querySelector(".single-product textarea") as HTMLTextAreaElement;
+      typeInto(field, "3");
+      const button = screen.getByRole("button", { name: "Add to Cart" });
+      fireEvent.click(button);
+      expect((await screen.findByText(text)).closest(".snack-bar")).not.toBeNull();
+      expect(button.getAttribute("aria-busy")).toBe("false");
+      expect(field.value).toBe("3");
+      expect(cartPosts()).toHaveLength(1);
+    },
+  );
+
+  it("with options, a failed option keeps its typed text while the added one is emptied", async () => {
     await logIn();
+    cartAnswer = (req, res) => {
+      if (new URLSearchParams(req.text).get("option_id") === "32") sendJson(res, {}, 500);
+      else sendJson(res, {}, 201);
+    };
     await show(framedScreens.product(sofa));
     const fields = [
       ...document.querySelectorAll(".single-product__option-row textarea"),
     ] as HTMLTextAreaElement[];
-    typeInto(fields[0]!, "0");
-    typeInto(fields[1]!, "");
+    typeInto(fields[0]!, "2");
+    typeInto(fields[1]!, "4");
     fireEvent.click(screen.getByRole("button", { name: "Add to Cart" }));
-    await waitFor(() => {
-      const now = [
-        ...document.querySelectorAll(".single-product__option-row textarea"),
-      ] as HTMLTextAreaElement[];
-      expect(now.map((f) => f.value)).toEqual(["", ""]);
-    });
-    expect(cartPosts()).toHaveLength(0);
+    await screen.findByText(ActionFailureText.server);
+    await waitFor(() => expect(fields.map((f) => f.value)).toEqual(["", "4"]));
+  });
+
+  it("a token the server refuses (401) opens the login screen once for all options, as a guest's add does", async () => {
+    await logIn();
+    cartAnswer = (_req, res) => sendJson(res, { message: "Unauthenticated." }, 401);
+    await show(framedScreens.product(sofa));
+    const fields = [
+      ...document.querySelectorAll(".single-product__option-row textarea"),
+    ] as HTMLTextAreaElement[];
+    typeInto(fields[0]!, "2");
+    typeInto(fields[1]!, "4");
+    fireEvent.click(screen.getByRole("button", { name: "Add to Cart" }));
+    await screen.findByText("Login Screen");
+    await waitFor(() => expect(cartPosts()).toHaveLength(2));
+    await waitFor(() => expect(document.querySelectorAll(".nav-page")).toHaveLength(2));
   });
 
   it("a product without pictures shows a placeholder and no strip", async () => {

@@ -4,11 +4,13 @@
 import type { VNode } from "preact";
 import { useMemo } from "preact/hooks";
 import { HtmlView } from "../../../../platform/html_view";
+import { showSnackBar } from "../../../../platform/snack_bar";
 import { TextController } from "../../../../platform/text_controller";
 import { showToast } from "../../../../platform/toast";
 import { textOf } from "../../../data/json";
 import type { Images, Options, ProductData } from "../../../data/models/home/product_model";
 import { cssColor, HexColor, SUCCESS_GREEN } from "../../../resources/color_manager";
+import { FAILURE_SNACK_BAR_MS } from "../../../state/action_failure";
 import { CubitScope, useCubitListener, useCubitState } from "../../../state/cubit_scope";
 import { translate } from "../../../utils/language/translation";
 import { routes } from "../../../utils/layouts/routes";
@@ -17,7 +19,7 @@ import { appTextField, authButton, productTitle, TextInputType } from "../../wid
 import { NetworkImage } from "../../widgets/network_image";
 import { CallUsCubit } from "../call_us/call_us_cubit";
 import { SingleProductCubit } from "./single_product_cubit";
-import { AddToCartLoadingState, AddToCartSuccessState } from "./single_product_state";
+import { AddToCartErrorState, AddToCartLoadingState, AddToCartSuccessState } from "./single_product_state";
 import "./single_product_screen.css";
 
 const ADD_TO_CART_KEY = "أضف الى العربة";
@@ -60,12 +62,20 @@ function SingleProductContent({ product }: { product: ProductData }): VNode {
         fontSize: 16,
       });
     }
+    if (s instanceof AddToCartErrorState) {
+      if (cubit.needsLogin) {
+        cubit.needsLogin = false;
+        routes.openLogin();
+      } else if (cubit.failureText !== "") {
+        showSnackBar({ text: cubit.failureText, durationMs: FAILURE_SNACK_BAR_MS });
+      }
+    }
   });
 
   const images = product.images ?? [];
   const options = product.options ?? [];
-  // Fresh, empty option fields on every state of the holder.
-  const optionControllers = useMemo(() => options.map(() => new TextController()), [state, options]);
+  // The option fields keep what was typed across states; a successful add empties its own field.
+  const optionControllers = useMemo(() => options.map(() => new TextController()), [options]);
   cubit.optionControllers = optionControllers;
 
   const phone = textOf(settings?.contactNo);
