@@ -204,6 +204,16 @@ describe("failures", () => {
     expect(Date.now() - started).toBeLessThan(2000);
   });
 
+  it("bounds a POST longer than a GET, so a slow server still gets its change answered", async () => {
+    ApiHelper.timeoutsMs = { GET: 100, POST: 2000 };
+    fixture.setHandler((_request, response) => {
+      setTimeout(() => sendJson(response, {}), 300);
+    });
+    expect(await failure(ApiHelper.getData("t", fixture.url("cart")))).toBeInstanceOf(SocketError);
+    expect((await ApiHelper.postData({ a: "1" }, fixture.url("cart"), { token: "t" })).status).toBe(200);
+    expect(DEFAULT_TIMEOUTS_MS).toEqual({ GET: 20_000, POST: 60_000 });
+  });
+
   it.each(["not a url", "http://", "http://exa mple.com/x"])(
     "rejects an address that cannot be parsed (%j) with an error outside the socket class",
     async (url) => {
