@@ -47,6 +47,8 @@ export class PagedList<T> {
   lastPage = 1;
   /** Made by `scrollWith`. */
   controller!: ScrollController;
+  /** The latest page request failed (not an empty answer): the view offers to try again. */
+  failed = false;
   private round = 0;
   private removeListener: (() => void) | undefined;
 
@@ -121,9 +123,17 @@ export class PagedList<T> {
   request<S, M extends PageEnvelope<T>>(call: PageRequest<S, M>): Promise<void> {
     if (call.cubit.isClosed) return Promise.resolve();
     const round = this.begin(call.page);
+    const failure = () => {
+      // A request of an earlier round failed for a list that no longer exists.
+      if (this.isCurrent(round)) this.failed = true;
+      return call.failure();
+    };
     return remoteCall<S, M>({
       cubit: call.cubit,
-      loading: call.loading,
+      loading: () => {
+        this.failed = false;
+        return call.loading();
+      },
       request: call.request,
       accept: (status) => status === 200 || status === 202,
       decode: call.decode,
@@ -136,9 +146,9 @@ export class PagedList<T> {
       },
       badStatus: (response) => {
         debugPrint(`${call.badStatusLine}${response.status}`);
-        call.cubit.emit(call.failure());
+        call.cubit.emit(failure());
       },
-      failure: call.failure,
+      failure,
       ...(call.messageHolder ? { messageHolder: call.messageHolder } : {}),
     });
   }

@@ -1,11 +1,14 @@
+import type { ServerResponse } from "node:http";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { OverlayHost } from "../../../../platform/overlay_host";
+import { REFRESH_THRESHOLD } from "../../../../platform/refresher";
 import { ScrollController } from "../../../../platform/scroll_controller";
 import { hideSnackBar } from "../../../../platform/snack_bar";
-import { resetConnection } from "../../../../test_support/http_fixture";
+import { type RecordedRequest, resetConnection } from "../../../../test_support/http_fixture";
 import { categoryJson } from "../../../../test_support/json_builders";
 import { answer, answerLater, productPage } from "../../../../test_support/paging_fixture";
+import { pull } from "../../../../test_support/pull";
 import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CategoryData } from "../../../data/models/home/category_model";
 import { Images, ProductData } from "../../../data/models/home/product_model";
@@ -169,25 +172,51 @@ describe("CategoriesScreen", () => {
     await waitFor(() => expect(screen.getAllByRole("list")).toHaveLength(2));
   });
 
-  it("a connection failure replaces everything with the connection message", async () => {
-    shop.fixture.setHandler((_q, res) => resetConnection(res));
-    const { container } = show();
-    await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("Check Your internet connection"));
-    expect(container.querySelector(".categories-page")).toBeNull();
-  });
+  const categoryRequests = () => shop.fixture.requests.filter((r) => r.endpoint === "categories").length;
+  const healthyShop = (request: RecordedRequest, response: ServerResponse) => {
+    if (request.pathname.endsWith("/categories"))
+      return answer(response, { data: [categoryJson({ id: 6 })] });
+    answer(response, productPage(1, 1, 1));
+  };
 
-  it("categories that never arrived: a message and a way to try again", async () => {
-    shop.fixture.setHandler((_q, res) => answer(res, {}, 500));
-    show();
-    await waitFor(() =>
-      expect(screen.getByRole("alert").textContent).toContain("The shop could not be loaded."),
-    );
+  it.each([
+    ["a connection failure", (res: ServerResponse) => resetConnection(res), "Check Your internet connection"],
+    ["a refusal (500)", (res: ServerResponse) => answer(res, {}, 500), "The shop could not be loaded."],
+  ])(
+    "categories lost to %s: the text, Try again and the pull all bring the page back",
+    async (_case, fail, text) => {
+      shop.fixture.setHandler((_q, res) => fail(res));
+      const { container } = show();
+      await waitFor(() => expect(screen.getByRole("alert").textContent).toContain(text));
+      expect(container.querySelector(".categories-page .refresher")).not.toBeNull();
+      fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+      await waitFor(() => expect(categoryRequests()).toBe(2));
+      await waitFor(() => expect(screen.getByRole("alert").textContent).toContain(text));
+      shop.fixture.setHandler(healthyShop);
+      // The new view's touch listeners are attached after paint: pull until the refresh starts.
+      await waitFor(() => {
+        pull(container.querySelector(".categories-list") as Element, REFRESH_THRESHOLD * 2 + 40);
+        expect(categoryRequests()).toBe(3);
+      });
+      await waitFor(() => expect(screen.getAllByRole("list")).toHaveLength(2));
+      expect(screen.queryByRole("alert")).toBeNull();
+    },
+  );
+
+  it("a failed strip shows its failure in the strip, leaves the page standing and retries on its own", async () => {
     shop.fixture.setHandler((request, response) => {
-      if (request.pathname.endsWith("/categories"))
-        return answer(response, { data: [categoryJson({ id: 6 })] });
-      answer(response, productPage(1, 1, 1));
+      if (request.query.get("is_on_sale")) return resetConnection(response);
+      healthyShop(request, response);
     });
+    const { container } = show();
+    const failure = await screen.findByRole("alert");
+    expect(failure.closest(".product-strip-failure")).not.toBeNull();
+    expect(failure.textContent).toContain("Check Your internet connection");
+    expect(screen.getByRole("list", { name: "New Arrivals" }).children).toHaveLength(2);
+    expect(container.querySelectorAll(".category-grid__tile")).toHaveLength(1);
+    shop.fixture.setHandler(healthyShop);
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     await waitFor(() => expect(screen.getAllByRole("list")).toHaveLength(2));
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });

@@ -14,11 +14,12 @@ import { CONNECTION_MESSAGE_KEY, translate } from "../../../utils/language/trans
 import { routes } from "../../../utils/layouts/routes";
 import { BigImageWidget } from "../../widgets/big_image_widget";
 import { CategoryWidget } from "../../widgets/category_widget";
-import { defaultButton, productTitle } from "../../widgets/components";
+import { productTitle } from "../../widgets/components";
+import { FailureWidget } from "../../widgets/failure_widget";
 import { ItemRow } from "../../widgets/item_row";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { NetworkImage } from "../../widgets/network_image";
-import { NoDataFoundedWidget } from "../../widgets/no_data_founded_widget";
+import { NO_PRODUCTS_TEXT, NoDataFoundedWidget } from "../../widgets/no_data_founded_widget";
 import { openProduct } from "../../widgets/product_card_widget";
 import { CallUsCubit } from "../call_us/call_us_cubit";
 import { CategoryCubit } from "./category_cubit";
@@ -62,15 +63,6 @@ function CategoriesContent() {
     if (state instanceof CategorySuccessState) firstScreenShown();
   }, [state]);
 
-  if (cubit.message !== "") {
-    return (
-      <div class="categories-centre">
-        <p class="categories-connection" role="alert">
-          {translate(CONNECTION_MESSAGE_KEY)}
-        </p>
-      </div>
-    );
-  }
   if (state instanceof CategoryLoadingState) {
     return (
       <div class="categories-centre">
@@ -78,26 +70,32 @@ function CategoriesContent() {
       </div>
     );
   }
-  if (state instanceof CategoryErrorState && !cubit.categoryModel) {
-    // The categories never arrived: say so and offer the way on instead of an empty page.
+  const background = cssColor(HexColor.fromHex(textOf(settings?.background)));
+  const refresh = () => cubit.getCategories();
+  if (state instanceof CategoryErrorState) {
+    // The categories failed: say so, with a button and the pull to try again.
     return (
-      <div class="categories-centre categories-error" role="alert">
-        <p>The shop could not be loaded.</p>
-        {defaultButton(() => void cubit.getCategories(), false, {
-          title: "Try again",
-          width: 160,
-          height: 44,
-        })}
+      <div class="categories-page" style={{ background }}>
+        <Refresher onRefresh={refresh} strokeWidth={2.5} class="categories-refresher">
+          <div class="categories-list categories-centre">
+            <FailureWidget onRetry={() => void refresh()}>
+              {cubit.message !== "" ? (
+                <p class="categories-connection">{translate(CONNECTION_MESSAGE_KEY)}</p>
+              ) : (
+                <p>The shop could not be loaded.</p>
+              )}
+            </FailureWidget>
+          </div>
+        </Refresher>
       </div>
     );
   }
+  // A strip that failed shows it in its own place; the rest of the page stands.
+  const stripFailure = cubit.message !== "" ? translate(CONNECTION_MESSAGE_KEY) : NO_PRODUCTS_TEXT;
 
   return (
-    <div
-      class="categories-page"
-      style={{ background: cssColor(HexColor.fromHex(textOf(settings?.background))) }}
-    >
-      <Refresher onRefresh={() => cubit.getCategories()} strokeWidth={2.5} class="categories-refresher">
+    <div class="categories-page" style={{ background }}>
+      <Refresher onRefresh={refresh} strokeWidth={2.5} class="categories-refresher">
         <div class="categories-list">
           <CategoryGrid categories={cubit.categoryModel?.data ?? []} />
           <h2 class="categories-title">{productTitle("New Arrivals")}</h2>
@@ -106,6 +104,8 @@ function CategoriesContent() {
             products={cubit.newProducts}
             loading={state instanceof NewProductsLoadingState}
             controller={cubit.myScrollController}
+            failure={cubit.newArrivals.failed ? stripFailure : undefined}
+            onRetry={() => void cubit.getNewsProduct(1)}
           />
           <h2 class="categories-title">{productTitle("On Sale")}</h2>
           <ProductStrip
@@ -113,6 +113,8 @@ function CategoriesContent() {
             products={cubit.onSaleProducts}
             loading={state instanceof OnSaleLoadingState}
             controller={cubit.myScrollController2}
+            failure={cubit.onSale.failed ? stripFailure : undefined}
+            onRetry={() => void cubit.getOnSaleProducts(1)}
           />
         </div>
       </Refresher>
@@ -158,11 +160,15 @@ interface ProductStripProps {
   products: readonly ProductData[];
   loading: boolean;
   controller: ScrollController;
+  /** The text of the strip's latest failure; absent when it did not fail. */
+  failure?: string | undefined;
+  onRetry?: () => void;
 }
 
 /**
- * A strip looks only at its own loading state. Its list grows in place, so it renders again only
- * when its length, its list or its loading flag changed, not for the other strip's pages.
+ * A strip looks only at its own loading state and its own failure. Its list grows in place, so it
+ * renders again only when its length, its list, its loading flag or its failure changed, not for
+ * the other strip's pages.
  */
 export class ProductStrip extends Component<ProductStripProps> {
   private shown = -1;
@@ -173,14 +179,25 @@ export class ProductStrip extends Component<ProductStripProps> {
       next.products !== now.products ||
       next.products.length !== this.shown ||
       next.loading !== now.loading ||
+      next.failure !== now.failure ||
       next.controller !== now.controller ||
       next.label !== now.label
     );
   }
 
-  override render({ label, products, loading, controller }: ProductStripProps) {
+  override render({ label, products, loading, controller, failure, onRetry }: ProductStripProps) {
     this.shown = products.length;
-    if (products.length === 0) return loading ? <LoadingWidget /> : <NoDataFoundedWidget />;
+    if (products.length === 0) {
+      if (loading) return <LoadingWidget />;
+      if (failure !== undefined && onRetry) {
+        return (
+          <div class="product-strip-failure">
+            <FailureWidget onRetry={onRetry}>{failure}</FailureWidget>
+          </div>
+        );
+      }
+      return <NoDataFoundedWidget />;
+    }
     return (
       <ul class="product-strip" ref={controller.ref} aria-label={label}>
         {products.map((product, index) => (
