@@ -1,11 +1,12 @@
 // The scrolling area of a paged list screen: a header, the rows, then the loading element while a
-// page is on its way, then the end-of-list element once the last page is in. Used by the
-// subcategory screen, the product list and search.
+// page is on its way, then the end-of-list element once the last page is in; a failed page shows
+// its failure with a way to try again. Used by the subcategory screen, the product list and search.
 import { type ComponentChildren, Fragment, type VNode } from "preact";
 import { Refresher } from "../../../platform/refresher";
 import type { ScrollController } from "../../../platform/scroll_controller";
 import { textOf } from "../../data/json";
 import { cssColor, HexColor } from "../../resources/color_manager";
+import { FailureWidget } from "./failure_widget";
 import { LoadingWidget } from "./loading_widget";
 import { NoDataFoundedWidget } from "./no_data_founded_widget";
 import "./paged_list_view.css";
@@ -14,7 +15,12 @@ import "./paged_list_view.css";
 export interface PagedListSource {
   readonly controller: ScrollController;
   readonly atLastPage: boolean;
+  /** The page last asked for; a retry asks for it again. */
+  readonly page: number;
+  readonly failed: boolean;
 }
+
+export const MORE_NOT_LOADED = "More products could not be loaded.";
 
 export interface PagedListViewProps<T extends { id?: unknown }> {
   list: PagedListSource;
@@ -28,8 +34,10 @@ export interface PagedListViewProps<T extends { id?: unknown }> {
   header?: ComponentChildren;
   /** Shown in place of the list area while there are no rows; omitted: the area always shows. */
   empty?: ComponentChildren;
-  /** Pull-to-refresh, where the screen offers it. */
+  /** Pull-to-refresh, where the screen offers it; it also stands around a failed empty list. */
   onRefresh?: () => void | Promise<void>;
+  /** Asks for a page again after it failed. */
+  onRetry: (page: number) => void;
 }
 
 export function PagedListView<T extends { id?: unknown }>({
@@ -42,8 +50,31 @@ export function PagedListView<T extends { id?: unknown }>({
   header,
   empty,
   onRefresh,
+  onRetry,
 }: PagedListViewProps<T>) {
-  if (empty !== undefined && items.length === 0) return <>{empty}</>;
+  const failed = list.failed && !loading;
+  const areaStyle = { background: cssColor(HexColor.fromHex(textOf(background))) };
+  const retry = () => onRetry(list.page);
+  const pullable = (content: ComponentChildren) =>
+    onRefresh ? (
+      <Refresher onRefresh={onRefresh} strokeWidth={2.5} class="paged-list__refresher">
+        {content}
+      </Refresher>
+    ) : (
+      content
+    );
+  if (empty !== undefined && items.length === 0) {
+    if (!failed) return <>{empty}</>;
+    return (
+      <div class="paged-list" style={areaStyle}>
+        {pullable(
+          <div class="paged-list__scroll">
+            <FailureWidget onRetry={retry}>{empty}</FailureWidget>
+          </div>,
+        )}
+      </div>
+    );
+  }
   const scroll = (
     <div
       class="paged-list__scroll"
@@ -57,19 +88,21 @@ export function PagedListView<T extends { id?: unknown }>({
         <Fragment key={`${index}:${textOf(item.id)}`}>{row(item)}</Fragment>
       ))}
       {loading ? <LoadingWidget /> : null}
-      {list.atLastPage && !loading ? <NoDataFoundedWidget /> : null}
+      {failed ? (
+        <div class="paged-list__failed-page">
+          <FailureWidget onRetry={retry}>
+            {items.length === 0 ? <NoDataFoundedWidget /> : MORE_NOT_LOADED}
+          </FailureWidget>
+        </div>
+      ) : list.atLastPage && !loading ? (
+        <NoDataFoundedWidget />
+      ) : null}
     </div>
   );
   return (
-    <div class="paged-list" style={{ background: cssColor(HexColor.fromHex(textOf(background))) }}>
+    <div class="paged-list" style={areaStyle}>
       {header}
-      {onRefresh ? (
-        <Refresher onRefresh={onRefresh} strokeWidth={2.5} class="paged-list__refresher">
-          {scroll}
-        </Refresher>
-      ) : (
-        scroll
-      )}
+      {pullable(scroll)}
     </div>
   );
 }

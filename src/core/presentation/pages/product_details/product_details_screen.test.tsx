@@ -1,5 +1,5 @@
 import type { ServerResponse } from "node:http";
-import { cleanup, render, screen, waitFor } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { resetConnection } from "../../../../test_support/http_fixture";
 import { pageJson } from "../../../../test_support/json_builders";
@@ -43,16 +43,27 @@ describe("ProductDetailsScreen", () => {
   });
 
   it.each([
-    ["an empty first page", (res: ServerResponse) => answer(res, pageJson([], { meta: { last_page: 1 } }))],
-    ["a cut connection", (res: ServerResponse) => resetConnection(res)],
-    ["status 500", (res: ServerResponse) => answer(res, {}, 500)],
-  ])("%s leaves only the end element", async (_name, reply) => {
+    [
+      "an empty first page",
+      (res: ServerResponse) => answer(res, pageJson([], { meta: { last_page: 1 } })),
+      false,
+    ],
+    ["a cut connection", (res: ServerResponse) => resetConnection(res), true],
+    ["status 500", (res: ServerResponse) => answer(res, {}, 500), true],
+  ])("%s shows the end element, with Try again only for a failure", async (_name, reply, failed) => {
     serve(reply);
     const { container } = render(sofas());
     await waitFor(() =>
-      expect(container.querySelector(".page-layout__content")?.textContent).toBe("No  Products"),
+      expect(container.querySelector(".page-layout__content")?.textContent).toContain("No  Products"),
     );
     expect(container.querySelector(".product-card")).toBeNull();
-    expect(shop.fixture.requests.map((r) => r.endpoint)).toContain("products?subcategory_id=12&page=1");
+    expect(screen.queryByRole("button", { name: "Try again" }) !== null).toBe(failed);
+    if (!failed) return;
+    serve((res) => answer(res, productPage(1, 1, 5)));
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(container.querySelectorAll(".product-card")).toHaveLength(2));
+    expect(
+      shop.fixture.requests.filter((r) => r.endpoint === "products?subcategory_id=12&page=1"),
+    ).toHaveLength(2);
   });
 });

@@ -22,12 +22,12 @@ export function ProductDetailsScreen({ subcategory }: { subcategory: Subcategory
         return cubit;
       }}
     >
-      <ProductsContent title={textOf(subcategory.pcName)} />
+      <ProductsContent title={textOf(subcategory.pcName)} subcategoryId={subcategoryId} />
     </CubitScope>
   );
 }
 
-function ProductsContent({ title }: { title: string }) {
+function ProductsContent({ title, subcategoryId }: { title: string; subcategoryId: string }) {
   const cubit = ProductsCubit.get();
   const state = useCubitState(cubit);
   const settings = CallUsCubit.get().settingModel;
@@ -41,6 +41,7 @@ function ProductsContent({ title }: { title: string }) {
       loading={loading}
       label={title}
       empty={loading ? <LoadingWidget /> : <NoDataFoundedWidget />}
+      onRetry={(page) => void cubit.getProducts(page, subcategoryId)}
     />
   );
 }

@@ -61,6 +61,7 @@ function SearchContent({ background }: { background: unknown }) {
       background={background}
       loading={state instanceof GetProductsLoadingState}
       label="Search results"
+      onRetry={(page) => void cubit.getSearchProducts(page)}
       header={
         <>
           <div class="search-screen__gap" />

@@ -64,6 +64,7 @@ function SubcategoryContent({ category }: { category: CategoryData }) {
         </CentredListState>
       }
       onRefresh={() => cubit.getSubcategories(category, 1)}
+      onRetry={(page) => void cubit.getSubcategories(category, page)}
     />
   );
 }
