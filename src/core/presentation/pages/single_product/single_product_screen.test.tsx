@@ -189,11 +189,8 @@ describe("SingleProductScreen", () => {
     await waitFor(() => expect(cartPosts()).toHaveLength(2));
     expect(cartPosts().map((r) => new URLSearchParams(r.text).get("option_id"))).toEqual(["31", "32"]);
     await screen.findByText("Item added to cart successfully");
-    // Each added option's field is emptied.
-    const after = [
-      ...document.querySelectorAll(".single-product__option-row textarea"),
-    ] as HTMLTextAreaElement[];
-    expect(after.map((f) => f.value)).toEqual(["", ""]);
+    // Each added option's field is emptied as its own answer arrives.
+    await waitFor(() => expect(fields.map((f) => f.value)).toEqual(["", ""]));
   });
 
   it.each([
