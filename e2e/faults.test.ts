@@ -50,10 +50,15 @@ async function watch(page: Page): Promise<Watch> {
 
 // --- the demo customer through the API ----------------------------------------------------------
 
+let customerToken: string | undefined;
+
+/** One login for the whole table: the shop limits logins per address. */
 async function tokenOf(request: APIRequestContext): Promise<string> {
+  if (customerToken !== undefined) return customerToken;
   const login = await request.post(`${API}login`, { form: CUSTOMER });
   expect(login.status()).toBe(200);
-  return ((await login.json()) as { data: { token: string } }).data.token;
+  customerToken = ((await login.json()) as { data: { token: string } }).data.token;
+  return customerToken;
 }
 
 const auth = (token: string) => ({ Authorization: `Bearer ${token}`, Accept: "application/json" });
