@@ -2,15 +2,9 @@
 // screen and state below, the hit area a tap reaches around every tappable element, the pressed look
 // and focus ring, back from a tab, focus on push and pop, the snack bar above the navigation, and
 // screenshots at 412 x 915, 360 x 640 and 200 % text with nothing cut.
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
+import { expectNoAxeViolations, logIn, settled, storeToken } from "./support";
 
-const CUSTOMER = {
-  name: process.env.DEMO_CUSTOMER_NAME ?? "demo",
-  password: process.env.DEMO_CUSTOMER_PASSWORD ?? "demo1234",
-};
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 const SHOTS = "test-results/screens";
 
 const top = (page: Page) => page.locator(".nav-page:not(.nav-page-below)");
@@ -36,16 +30,6 @@ test.afterEach(({ page }) => {
   expect(guards.get(page) ?? []).toEqual([]);
 });
 
-async function logIn(request: APIRequestContext): Promise<string> {
-  const login = await request.post("/public/api/login", { form: CUSTOMER });
-  expect(login.status()).toBe(200);
-  return ((await login.json()) as { data: { token: string } }).data.token;
-}
-
-async function storeToken(page: Page, token: string): Promise<void> {
-  await page.addInitScript((value) => localStorage.setItem("CapacitorStorage.token", value), token);
-}
-
 /** From the home screen: Indoors, Coffee Tables, the first product in stock. */
 async function openInStockProduct(page: Page): Promise<void> {
   await top(page).getByRole("button", { name: "Indoors" }).tap();
@@ -55,29 +39,6 @@ async function openInStockProduct(page: Page): Promise<void> {
     .first()
     .locator(".product-card-name")
     .tap();
-}
-
-/** Waits until the top screen has slid in and no animation runs. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
-}
-
-/** axe-core with the WCAG 2.1 A and AA rules on the whole page; names every violation. */
-async function expectNoAxeViolations(page: Page, state: string): Promise<void> {
-  await settled(page);
-  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(AXE_SOURCE);
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<AxeResult> } }).axe;
-    type AxeResult = { violations: { id: string; nodes: { target: string[]; failureSummary: string }[] }[] };
-    const result = await axe.run(document, {
-      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
-    });
-    return result.violations.map((v) => ({
-      rule: v.id,
-      nodes: v.nodes.slice(0, 4).map((n) => `${n.target.join(" ")}: ${n.failureSummary}`),
-    }));
-  });
-  expect.soft(violations, `axe on ${state}`).toEqual([]);
 }
 
 interface HitArea {

@@ -4,11 +4,8 @@
 // orders through the API afterwards, so that nothing was doubled. Classes that behave alike share
 // a row.
 import { type APIRequestContext, expect, type Locator, type Page, type Route, test } from "@playwright/test";
+import { CUSTOMER, expectNoAxeViolations, logIn, storeToken } from "./support";
 
-const CUSTOMER = {
-  name: process.env.DEMO_CUSTOMER_NAME ?? "demo",
-  password: process.env.DEMO_CUSTOMER_PASSWORD ?? "demo1234",
-};
 const API = "/public/api/";
 const GET_BOUND_MS = 20_000;
 const POST_BOUND_MS = 60_000;
@@ -54,10 +51,7 @@ let customerToken: string | undefined;
 
 /** One login for the whole table: the shop limits logins per address. */
 async function tokenOf(request: APIRequestContext): Promise<string> {
-  if (customerToken !== undefined) return customerToken;
-  const login = await request.post(`${API}login`, { form: CUSTOMER });
-  expect(login.status()).toBe(200);
-  customerToken = ((await login.json()) as { data: { token: string } }).data.token;
+  customerToken ??= await logIn(request);
   return customerToken;
 }
 
@@ -107,11 +101,6 @@ async function addLine(request: APIRequestContext, token: string, productId: num
     form: { product_id: String(productId), quantity: "1" },
   });
   expect([200, 201]).toContain(added.status());
-}
-
-/** The app starts logged in with this token (the preferences store of the web build). */
-async function storeToken(page: Page, token: string): Promise<void> {
-  await page.addInitScript((value) => localStorage.setItem("CapacitorStorage.token", value), token);
 }
 
 // --- faults ---------------------------------------------------------------------------------------
@@ -315,6 +304,7 @@ test.describe("reading screens", () => {
         const failure = alertIn(screen.failure(page));
         await expect(failure).toContainText(screen.text(socket));
         await expect(tryAgain(screen.failure(page))).toBeVisible();
+        await expectNoAxeViolations(page, `${screen.name} after ${fault}`);
         // The way on: the same screen with its data once the shop answers again.
         await injected.remove();
         injected.release();
@@ -586,6 +576,7 @@ test.describe("changing the cart", () => {
           await expect(top(page).getByRole("button", { name: "Login", exact: true })).toBeVisible();
         } else {
           await expect(snackBar(page)).toHaveText(cell.told);
+          await expectNoAxeViolations(page, `${action.name} after ${fault}`);
           // The button is back from its busy look and can be tapped again (unless an order may
           // have gone through: then the reloaded, empty cart keeps Checkout off).
           await expect(button.getByRole("progressbar")).toHaveCount(0);

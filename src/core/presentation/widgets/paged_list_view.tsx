@@ -89,11 +89,12 @@ export function PagedListView<T extends { id?: unknown }>({
       ))}
       {loading ? <LoadingWidget /> : null}
       {failed ? (
-        <div class="paged-list__failed-page">
+        // An entry of the feed like the rows, so the feed holds only articles.
+        <article class="paged-list__failed-page" aria-label="Page not loaded">
           <FailureWidget onRetry={retry}>
             {items.length === 0 ? <NoDataFoundedWidget /> : MORE_NOT_LOADED}
           </FailureWidget>
-        </div>
+        </article>
       ) : list.atLastPage && !loading ? (
         <NoDataFoundedWidget />
       ) : null}

@@ -1,0 +1,45 @@
+// What the browser tests share: the demo customer, a stored login, and axe-core on a page.
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
+
+export const CUSTOMER = {
+  name: process.env.DEMO_CUSTOMER_NAME ?? "demo",
+  password: process.env.DEMO_CUSTOMER_PASSWORD ?? "demo1234",
+};
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+
+/** The demo customer's token, from a login through the API. */
+export async function logIn(request: APIRequestContext): Promise<string> {
+  const login = await request.post("/public/api/login", { form: CUSTOMER });
+  expect(login.status()).toBe(200);
+  return ((await login.json()) as { data: { token: string } }).data.token;
+}
+
+/** The app starts logged in with this token (the preferences store of the web build). */
+export async function storeToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript((value) => localStorage.setItem("CapacitorStorage.token", value), token);
+}
+
+/** Waits until the top screen has slid in and no animation runs. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
+}
+
+/** axe-core with the WCAG 2.1 A and AA rules on the whole page; names every violation. */
+export async function expectNoAxeViolations(page: Page, state: string): Promise<void> {
+  await settled(page);
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(AXE_SOURCE);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<AxeResult> } }).axe;
+    type AxeResult = { violations: { id: string; nodes: { target: string[]; failureSummary: string }[] }[] };
+    const result = await axe.run(document, {
+      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
+    });
+    return result.violations.map((v) => ({
+      rule: v.id,
+      nodes: v.nodes.slice(0, 4).map((n) => `${n.target.join(" ")}: ${n.failureSummary}`),
+    }));
+  });
+  expect.soft(violations, `axe on ${state}`).toEqual([]);
+}
