@@ -202,6 +202,11 @@ interface Screen {
 }
 
 const back = (page: Page) => top(page).getByRole("button", { name: "Back" }).tap();
+async function openCart(page: Page): Promise<void> {
+  await page.goto("/");
+  await top(page).getByRole("button", { name: "Cart" }).tap();
+}
+
 const homeTab = (page: Page) => page.locator(".bottom-nav-item", { hasText: "Home" }).tap();
 
 const SCREENS: Screen[] = [
@@ -271,10 +276,7 @@ const SCREENS: Screen[] = [
   {
     name: "cart",
     request: endpoint("cart"),
-    open: async (page) => {
-      await page.goto("/");
-      await top(page).getByRole("button", { name: "Cart" }).tap();
-    },
+    open: openCart,
     failure: (page) => top(page),
     loaded: (page) => top(page).getByText("Item Details"),
     leave: back,
@@ -379,6 +381,12 @@ interface Action {
   start: (page: Page, product: Product) => Promise<Locator>;
 }
 
+/** Taps the action's button and hands it back, to watch its busy look. */
+async function press(button: Locator): Promise<Locator> {
+  await button.tap();
+  return button;
+}
+
 const ACTIONS: Record<"add" | "update" | "remove" | "order", Action> = {
   add: {
     name: "add to cart",
@@ -388,9 +396,7 @@ const ACTIONS: Record<"add" | "update" | "remove" | "order", Action> = {
       await page.goto("/");
       await top(page).getByRole("button", { name: product.name }).first().tap();
       await top(page).locator(".single-product__quantity-row textarea").fill("2");
-      const button = top(page).getByRole("button", { name: "Add to Cart" });
-      await button.tap();
-      return button;
+      return press(top(page).getByRole("button", { name: "Add to Cart" }));
     },
   },
   update: {
@@ -398,12 +404,9 @@ const ACTIONS: Record<"add" | "update" | "remove" | "order", Action> = {
     request: endpoint("cart/update-quantity", {}, "POST"),
     lines: 1,
     start: async (page) => {
-      await page.goto("/");
-      await top(page).getByRole("button", { name: "Cart" }).tap();
+      await openCart(page);
       await top(page).locator(".cart-line textarea").fill("3");
-      const button = top(page).getByRole("button", { name: "Update" });
-      await button.tap();
-      return button;
+      return press(top(page).getByRole("button", { name: "Update" }));
     },
   },
   remove: {
@@ -411,11 +414,8 @@ const ACTIONS: Record<"add" | "update" | "remove" | "order", Action> = {
     request: (url, method) => method === "POST" && /\/cart\/\d+\/delete$/.test(url.pathname),
     lines: 1,
     start: async (page) => {
-      await page.goto("/");
-      await top(page).getByRole("button", { name: "Cart" }).tap();
-      const button = top(page).getByRole("button", { name: "Remove" });
-      await button.tap();
-      return button;
+      await openCart(page);
+      return press(top(page).getByRole("button", { name: "Remove" }));
     },
   },
   order: {
@@ -423,16 +423,13 @@ const ACTIONS: Record<"add" | "update" | "remove" | "order", Action> = {
     request: endpoint("make-order", {}, "POST"),
     lines: 1,
     start: async (page) => {
-      await page.goto("/");
-      await top(page).getByRole("button", { name: "Cart" }).tap();
+      await openCart(page);
       const form = top(page).locator(".cart-screen__form");
       await form.getByPlaceholder("Name *").fill("Mona Ali");
       await form.getByPlaceholder("Phone *").fill("+20 100 123 4567");
       await form.getByPlaceholder("Address *").fill("12 Nile Street, Cairo");
       await form.getByPlaceholder("Message *").fill("Please ring twice");
-      const button = top(page).getByRole("button", { name: "Checkout" });
-      await button.tap();
-      return button;
+      return press(top(page).getByRole("button", { name: "Checkout" }));
     },
   },
 };
