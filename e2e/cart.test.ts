@@ -1,8 +1,9 @@
 // The whole road on the demo server in the phone profile: a category tile down to a product, the
 // login detour, adding with and without options, the cart (quantity change, removal, share) and an
 // order first rejected with the server's messages under its fields, then accepted.
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { demoCustomerFrom } from "../server/settings";
+import { expect, expectPicturesDecoded, recordToasts, test } from "./fixtures";
 
 // Long enough for the pull indicator of a refresh to have settled.
 const MIN_SPIN_MS = 600;
@@ -70,6 +71,7 @@ test("from a category tile to an accepted order, with the login detour", async (
   test.setTimeout(90_000);
   await emptyCart(request);
   await recordLaunches(page);
+  const toasts = await recordToasts(page);
   await page.goto("/");
 
   // A product without options; adding asks for a login first and sends nothing.
@@ -78,10 +80,12 @@ test("from a category tile to an accepted order, with the login detour", async (
     if (r.url().endsWith("/public/api/cart") && r.method() === "POST") cartPosts++;
   });
   const table = await openProduct(page, "Coffee Tables");
+  await expectPicturesDecoded(top(page));
   await top(page).locator(".single-product__quantity-row textarea").fill("2");
   await addToCart(page).tap();
   await expect(top(page).getByText("Login Screen")).toBeVisible();
   await expect(top(page).getByText("Login to place order")).toBeVisible();
+  await expectPicturesDecoded(top(page));
   expect(cartPosts).toBe(0);
 
   // The WhatsApp button of the product works without a login; its text is one encoded value.
@@ -115,6 +119,7 @@ test("from a category tile to an accepted order, with the login detour", async (
   expect([200, 201]).toContain((await added).status());
   await expect(page.getByText("Item added to cart successfully")).toBeVisible();
   await expect(field).toHaveValue("");
+  await expect.poll(toasts).toEqual(["Item added to cart successfully"]);
 
   // A product with options: one request per option with a quantity.
   await top(page).getByRole("button", { name: "Home", exact: true }).tap();
@@ -135,13 +140,15 @@ test("from a category tile to an accepted order, with the login detour", async (
   await addToCart(page).tap();
   await expect.poll(() => answers.length).toBe(2);
   expect(answers.every((s) => s === 200 || s === 201)).toBe(true);
-  await expect(page.getByText("Item added to cart successfully")).toBeVisible();
+  // One toast per accepted option, shown one after the other.
+  await expect.poll(toasts, { timeout: 10_000 }).toEqual(Array(3).fill("Item added to cart successfully"));
   await expect(optionRows.nth(0).locator("textarea")).toHaveValue("");
 
   // The cart holds the three lines.
   await top(page).getByRole("button", { name: "Cart", exact: true }).tap();
   const lines = top(page).locator(".cart-line");
   await expect(lines).toHaveCount(3);
+  await expectPicturesDecoded(top(page));
   await expect(lines.nth(0)).toContainText(table);
   await expect(lines.nth(0).locator("textarea")).toHaveValue("2");
   await expect(lines.nth(1)).toContainText(optionNames[0] ?? "?");

@@ -1,7 +1,8 @@
 // The catalogue on the demo server in the phone profile (412 x 915, device scale factor 2.625,
 // touch): home grid and strips, strips paging sideways, pull-to-refresh, a category down to its
 // product list, search, the unavailable message and the gallery.
-import { type CDPSession, expect, type Locator, type Page, type Request, test } from "@playwright/test";
+import type { CDPSession, Locator, Page, Request } from "@playwright/test";
+import { expect, expectPictureDecoded, expectPicturesDecoded, test } from "./fixtures";
 
 const api = (page: Page, endpoint: string) =>
   page.waitForRequest((r: Request) => r.url().endsWith(`/public/api/${endpoint}`));
@@ -89,6 +90,7 @@ test.describe("home", () => {
     await expect(strip(page, "New Arrivals").getByRole("listitem")).toHaveCount(10);
     await expect(strip(page, "On Sale").getByRole("listitem")).toHaveCount(10);
     await expect(strip(page, "On Sale").getByText("on sale").first()).toBeVisible();
+    await expectPicturesDecoded(page.locator(".nav-page"));
   });
 
   // Browser zoom multiplies the device pixel ratio and divides the CSS viewport: 110 % of the
@@ -235,6 +237,7 @@ test.describe("browsing down", () => {
     const rows = page.locator(".subcategory-row");
     await expect(rows).toHaveCount(10);
     await expect(page.locator(".page-layout__title")).toHaveText("Indoors");
+    await expectPicturesDecoded(page.getByRole("feed", { name: "Indoors" }));
 
     // The subcategory list pages too (last page 2), then shows its end.
     const subList = page.getByRole("feed", { name: "Indoors" });
@@ -249,6 +252,7 @@ test.describe("browsing down", () => {
     const id = new URL((await products).url()).searchParams.get("subcategory_id");
     const feed = page.getByRole("feed", { name });
     await expect(feed.locator(".product-card")).toHaveCount(10);
+    await expectPicturesDecoded(feed);
 
     const meta = (await (
       await page.request.get(`/public/api/products?subcategory_id=${id}&page=1`)
@@ -298,6 +302,7 @@ test.describe("search", () => {
     await expect(feed.getByText("No  Products")).toBeVisible();
     expect(await searchFor(page, "oak")).toBe("oak");
     await expect(feed.locator(".product-card")).toHaveCount(10);
+    await expectPicturesDecoded(feed);
     await flingUntil(page, feed, "products?search=oak&page=2", 0, -500);
     await expect(feed.locator(".product-card")).toHaveCount(20);
   });
@@ -333,10 +338,15 @@ test("the gallery opens at the tapped picture, swipes and zooms", async ({ page 
   expect(pagerCode).toEqual([]);
   await third.tap();
   const pager = page.getByRole("region");
+  // The picture on screen, on each page the test turns to.
+  const shown = pager.locator(".image-pager__page:not([aria-hidden]) img");
   await expect(pager).toHaveAttribute("data-page", "2");
+  await expectPictureDecoded(shown);
+  await expect(pager.getByRole("img", { name: "Picture not available" })).toHaveCount(0);
   expect(pagerCode).toHaveLength(1);
   await swipe(await cdp(page), pager, 300, 0);
   await expect(pager).toHaveAttribute("data-page", "1");
+  await expectPictureDecoded(shown);
   const box = await pager.boundingBox();
   const x = (box?.x ?? 0) + (box?.width ?? 0) / 2;
   const y = (box?.y ?? 0) + (box?.height ?? 0) / 2;

@@ -3,8 +3,9 @@
 // the logged-in customer's notifications menu.
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { demoCustomerFrom } from "../server/settings";
+import { expect, expectPicturesDecoded, test } from "./fixtures";
 
 // The customer the demo server was started with: the same settings, the same data file.
 const CUSTOMER = { ...demoCustomerFrom(process.env) };
@@ -72,6 +73,7 @@ test("About Us shows the store's text as formatted HTML", async ({ page }) => {
   ).toBeVisible();
   await expect(page.getByText("<h2>")).toHaveCount(0);
   await expect(page.locator(".about-us li")).toHaveCount(3);
+  await expectPicturesDecoded(page.locator(".about-us"));
 });
 
 test("the cart button pushes the cart screen and the browser's back pops it", async ({ page }) => {

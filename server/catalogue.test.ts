@@ -341,7 +341,7 @@ describe("the built app", () => {
       expect(await response.text()).toContain("index-AbCdEf12.js");
       const csp = response.headers.get("content-security-policy") ?? "";
       expect(csp).toContain("script-src 'self'");
-      expect(csp).toContain("img-src 'self' data:");
+      expect(csp).toContain("img-src 'self' data: blob:");
       expect(csp).toContain("connect-src 'self'");
     },
   );

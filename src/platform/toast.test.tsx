@@ -11,7 +11,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-it("shows a coloured toast for the short duration, a new one replacing the old", () => {
+it("shows a coloured toast for the short duration; later toasts wait their turn, each shown in full", () => {
   vi.useFakeTimers();
   render(<OverlayHost />);
   act(() => showToast({ text: "Item added to cart successfully", background: "green" }));
@@ -24,6 +24,13 @@ it("shows a coloured toast for the short duration, a new one replacing the old",
     vi.advanceTimersByTime(TOAST_DURATION_MS - 500);
   });
   act(() => showToast({ text: "second", background: "red", textColor: "black" }));
+  act(() => showToast({ text: "third", background: "red" }));
+  // The first keeps its whole time.
+  expect(screen.getByText("Item added to cart successfully")).not.toBeNull();
+  expect(screen.queryByText("second")).toBeNull();
+  act(() => {
+    vi.advanceTimersByTime(500);
+  });
   expect(screen.queryByText("Item added to cart successfully")).toBeNull();
   expect(screen.getByText("second").style.color).toBe("black");
   act(() => {
@@ -33,5 +40,9 @@ it("shows a coloured toast for the short duration, a new one replacing the old",
   act(() => {
     vi.advanceTimersByTime(1);
   });
-  expect(screen.queryByText("second")).toBeNull();
+  expect(screen.getByText("third")).not.toBeNull();
+  act(() => {
+    vi.advanceTimersByTime(TOAST_DURATION_MS);
+  });
+  expect(document.querySelector(".toast")).toBeNull();
 });

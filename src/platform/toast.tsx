@@ -1,4 +1,5 @@
-// A short coloured message near the bottom of the screen; a new toast replaces the current one.
+// A short coloured message near the bottom of the screen. Toasts queue: each is shown for its whole
+// time, one after the other, so two answers in quick succession are both told.
 import { useEffect } from "preact/hooks";
 import { createSlot, ensureLayer, type LayerProps, useSlot } from "./overlay_slot";
 import "./toast.css";
@@ -19,17 +20,25 @@ interface ShownToast extends ToastOptions {
 export const TOAST_DURATION_MS = 2000;
 
 const slot = createSlot<ShownToast>();
+const waiting: ShownToast[] = [];
 let nextId = 1;
 
 export function showToast(options: ToastOptions): void {
-  slot.set({ ...options, id: nextId++ });
+  const toast = { ...options, id: nextId++ };
+  if (slot.current) waiting.push(toast);
+  else slot.set(toast);
   ensureLayer(slot, ToastLayer);
+}
+
+/** The shown toast's time is up: the next one waiting takes its place. */
+function next(): void {
+  slot.set(waiting.shift());
 }
 
 function Toast({ toast }: { toast: ShownToast }) {
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (slot.current?.id === toast.id) slot.set(undefined);
+      if (slot.current?.id === toast.id) next();
     }, TOAST_DURATION_MS);
     return () => clearTimeout(timer);
   }, [toast]);

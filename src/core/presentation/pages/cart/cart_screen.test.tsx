@@ -173,6 +173,28 @@ describe("CartScreen", () => {
     );
   });
 
+  it("typed quantities stay while an Update is on its way, until the answer replaces them", async () => {
+    const held: ServerResponse[] = [];
+    post = (_req, res) => {
+      held.push(res);
+    };
+    await shownCart();
+    typeInto(quantityFields()[0]!, "3");
+    typeInto(quantityFields()[1]!, "3");
+    fireEvent.click(screen.getAllByRole("button", { name: "Update" })[0]!);
+    await waitFor(() => expect(held).toHaveLength(1));
+    await waitFor(() =>
+      expect(screen.getAllByRole("button", { name: "Update" })[0]!.getAttribute("aria-busy")).toBe("true"),
+    );
+    expect(quantityFields().map((f) => f.value)).toEqual(["3", "3"]);
+    // A second tap while busy still sends what is typed.
+    fireEvent.click(screen.getAllByRole("button", { name: "Update" })[1]!);
+    await waitFor(() => expect(held).toHaveLength(2));
+    expect(posts().map((r) => r.text)).toEqual(["cart_id=15&quantity=3", "cart_id=16&quantity=3"]);
+    sendJson(held[0]!, {}, 500);
+    await waitFor(() => expect(quantityFields().map((f) => f.value)).toEqual(["2", "1"]));
+  });
+
   it("a new state resets a typed but unsent quantity to the stored one", async () => {
     const held: ServerResponse[] = [];
     post = (_req, res) => {

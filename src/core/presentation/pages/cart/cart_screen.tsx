@@ -2,7 +2,7 @@
 // change goes through the cart holder, and the screen is rebuilt from its fields on every state.
 
 import type { VNode } from "preact";
-import { useMemo } from "preact/hooks";
+import { useMemo, useRef } from "preact/hooks";
 import { CircularProgress } from "../../../../platform/progress";
 import { Refresher } from "../../../../platform/refresher";
 import { showSnackBar } from "../../../../platform/snack_bar";
@@ -75,15 +75,18 @@ function CartContent(): VNode {
     routes.returnToStart();
   });
   const lines = cubit.cartProduct?.data;
+  const shown = useRef<{ lines: CartProductData[] | undefined; built: BuiltLine[] }>();
   // Every state starts each line afresh from its stored quantity: a typed but unsent one is dropped.
-  const built = useMemo<BuiltLine[]>(
-    () =>
-      (lines ?? []).map((line) => {
-        const quantity = textOf(line.quantity);
-        return { line, controller: new TextController(quantity), entered: { text: quantity } };
-      }),
-    [state, lines],
-  );
+  // While a quantity change is on its way, what was typed stays until the server's answer.
+  const built = useMemo<BuiltLine[]>(() => {
+    const before = shown.current;
+    if (state instanceof UpdateProductLoadingState && before?.lines === lines) return before.built;
+    return (lines ?? []).map((line) => {
+      const quantity = textOf(line.quantity);
+      return { line, controller: new TextController(quantity), entered: { text: quantity } };
+    });
+  }, [state, lines]);
+  shown.current = { lines, built };
 
   if (state instanceof CartLoadingState) {
     return (
