@@ -3,7 +3,14 @@
 // order first rejected with the server's messages under its fields, then accepted.
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoCustomerFrom } from "../server/settings";
-import { expect, expectPicturesDecoded, recordToasts, test } from "./fixtures";
+import {
+  expect,
+  expectBusyIndicatorReads,
+  expectPicturesDecoded,
+  holdRequests,
+  recordToasts,
+  test,
+} from "./fixtures";
 
 // Long enough for the pull indicator of a refresh to have settled.
 const MIN_SPIN_MS = 600;
@@ -86,6 +93,10 @@ test("from a category tile to an accepted order, with the login detour", async (
   await expect(top(page).getByText("Login Screen")).toBeVisible();
   await expect(top(page).getByText("Login to place order")).toBeVisible();
   await expectPicturesDecoded(top(page));
+  // Logo, a gap of 15, then the picture with its margin of 8.
+  const logo = await top(page).locator(".login-screen__logo").boundingBox();
+  const picture = await top(page).locator(".login-screen__picture").boundingBox();
+  expect((picture?.y ?? 0) - ((logo?.y ?? 0) + (logo?.height ?? 0))).toBeCloseTo(23, 0);
   expect(cartPosts).toBe(0);
 
   // The WhatsApp button of the product works without a login; its text is one encoded value.
@@ -115,7 +126,10 @@ test("from a category tile to an accepted order, with the login detour", async (
   const field = top(page).locator(".single-product__quantity-row textarea");
   await field.fill("2");
   const added = addAnswer(page);
+  const releaseAdd = await holdRequests(page, "**/public/api/cart", "POST");
   await addToCart(page).tap();
+  await expectBusyIndicatorReads(addToCart(page));
+  releaseAdd();
   expect([200, 201]).toContain((await added).status());
   await expect(page.getByText("Item added to cart successfully")).toBeVisible();
   await expect(field).toHaveValue("");
@@ -149,18 +163,30 @@ test("from a category tile to an accepted order, with the login detour", async (
   const lines = top(page).locator(".cart-line");
   await expect(lines).toHaveCount(3);
   await expectPicturesDecoded(top(page));
+  // After the last line its gap of 10 and the gap of 15 before the form: 25 in all.
+  const lastLine = await lines.nth(2).boundingBox();
+  const orderForm = await top(page).locator(".cart-screen__form").boundingBox();
+  expect((orderForm?.y ?? 0) - ((lastLine?.y ?? 0) + (lastLine?.height ?? 0))).toBeCloseTo(25, 0);
   await expect(lines.nth(0)).toContainText(table);
   await expect(lines.nth(0).locator("textarea")).toHaveValue("2");
   await expect(lines.nth(1)).toContainText(optionNames[0] ?? "?");
   await expect(lines.nth(2)).toContainText(optionNames[1] ?? "?");
   await expect(lines.nth(2).locator("textarea")).toHaveValue("3");
 
-  // Change a quantity.
+  // Change a quantity. While it is sent, the busy look reads and what was typed stays on every line.
   await lines.nth(0).locator("textarea").fill("4");
+  await lines.nth(2).locator("textarea").fill("7");
   const updated = page.waitForResponse((r) => r.url().endsWith("/public/api/cart/update-quantity"));
+  const releaseUpdate = await holdRequests(page, "**/public/api/cart/update-quantity");
   await lines.nth(0).getByRole("button", { name: "Update" }).tap();
+  await expectBusyIndicatorReads(lines.nth(0).getByRole("button", { name: "Update" }));
+  await expect(lines.nth(0).locator("textarea")).toHaveValue("4");
+  await expect(lines.nth(2).locator("textarea")).toHaveValue("7");
+  releaseUpdate();
   expect((await updated).status()).toBe(200);
   await expect(lines.nth(0).locator("textarea")).toHaveValue("4");
+  // The answer rebuilt the lines: the unsent 7 gave way to the stored quantity.
+  await expect(lines.nth(2).locator("textarea")).toHaveValue("3");
 
   // Share a line: its stored values, the message as one encoded value.
   await lines.nth(2).getByRole("button", { name: "Send on WhatsApp" }).tap();

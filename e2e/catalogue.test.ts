@@ -2,7 +2,7 @@
 // touch): home grid and strips, strips paging sideways, pull-to-refresh, a category down to its
 // product list, search, the unavailable message and the gallery.
 import type { CDPSession, Locator, Page, Request } from "@playwright/test";
-import { expect, expectPictureDecoded, expectPicturesDecoded, test } from "./fixtures";
+import { expect, expectPictureDecoded, expectPicturesDecoded, holdRequests, test } from "./fixtures";
 
 const api = (page: Page, endpoint: string) =>
   page.waitForRequest((r: Request) => r.url().endsWith(`/public/api/${endpoint}`));
@@ -163,6 +163,46 @@ test.describe("home", () => {
     await expect(strip(page, "New Arrivals").getByRole("listitem")).toHaveCount(20);
   });
 
+  test("a strip's loading and empty looks take the strip's height, so nothing moves when it fills", async ({
+    page,
+  }) => {
+    const release = await holdRequests(page, "**/public/api/products?is_on_sale=true&page=1");
+    await page.goto("/");
+    const news = strip(page, "New Arrivals");
+    await expect(news.getByRole("listitem")).toHaveCount(10);
+    const placeholder = page.locator(".product-strip--placeholder");
+    await expect(placeholder.getByRole("progressbar")).toBeVisible();
+    const filledHeight = (await news.boundingBox())?.height ?? 0;
+    const loading = await placeholder.boundingBox();
+    expect(loading?.height ?? 0).toBeCloseTo(filledHeight, 0);
+    release();
+    const sale = strip(page, "On Sale");
+    await expect(sale.getByRole("listitem")).toHaveCount(10);
+    const filled = await sale.boundingBox();
+    expect(filled?.y ?? 0).toBeCloseTo(loading?.y ?? -1, 0);
+    expect(filled?.height ?? 0).toBeCloseTo(filledHeight, 0);
+
+    // An on-sale strip with no products: "No  Products" in a strip-high box, no screen-tall blank.
+    await page.route("**/public/api/products?is_on_sale=true&page=1", async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: unknown[]; meta: { last_page: number } };
+      await route.fulfill({
+        response: answer,
+        json: { ...body, data: [], meta: { ...body.meta, last_page: 1 } },
+      });
+    });
+    await page.reload();
+    await expect(news.getByRole("listitem")).toHaveCount(10);
+    await expect(placeholder.getByText("No  Products")).toBeVisible();
+    expect((await placeholder.boundingBox())?.height ?? 0).toBeCloseTo(filledHeight, 0);
+    const list = page.locator(".categories-list");
+    const room = await list.evaluate((el) => {
+      const last = el.querySelector(".product-strip--placeholder")?.getBoundingClientRect();
+      return el.scrollHeight - ((last?.bottom ?? 0) - el.getBoundingClientRect().top + el.scrollTop);
+    });
+    expect(room).toBeLessThan(40);
+  });
+
   test("an out-of-stock product says it is unavailable and opens nothing", async ({ page }) => {
     await page.goto("/");
     await expect(strip(page, "New Arrivals").getByRole("listitem")).toHaveCount(10);
@@ -264,6 +304,8 @@ test.describe("browsing down", () => {
       await flingUntil(page, feed, `products?subcategory_id=${id}&page=${next}`, 0, -500);
     }
     await expect(feed.getByText("No  Products")).toHaveCount(1);
+    // The end-of-list element is a row of its own after the last card, not a screen.
+    expect((await feed.getByText("No  Products").boundingBox())?.height ?? 0).toBeLessThan(60);
     // Nothing past the last page.
     let past = false;
     page.on("request", (r) => {

@@ -4,21 +4,26 @@
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
 
 export interface PageFaultOptions {
-  /** Console errors a test provokes on purpose (a refused connection); matched against the text. */
-  expectedConsoleErrors: RegExp[];
+  /** Console errors a test provokes on purpose (a blocked chunk); matched against the text. */
+  expectedConsoleError: RegExp | undefined;
 }
 
+const API_STATUS = /^Failed to load resource: the server responded with a status of \d+/;
+
 export const test = base.extend<PageFaultOptions & { pageFaults: string[] }>({
-  expectedConsoleErrors: [[], { option: true }],
+  expectedConsoleError: [undefined, { option: true }],
   pageFaults: [
-    async ({ page, expectedConsoleErrors }, use) => {
+    async ({ page, expectedConsoleError }, use) => {
       const faults: string[] = [];
       page.on("pageerror", (error) => faults.push(`page error: ${error.message}`));
       page.on("console", (message) => {
         if (message.type() !== "error") return;
         const text = message.text();
-        if (expectedConsoleErrors.some((pattern) => pattern.test(text))) return;
+        if (expectedConsoleError?.test(text)) return;
         const where = message.location().url;
+        // Chromium logs every API answer outside 2xx; the app reads those statuses itself (a 401
+        // cart, a 422 order) and the tests assert what it shows. A picture that fails still counts.
+        if (API_STATUS.test(text) && new URL(where, "http://x/").pathname.startsWith("/public/api/")) return;
         faults.push(`console error: ${text}${where ? ` (${where})` : ""}`);
       });
       await page.exposeFunction("__policyViolation", (line: string) => faults.push(line));
@@ -91,4 +96,48 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
     }).observe(document, { childList: true, subtree: true });
   });
   return () => page.evaluate(() => [...(window as unknown as { toasts: string[] }).toasts]);
+}
+
+/** Holds every request matching `url` (and `method`, when given) until the returned function runs. */
+export async function holdRequests(page: Page, url: string | RegExp, method?: string): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route) => {
+    if (!method || route.request().method() === method) await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/**
+ * Asserts that the busy indicator inside `button` is drawn and that its moving arc stands out from
+ * the button it sits on (contrast of at least 3 : 1, measured on the computed colours).
+ */
+export async function expectBusyIndicatorReads(button: Locator): Promise<void> {
+  const indicator = button.getByRole("progressbar");
+  await expect(indicator).toBeVisible();
+  const drawn = await button.evaluate((el) => {
+    const channels = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
+      const lin = (v: number) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const arc = el.querySelector(".circular-progress-arc");
+    if (!arc) return { contrast: 0, arcOpacity: 0 };
+    const arcStyle = getComputedStyle(arc);
+    const [, , , alpha = 1] = channels(arcStyle.stroke);
+    const a = luminance(channels(arcStyle.stroke));
+    const b = luminance(channels(getComputedStyle(el).backgroundColor));
+    return {
+      contrast: (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05),
+      arcOpacity: alpha * Number(arcStyle.strokeOpacity || 1),
+    };
+  });
+  expect(drawn.arcOpacity).toBeGreaterThan(0.9);
+  expect(drawn.contrast).toBeGreaterThanOrEqual(3);
 }

@@ -76,6 +76,57 @@ test("About Us shows the store's text as formatted HTML", async ({ page }) => {
   await expectPicturesDecoded(page.locator(".about-us"));
 });
 
+test("an absent logo or About picture is never asked for; About shows its placeholder", async ({ page }) => {
+  const nulls: string[] = [];
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname.endsWith("/null")) nulls.push(r.url());
+  });
+  const without = (endpoint: string, strip: (body: Record<string, unknown>) => void) =>
+    page.route(`**/public/api/${endpoint}`, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as Record<string, unknown>;
+      strip(body);
+      await route.fulfill({ response: answer, json: body });
+    });
+  await without("settings", (body) => {
+    body.logo = null;
+  });
+  await without("about", (body) => {
+    (body.data as Record<string, unknown>).image = null;
+  });
+  await page.goto("/");
+  await expect(appBar(page)).toBeVisible();
+  await expect(page.getByRole("img", { name: "Store logo" })).toHaveCount(0);
+  await tab(page, "About Us").tap();
+  await expect(page.getByRole("heading", { name: "About Tavelon" })).toBeVisible();
+  await expect(page.locator(".about-us__picture-placeholder")).toBeVisible();
+  await expect(page.locator(".about-us img")).toHaveCount(0);
+  expect(nulls).toEqual([]);
+});
+
+test.describe("the sanitiser's code blocked once", () => {
+  // The blocked chunk is logged by the browser (and by Vite's preload helper).
+  test.use({ expectedConsoleError: /net::ERR_FAILED|purify/ });
+
+  test("About Us says so, never shows markup, and loads it on the next view", async ({ page }) => {
+    // The sanitiser's code is blocked until the test lets it through.
+    let blocked = true;
+    await page.route(/\/assets\/purify[^/]*\.m?js(\?.*)?$/, (route) =>
+      blocked ? route.abort() : route.continue(),
+    );
+    await page.goto("/");
+    await tab(page, "About Us").tap();
+    await expect(page.getByText("This text could not be loaded.")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "About Tavelon" })).toHaveCount(0);
+    await expect(page.getByText("<h2>")).toHaveCount(0);
+    blocked = false;
+    // The next view of the page tries again.
+    await tab(page, "Home").tap();
+    await tab(page, "About Us").tap();
+    await expect(page.getByRole("heading", { name: "About Tavelon" })).toBeVisible();
+  });
+});
+
 test("the cart button pushes the cart screen and the browser's back pops it", async ({ page }) => {
   await page.goto("/");
   await expect(appBar(page)).toBeVisible();

@@ -1,6 +1,8 @@
 // The HTML sanitiser with its tight profile: text formatting, lists, tables, pictures and links only.
 // No scripts, event handlers, forms, styles, frames; links only to http(s), tel and mailto.
 // DOMPurify is loaded on demand, so that it stays out of the first screen's code.
+
+import purifierUrl from "dompurify?url";
 import type { DOMPurify } from "dompurify";
 
 const ALLOWED_TAGS = [
@@ -57,10 +59,25 @@ const ALLOWED_URI = /^(?:https?:|tel:|mailto:)/i;
 
 let purifier: DOMPurify | undefined;
 let loading: Promise<void> | undefined;
+let attempts = 0;
 
-/** Loads the sanitiser; every HtmlView waits for it. A failed load is tried again on the next call. */
+/**
+ * A browser keeps a failed module import for the life of the page and answers every later import
+ * of that address with the same failure, so a retry asks for the same code under a new address.
+ */
+function importPurifier(): Promise<typeof import("dompurify")> {
+  attempts += 1;
+  if (attempts === 1) return import("dompurify");
+  return import(/* @vite-ignore */ `${purifierUrl}?attempt=${attempts}`);
+}
+
+/**
+ * Loads the sanitiser. The home screen shows no server HTML; the start-up asks for it once the
+ * first screen is up, and every HtmlView waits for it. A failed load (the chunk did not arrive) is
+ * not kept: the next call tries again.
+ */
 export function loadHtmlSanitizer(): Promise<void> {
-  loading ??= import("dompurify").then(
+  loading ??= importPurifier().then(
     ({ default: create }) => {
       purifier = configure(create(window));
     },

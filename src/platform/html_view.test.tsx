@@ -81,6 +81,26 @@ describe("HtmlView", () => {
     expect(container.querySelector("script")).toBeNull();
   });
 
+  it("a sanitiser that failed to load shows the error look, never the markup, and loads on the next try", async () => {
+    vi.resetModules();
+    let blocked = true;
+    vi.doMock("dompurify", async (original) => {
+      if (blocked) throw new Error("chunk blocked");
+      return original();
+    });
+    const fresh = await import("./html_view");
+    const html = "<p>Soft <b>linen</b></p>";
+    const first = render(<fresh.HtmlView html={html} />);
+    await screen.findByText("This text could not be loaded.");
+    expect(first.container.textContent).not.toContain("linen");
+    first.unmount();
+    blocked = false;
+    // The next view asks again.
+    render(<fresh.HtmlView html={html} />);
+    expect((await screen.findByText("linen")).tagName).toBe("B");
+    vi.doUnmock("dompurify");
+  });
+
   it("renders the cleaned markup; a handler in it never runs", () => {
     const ran = vi.fn();
     (window as unknown as { ran: () => void }).ran = ran;

@@ -8,20 +8,35 @@ import { launchUrl } from "./url_launcher";
 import "./html_view.css";
 
 export function HtmlView({ html }: { html: string }) {
-  const [ready, setReady] = useState(htmlSanitizerReady);
+  const [status, setStatus] = useState<"loading" | "ready" | "failed">(() =>
+    htmlSanitizerReady() ? "ready" : "loading",
+  );
   useEffect(() => {
-    if (ready) return;
+    if (status !== "loading") return;
     let live = true;
     loadHtmlSanitizer().then(
-      () => live && setReady(true),
-      // The container stays empty: nothing uncleaned is ever shown.
-      (error) => devLog(`the HTML sanitiser could not be loaded: ${String(error)}`),
+      () => live && setStatus("ready"),
+      (error) => {
+        devLog(`the HTML sanitiser could not be loaded: ${String(error)}`);
+        if (live) setStatus("failed");
+      },
     );
     return () => {
       live = false;
     };
-  }, [ready]);
-  const clean = useMemo(() => (ready ? sanitizeHtml(html) : ""), [html, ready]);
+  }, [status]);
+  const clean = useMemo(() => (status === "ready" ? sanitizeHtml(html) : ""), [html, status]);
+  if (status === "failed") {
+    // Nothing uncleaned is ever shown; the next view, or this button, loads the sanitiser again.
+    return (
+      <div class="html-view html-view--failed" role="alert">
+        <p>This text could not be loaded.</p>
+        <button type="button" class="html-view__retry" onClick={() => setStatus("loading")}>
+          Try again
+        </button>
+      </div>
+    );
+  }
   return (
     <div
       class="html-view"

@@ -18,7 +18,7 @@ import "./components.css";
 
 type Callback = (() => void) | undefined | null;
 
-const PLAIN_BLACK = 0xff000000;
+const FAINT_ALPHA = 0x4d000000;
 const PLAIN_WHITE = 0xffffffff;
 const RED_ACCENT = 0xffff5252;
 const PRODUCT_TITLE_COLOR = 0xff1d1d1d;
@@ -31,13 +31,17 @@ export const TextInputType = { text: "text", phone: "phone" } as const satisfies
 
 const inputModes: Record<KeyboardType, "text" | "tel"> = { text: "text", phone: "tel" };
 
-function smallProgress(trackColor: number): VNode {
+/**
+ * The 12 px busy indicator of the black buttons. A black arc would vanish on the black button, so
+ * the arc is drawn in the button's accent colour over a faint track of the same colour.
+ */
+function smallProgress(accent: number): VNode {
   return (
     <CircularProgress
       size={12}
       strokeWidth={4}
-      color={cssColor(PLAIN_BLACK)}
-      trackColor={cssColor(trackColor)}
+      color={cssColor(accent)}
+      trackColor={cssColor((accent & 0xffffff) + FAINT_ALPHA)}
     />
   );
 }

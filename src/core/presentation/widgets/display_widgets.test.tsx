@@ -65,6 +65,7 @@ describe("ProductCardWidget", () => {
     ["images empty", { images: [] }],
     ["first picture without path", { images: [new Images({}), new Images({ path: "http://x/2.jpg" })] }],
     ["first picture with an empty path", { images: [new Images({ path: "" })] }],
+    ["first picture at the text null", { images: [new Images({ path: "null" })] }],
   ])("shows the same-sized placeholder box with %s", (_label, fields) => {
     const { container } = render(<ProductCardWidget product={product(fields)} />);
     expect(container.querySelector("img")).toBeNull();

@@ -15,7 +15,23 @@ export interface NetworkImageProps {
   label?: string;
 }
 
-export function NetworkImage({ src, class: className, style, onTap, label }: NetworkImageProps): VNode {
+/**
+ * The address to load, or undefined when there is none. An absent value reaches the screens as its
+ * text form, the four letters null, which would be asked for as a page of the app's own origin.
+ */
+export function pictureAddress(value: string | undefined): string | undefined {
+  const address = value?.trim();
+  return address && address !== "null" ? address : undefined;
+}
+
+export function NetworkImage({
+  src: given,
+  class: className,
+  style,
+  onTap,
+  label,
+}: NetworkImageProps): VNode {
+  const src = pictureAddress(given);
   // The address that finished loading: a picture that does not cover its whole box (an SVG keeps
   // its own proportions) should not show the placeholder around it.
   const [loadedSrc, setLoadedSrc] = useState<string | undefined>(undefined);

@@ -11,6 +11,7 @@ import { CallUsCubit, createCallUsCubit } from "../../presentation/pages/call_us
 import { CallUsLoadingState } from "../../presentation/pages/call_us/call_us_state";
 import { CategoriesScreen } from "../../presentation/pages/home/categories_screen";
 import { AssetIcon } from "../../presentation/widgets/asset_icon";
+import { pictureAddress } from "../../presentation/widgets/network_image";
 import { ColorManager, cssColor, HexColor } from "../../resources/color_manager";
 import { readableOn, visibleOn } from "../../resources/readable_color";
 import { CubitScope, useCubitState } from "../../state/cubit_scope";
@@ -105,7 +106,7 @@ function AppLayoutBody({ onRetry }: { onRetry: () => void }) {
         foreground={barIconColor}
         elevation={0}
         leading={null}
-        title={<StoreLogo src={textOf(settings.logo)} />}
+        title={<StoreLogo src={pictureAddress(settings.logo)} />}
         actions={
           <div class="app-layout__actions">
             <span class="app-layout__gap" style={{ width: "20px" }} />
@@ -141,9 +142,9 @@ function AppLayoutBody({ onRetry }: { onRetry: () => void }) {
 }
 
 /** The store's logo, 62 wide, fitted without cropping; nothing when it cannot be loaded. */
-function StoreLogo({ src }: { src: string }) {
+function StoreLogo({ src }: { src: string | undefined }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return null;
+  if (failed || src === undefined) return null;
   return (
     <img
       key={src}

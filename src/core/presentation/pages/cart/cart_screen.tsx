@@ -80,7 +80,7 @@ function CartContent(): VNode {
   // While a quantity change is on its way, what was typed stays until the server's answer.
   const built = useMemo<BuiltLine[]>(() => {
     const before = shown.current;
-    if (state instanceof UpdateProductLoadingState && before?.lines === lines) return before.built;
+    if (state instanceof UpdateProductLoadingState && before && before.lines === lines) return before.built;
     return (lines ?? []).map((line) => {
       const quantity = textOf(line.quantity);
       return { line, controller: new TextController(quantity), entered: { text: quantity } };

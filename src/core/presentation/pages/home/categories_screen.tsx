@@ -188,15 +188,19 @@ export class ProductStrip extends Component<ProductStripProps> {
   override render({ label, products, loading, controller, failure, onRetry }: ProductStripProps) {
     this.shown = products.length;
     if (products.length === 0) {
-      if (loading) return <LoadingWidget />;
-      if (failure !== undefined && onRetry) {
+      if (failure !== undefined && onRetry && !loading) {
         return (
           <div class="product-strip-failure">
             <FailureWidget onRetry={onRetry}>{failure}</FailureWidget>
           </div>
         );
       }
-      return <NoDataFoundedWidget />;
+      // The strip's own box, so the page does not move when the strip fills.
+      return (
+        <div class="product-strip product-strip--placeholder">
+          {loading ? <LoadingWidget /> : <NoDataFoundedWidget />}
+        </div>
+      );
     }
     return (
       <ul class="product-strip" ref={controller.ref} aria-label={label}>

@@ -4,6 +4,7 @@ import { HtmlView } from "../../../../platform/html_view";
 import { CircularProgress } from "../../../../platform/progress";
 import { textOf } from "../../../data/json";
 import { CubitScope, useCubitState } from "../../../state/cubit_scope";
+import { pictureAddress } from "../../widgets/network_image";
 import { AboutCubit } from "./about_cubit";
 import { AboutLoadingState } from "./about_state";
 import "./about_us_screen.css";
@@ -49,7 +50,7 @@ function AboutUsContent() {
   return (
     <div class="about-us">
       <div class="about-us__column">
-        <AboutPicture src={textOf(data.image)} />
+        <AboutPicture src={pictureAddress(data.image)} />
         <div class="about-us__gap" />
         <HtmlView html={textOf(data.content)} />
       </div>
@@ -58,8 +59,8 @@ function AboutUsContent() {
 }
 
 /** The picture at its natural size within the page's width; a neutral box when it cannot be shown. */
-function AboutPicture({ src }: { src: string }) {
+function AboutPicture({ src }: { src: string | undefined }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <div class="about-us__picture-placeholder" aria-hidden="true" />;
+  if (failed || src === undefined) return <div class="about-us__picture-placeholder" aria-hidden="true" />;
   return <img key={src} class="about-us__picture" src={src} alt="" onError={() => setFailed(true)} />;
 }

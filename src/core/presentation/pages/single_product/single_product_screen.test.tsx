@@ -188,9 +188,13 @@ describe("SingleProductScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "Add to Cart" }));
     await waitFor(() => expect(cartPosts()).toHaveLength(2));
     expect(cartPosts().map((r) => new URLSearchParams(r.text).get("option_id"))).toEqual(["31", "32"]);
-    await screen.findByText("Item added to cart successfully");
+    // One toast per accepted option, the second after the first has had its time.
+    const first = await screen.findByText("Item added to cart successfully");
     // Each added option's field is emptied as its own answer arrives.
     await waitFor(() => expect(fields.map((f) => f.value)).toEqual(["", ""]));
+    await waitFor(() => expect(screen.getByText("Item added to cart successfully")).not.toBe(first), {
+      timeout: TOAST_DURATION_MS + 1000,
+    });
   });
 
   it.each([

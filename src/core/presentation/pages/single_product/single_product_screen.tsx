@@ -16,7 +16,7 @@ import { translate } from "../../../utils/language/translation";
 import { routes } from "../../../utils/layouts/routes";
 import { assetUrl } from "../../widgets/asset_icon";
 import { appTextField, authButton, productTitle, TextInputType } from "../../widgets/components";
-import { NetworkImage } from "../../widgets/network_image";
+import { NetworkImage, pictureAddress } from "../../widgets/network_image";
 import { CallUsCubit } from "../call_us/call_us_cubit";
 import { SingleProductCubit } from "./single_product_cubit";
 import { AddToCartErrorState, AddToCartLoadingState, AddToCartSuccessState } from "./single_product_state";
@@ -141,7 +141,7 @@ function SingleProductContent({ product }: { product: ProductData }): VNode {
 }
 
 function MainPicture({ images }: { images: Images[] }): VNode {
-  const first = images[0]?.path;
+  const first = pictureAddress(images[0]?.path);
   if (first === undefined) {
     // No picture to show: a quiet panel of the same size, so the page keeps its shape.
     return (
