@@ -170,7 +170,8 @@ test.describe("home", () => {
     await page.goto("/");
     const news = strip(page, "New Arrivals");
     await expect(news.getByRole("listitem")).toHaveCount(10);
-    const placeholder = page.locator(".product-strip--placeholder");
+    // The placeholder standing in for the on-sale strip.
+    const placeholder = page.locator(".categories-list .placeholder-widget");
     await expect(placeholder.getByRole("progressbar")).toBeVisible();
     const filledHeight = (await news.boundingBox())?.height ?? 0;
     const loading = await placeholder.boundingBox();
@@ -197,7 +198,7 @@ test.describe("home", () => {
     expect((await placeholder.boundingBox())?.height ?? 0).toBeCloseTo(filledHeight, 0);
     const list = page.locator(".categories-list");
     const room = await list.evaluate((el) => {
-      const last = el.querySelector(".product-strip--placeholder")?.getBoundingClientRect();
+      const last = el.querySelector(".placeholder-widget")?.getBoundingClientRect();
       return el.scrollHeight - ((last?.bottom ?? 0) - el.getBoundingClientRect().top + el.scrollTop);
     });
     expect(room).toBeLessThan(40);
