@@ -350,6 +350,120 @@ test.describe("search", () => {
     await expect(feed.locator(".product-card")).toHaveCount(20);
   });
 
+  /** The pages of `products?search=` the page asked for, in order. */
+  function searchedPages(page: Page): number[] {
+    const pages: number[] = [];
+    page.on("request", (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith("/public/api/products") && url.searchParams.has("search"))
+        pages.push(Number(url.searchParams.get("page")));
+    });
+    return pages;
+  }
+
+  /** Resolves once the page has laid out and painted a few frames (observers have run). */
+  const frames = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          let left = 5;
+          const step = () => (--left === 0 ? resolve() : requestAnimationFrame(step));
+          requestAnimationFrame(step);
+        }),
+    );
+
+  test.describe("while later pages fail", () => {
+    test.use({ expectedConsoleError: /net::ERR_FAILED/ });
+
+    test("one scroll to the end skips the failed page, not all the rest; the next waits for the next scroll", async ({
+      page,
+    }) => {
+      await page.route(/\/public\/api\/products\?search=&page=([2-9]|\d\d+)$/, (route) => route.abort());
+      const pages = searchedPages(page);
+      await page.goto("/");
+      await page.getByRole("button", { name: "Search" }).last().tap();
+      const feed = page.getByRole("feed", { name: "Search results" });
+      const first = page.waitForResponse((r) => r.url().endsWith("products?search=&page=1"));
+      await searchFor(page, "");
+      const lastPage = ((await (await first).json()) as { meta: { last_page: number } }).meta.last_page;
+      expect(lastPage).toBeGreaterThan(4);
+      await expect(feed.locator(".product-card")).toHaveCount(10);
+
+      await flingUntil(page, feed, "products?search=&page=2", 0, -500);
+      // The failed page's loading row goes and the list shrinks under the reader resting at its end.
+      await expect(feed).toHaveAttribute("aria-busy", "false");
+      await frames(page);
+      const afterOne = [...pages];
+      // Only what the fling itself scrolled to (it may run on through the loading row once).
+      expect(afterOne.length).toBeLessThanOrEqual(3);
+      expect(afterOne).toEqual(Array.from({ length: afterOne.length }, (_, i) => i + 1));
+      await frames(page);
+      expect(pages).toEqual(afterOne);
+      await expect(feed.locator(".product-card")).toHaveCount(10);
+      // Further pages exist: the end-of-list element does not claim the end.
+      await expect(feed.getByText("No  Products")).toHaveCount(0);
+
+      // The customer reaches the end again: the following page.
+      await flingUntil(page, feed, `products?search=&page=${afterOne.length + 1}`, 0, -500);
+      await expect(feed).toHaveAttribute("aria-busy", "false");
+      await frames(page);
+      expect(pages.length).toBeLessThan(lastPage);
+    });
+
+    test("a first page too short to scroll asks for more only after a success, never after a failure", async ({
+      page,
+    }) => {
+      // One product a page: the list cannot scroll until several pages are in.
+      await page.route(/\/public\/api\/products\?search=&page=\d+$/, async (route) => {
+        const n = Number(new URL(route.request().url()).searchParams.get("page"));
+        if (n === 2) return route.abort();
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { data: unknown[]; meta: Record<string, unknown> };
+        await route.fulfill({
+          response: answer,
+          json: { ...body, data: body.data.slice(0, 1), meta: { ...body.meta, last_page: 12 } },
+        });
+      });
+      const pages = searchedPages(page);
+      await page.goto("/");
+      await page.getByRole("button", { name: "Search" }).last().tap();
+      const feed = page.getByRole("feed", { name: "Search results" });
+      await searchFor(page, "");
+      await expect.poll(() => pages).toEqual([1, 2]);
+      await expect(feed).toHaveAttribute("aria-busy", "false");
+      await frames(page);
+      // Page 2 failed: nothing asks for page 3 until the customer scrolls to the end.
+      expect(pages).toEqual([1, 2]);
+      await expect(feed.locator(".product-card")).toHaveCount(1);
+    });
+  });
+
+  test("a short page leads on to the next only until the rows fill the list", async ({ page }) => {
+    await page.route(/\/public\/api\/products\?search=&page=\d+$/, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: unknown[]; meta: Record<string, unknown> };
+      await route.fulfill({
+        response: answer,
+        json: { ...body, data: body.data.slice(0, 1), meta: { ...body.meta, last_page: 12 } },
+      });
+    });
+    const pages = searchedPages(page);
+    await page.goto("/");
+    await page.getByRole("button", { name: "Search" }).last().tap();
+    const feed = page.getByRole("feed", { name: "Search results" });
+    await searchFor(page, "");
+    // Rows come in until the list can scroll, and then wait for the customer.
+    await expect
+      .poll(() => feed.evaluate((el) => el.scrollHeight - el.clientHeight), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    await expect(feed).toHaveAttribute("aria-busy", "false");
+    await frames(page);
+    const filled = pages.length;
+    expect(filled).toBeLessThan(12);
+    expect(pages).toEqual(Array.from({ length: filled }, (_, i) => i + 1));
+    await expect(feed.locator(".product-card")).toHaveCount(filled);
+  });
+
   test("from a page frame's search action, with a space and an ampersand", async ({ page }) => {
     await page.goto("/");
     await page.getByRole("button", { name: "Outdoors" }).tap();

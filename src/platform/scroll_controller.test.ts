@@ -143,32 +143,39 @@ describe("ScrollController initial offset", () => {
 });
 
 describe("ScrollController listeners", () => {
-  it("tell listeners of every scroll and of content changes, until removed or disposed", async () => {
+  it("tell position listeners of every scroll and content listeners of every change of content", async () => {
     const box = fakeBox();
     box.set({ scrollHeight: 500, clientHeight: 200 });
     const c = new ScrollController();
     c.ref(box.el);
     const seen: (number | undefined)[] = [];
+    const contents: (number | undefined)[] = [];
     const remove = c.addListener(() => seen.push(c.offset));
+    c.addContentListener(() => contents.push(c.maxScrollExtent));
     box.scrollTo(100);
     box.scrollTo(299.8);
     expect(seen).toEqual([100, 300]);
 
+    // Content that changes size is no change of position.
     box.set({ scrollHeight: 900 });
     box.el.appendChild(document.createElement("p"));
-    await vi.waitFor(() => expect(seen.length).toBe(3));
-    expect(c.maxScrollExtent).toBe(700);
+    await vi.waitFor(() => expect(contents.at(-1)).toBe(700));
+    expect(seen).toEqual([100, 300]);
 
     const second = vi.fn();
     c.addListener(second);
     remove();
     box.scrollTo(5);
-    expect(seen.length).toBe(3);
+    expect(seen.length).toBe(2);
     expect(second).toHaveBeenCalledTimes(1);
 
+    const heard = contents.length;
     c.dispose();
     box.scrollTo(6);
+    box.el.appendChild(document.createElement("p"));
+    await new Promise((r) => setTimeout(r, 10));
     expect(second).toHaveBeenCalledTimes(1);
+    expect(contents.length).toBe(heard);
     expect(c.offset).toBeUndefined();
     c.ref(box.el); // a disposed controller stays detached
     expect(c.hasClients).toBe(false);

@@ -1,5 +1,12 @@
-// Reports a scrolling element's offset and maximum extent and tells listeners of every scroll and of
-// every change of its size or content.
+// Reports a scrolling element's offset and maximum extent. Listeners hear every change of the scroll
+// position; content listeners hear every change of the element's size or content; end listeners
+// hear the customer reach the end.
+//
+// Reaching the end is a move forwards onto the maximum, or a finger pushing on past it (a bouncing
+// list moves past its end there, so a reader already resting at the end can reach it again). A
+// list that shrinks under a reader resting at its end (a loading row removed) is pulled back onto
+// its new end by the browser: a move backwards, which is no arrival. One touch gesture, with the
+// fling that follows it, reaches the end once, however far it runs on into content that arrives.
 //
 // Why the offset is snapped: the maximum is scrollHeight - clientHeight, two integers the browser
 // rounds from fractional layout sizes, while scrollTop is the real (fractional) position, which on
@@ -9,6 +16,9 @@
 // so it is reported as the maximum itself; a list one real pixel short still reads as short.
 
 export type ScrollAxis = "vertical" | "horizontal";
+
+/** How far a finger must move on past the end to count as a push, in CSS px. */
+const PUSH_SLOP = 24;
 
 export interface ScrollControllerOptions {
   /** Logical pixels scrolled when the element is attached. */
@@ -27,6 +37,8 @@ export class ScrollController {
   readonly axis: ScrollAxis;
   private el: HTMLElement | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly contentListeners = new Set<() => void>();
+  private readonly endListeners = new Set<() => void>();
   private resize: ResizeObserver | undefined;
   private mutation: MutationObserver | undefined;
   private initialPending = false;
@@ -37,6 +49,9 @@ export class ScrollController {
    */
   private extent: number | undefined;
   private frame: number | undefined;
+  /** Where the latest touch gesture started, and whether it has reached the end already. */
+  private touch: { x: number; y: number; reachedEnd: boolean } | undefined;
+  private previousOffset: number | undefined;
 
   constructor({ initialOffset = 10, axis = "vertical" }: ScrollControllerOptions = {}) {
     this.initialOffset = initialOffset;
@@ -73,11 +88,27 @@ export class ScrollController {
     return raw;
   }
 
-  /** Runs `fn` on every scroll and every change of size or content. Returns the remover. */
+  /** Runs `fn` on every change of the scroll position. Returns the remover. */
   addListener(fn: () => void): () => void {
     this.listeners.add(fn);
     return () => {
       this.listeners.delete(fn);
+    };
+  }
+
+  /** Runs `fn` each time the customer reaches the end (see the top of the file). Returns the remover. */
+  addEndListener(fn: () => void): () => void {
+    this.endListeners.add(fn);
+    return () => {
+      this.endListeners.delete(fn);
+    };
+  }
+
+  /** Runs `fn` on every change of the element's size or content. Returns the remover. */
+  addContentListener(fn: () => void): () => void {
+    this.contentListeners.add(fn);
+    return () => {
+      this.contentListeners.delete(fn);
     };
   }
 
@@ -96,6 +127,8 @@ export class ScrollController {
     if (!el || this.disposed) return;
     this.el = el;
     el.addEventListener("scroll", this.onScroll, { passive: true });
+    el.addEventListener("touchstart", this.onTouchStart, { passive: true });
+    el.addEventListener("touchmove", this.onTouchMove, { passive: true });
     if (typeof ResizeObserver !== "undefined") {
       this.resize = new ResizeObserver(this.onChange);
       this.resize.observe(el);
@@ -113,10 +146,16 @@ export class ScrollController {
     this.disposed = true;
     this.detach();
     this.listeners.clear();
+    this.contentListeners.clear();
+    this.endListeners.clear();
   }
 
   private detach(): void {
     this.el?.removeEventListener("scroll", this.onScroll);
+    this.el?.removeEventListener("touchstart", this.onTouchStart);
+    this.el?.removeEventListener("touchmove", this.onTouchMove);
+    this.touch = undefined;
+    this.previousOffset = undefined;
     this.resize?.disconnect();
     this.mutation?.disconnect();
     this.resize = undefined;
@@ -136,23 +175,52 @@ export class ScrollController {
     this.jumpTo(this.initialOffset);
   }
 
-  private notify(): void {
-    for (const fn of [...this.listeners]) fn();
+  private atEnd(): boolean {
+    const offset = this.offset;
+    return offset !== undefined && offset === this.maxScrollExtent;
+  }
+
+  private reachEnd(): void {
+    if (this.touch) {
+      if (this.touch.reachedEnd) return;
+      this.touch.reachedEnd = true;
+    }
+    for (const fn of [...this.endListeners]) fn();
   }
 
   private readonly onScroll = (): void => {
     // Scroll events come once per frame, after layout: measuring here is cheap and catches any
     // change of size that no observer reported.
     this.extent = undefined;
+    const offset = this.offset;
     // The customer scrolled before the content was long enough: keep their position.
-    if (this.initialPending && (this.offset ?? 0) > 0) this.initialPending = false;
-    this.notify();
+    if (this.initialPending && (offset ?? 0) > 0) this.initialPending = false;
+    const backwards =
+      offset !== undefined && this.previousOffset !== undefined && offset < this.previousOffset;
+    this.previousOffset = offset;
+    for (const fn of [...this.listeners]) fn();
+    if (!backwards && this.atEnd()) this.reachEnd();
+  };
+
+  private readonly onTouchStart = (event: TouchEvent): void => {
+    const t = event.touches[0];
+    this.touch =
+      t && event.touches.length === 1 ? { x: t.clientX, y: t.clientY, reachedEnd: false } : undefined;
+  };
+
+  private readonly onTouchMove = (event: TouchEvent): void => {
+    const start = this.touch;
+    const t = event.touches[0];
+    if (!start || !t) return;
+    // Towards the end: the finger moves up (or left) over the content.
+    const towardsEnd = this.axis === "vertical" ? start.y - t.clientY : start.x - t.clientX;
+    if (towardsEnd >= PUSH_SLOP && this.atEnd()) this.reachEnd();
   };
 
   private readonly onChange = (): void => {
     this.extent = undefined;
     this.applyInitialOffset();
-    this.notify();
+    for (const fn of [...this.contentListeners]) fn();
   };
 
   private readonly onMutation = (records: MutationRecord[]): void => {

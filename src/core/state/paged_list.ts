@@ -51,18 +51,34 @@ export class PagedList<T> {
   failed = false;
   private round = 0;
   private removeListener: (() => void) | undefined;
+  /** Set by a successful page: a list still too short to scroll then asks for the next one. */
+  private fillPending = false;
 
   /**
-   * Makes the list's scroll controller, resting 10 px in, whose listener asks for the next page
-   * when the list rests at its end.
+   * Makes the list's scroll controller, resting 10 px in, that asks for the next page each time the
+   * customer reaches the end of the list (not when the list merely changes size under them).
+   *
+   * A list too short to scroll could never reach its further pages; after a successful page that
+   * leaves it so, the next page is asked for until the rows fill the list. A failed page never
+   * leads on by itself.
    */
   scrollWith(axis: ScrollAxis, request: (page: number) => void): ScrollController {
     const controller = new ScrollController({ initialOffset: 10, axis });
     this.controller = controller;
-    this.removeListener = controller.addListener(() => {
+    const next = () => {
       const page = this.nextPage(controller);
       if (page !== undefined) request(page);
+    };
+    const onEnd = controller.addEndListener(next);
+    const onContent = controller.addContentListener(() => {
+      if (!this.fillPending || controller.maxScrollExtent !== 0) return;
+      this.fillPending = false;
+      next();
     });
+    this.removeListener = () => {
+      onEnd();
+      onContent();
+    };
     return controller;
   }
 
@@ -126,6 +142,7 @@ export class PagedList<T> {
     const failure = () => {
       // A request of an earlier round failed for a list that no longer exists.
       if (this.isCurrent(round)) this.failed = true;
+      this.fillPending = false;
       return call.failure();
     };
     return remoteCall<S, M>({
@@ -142,6 +159,7 @@ export class PagedList<T> {
         if (current) call.store?.(model);
         this.receive(model, round);
         if (current) call.received?.(model);
+        this.fillPending = current;
         call.cubit.emit(call.success());
       },
       badStatus: (response) => {
