@@ -111,6 +111,26 @@ export async function holdRequests(page: Page, url: string | RegExp, method?: st
   return release;
 }
 
+/** Contrast ratio of two CSS colours as the browser computes them ("rgb(...)" / "rgba(...)"). */
+export function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r = 0, g = 0, bl = 0] = (css.match(/[\d.]+/g) ?? []).map(Number);
+    const lin = (v: number) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(bl);
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The opacity part of a computed CSS colour (1 for "rgb(...)"). */
+function alpha(css: string): number {
+  const [, , , a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+  return a;
+}
+
 /**
  * Asserts that the busy indicator inside `button` is drawn and that its moving arc stands out from
  * the button it sits on (contrast of at least 3 : 1, measured on the computed colours).
@@ -119,25 +139,14 @@ export async function expectBusyIndicatorReads(button: Locator): Promise<void> {
   const indicator = button.getByRole("progressbar");
   await expect(indicator).toBeVisible();
   const drawn = await button.evaluate((el) => {
-    const channels = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
-    const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
-      const lin = (v: number) => {
-        const c = v / 255;
-        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      };
-      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-    };
     const arc = el.querySelector(".circular-progress-arc");
-    if (!arc) return { contrast: 0, arcOpacity: 0 };
-    const arcStyle = getComputedStyle(arc);
-    const [, , , alpha = 1] = channels(arcStyle.stroke);
-    const a = luminance(channels(arcStyle.stroke));
-    const b = luminance(channels(getComputedStyle(el).backgroundColor));
+    const style = arc ? getComputedStyle(arc) : undefined;
     return {
-      contrast: (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05),
-      arcOpacity: alpha * Number(arcStyle.strokeOpacity || 1),
+      arc: style?.stroke ?? "",
+      arcOpacity: Number(style?.strokeOpacity ?? 0),
+      button: getComputedStyle(el).backgroundColor,
     };
   });
-  expect(drawn.arcOpacity).toBeGreaterThan(0.9);
-  expect(drawn.contrast).toBeGreaterThanOrEqual(3);
+  expect(alpha(drawn.arc) * drawn.arcOpacity).toBeGreaterThan(0.9);
+  expect(contrast(drawn.arc, drawn.button)).toBeGreaterThanOrEqual(3);
 }

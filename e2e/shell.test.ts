@@ -5,7 +5,7 @@ import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoCustomerFrom } from "../server/settings";
-import { expect, expectPicturesDecoded, test } from "./fixtures";
+import { contrast, expect, expectPicturesDecoded, test } from "./fixtures";
 
 // The customer the demo server was started with: the same settings, the same data file.
 const CUSTOMER = { ...demoCustomerFrom(process.env) };
@@ -126,6 +126,35 @@ test.describe("the sanitiser's code blocked once", () => {
     await expect(page.getByRole("heading", { name: "About Tavelon" })).toBeVisible();
   });
 });
+
+for (const background of ["#0c0c0c", "#F1ECE4"]) {
+  test(`the page frame's title, back arrow and actions read on the store colour ${background}`, async ({
+    page,
+  }) => {
+    await page.route("**/public/api/settings", async (route) => {
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, json: { ...(await answer.json()), background } });
+    });
+    await page.goto("/");
+    await page.getByRole("button", { name: "Cart" }).tap();
+    const bar = page.locator(".nav-page:not(.nav-page-below) header.app-bar");
+    await expect(bar.locator(".page-layout__title")).toHaveText("Cart");
+    const seen = await page.locator(".nav-page:not(.nav-page-below)").evaluate((frame) => {
+      const colour = (selector: string, property: "color" | "backgroundColor") =>
+        [...frame.querySelectorAll(selector)].map((el) => getComputedStyle(el)[property]);
+      return {
+        page: getComputedStyle(frame.querySelector(".page-layout") ?? frame).backgroundColor,
+        texts: colour(".app-bar .page-layout__title, .app-bar-leading button", "color"),
+        icons: colour(".app-bar .asset-icon", "backgroundColor"),
+      };
+    });
+    expect(seen.texts).toHaveLength(2);
+    expect(seen.icons).toHaveLength(4);
+    for (const drawn of [...seen.texts, ...seen.icons]) {
+      expect(contrast(drawn, seen.page), `${drawn} on ${seen.page}`).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+}
 
 test("the cart button pushes the cart screen and the browser's back pops it", async ({ page }) => {
   await page.goto("/");

@@ -10,7 +10,7 @@ import { CallUsCubit, createCallUsCubit } from "../../presentation/pages/call_us
 import { CallUsLoadingState } from "../../presentation/pages/call_us/call_us_state";
 import { AssetIcon } from "../../presentation/widgets/asset_icon";
 import { cssColor, HexColor } from "../../resources/color_manager";
-import { storeTextVars } from "../../resources/readable_color";
+import { storeTextVars, visibleOn } from "../../resources/readable_color";
 import { CubitScope, useCubitState } from "../../state/cubit_scope";
 import { callStore } from "./call_store";
 import { ignoreDismissal, notificationsMenu, PopupMenu, useReturnToStartOnDeleteAll } from "./popup_menu";
@@ -21,7 +21,7 @@ import "./page_layout.css";
 
 /** ARGB 0x002E423C: alpha 00, so the page's store colour shows through the bar. */
 const BAR_COLOR = cssColor(0x002e423c);
-const ICON_COLOR = "#000000";
+const PLAIN_BLACK = 0xff000000;
 
 interface PageLayoutProps {
   title: string;
@@ -54,35 +54,37 @@ function PageLayoutBody({ title, children, onRetry }: PageLayoutProps & { onRetr
   }
 
   const storeArgb = HexColor.fromHex(textOf(settings.background));
+  // Black, unless it would vanish on the store colour: the same rule as the main layout's icons.
+  const foreground = cssColor(visibleOn(PLAIN_BLACK, storeArgb));
   return (
     <div class="page-layout" style={{ background: cssColor(storeArgb), ...storeTextVars(storeArgb) }}>
       <AppBar
         background={BAR_COLOR}
-        foreground={ICON_COLOR}
+        foreground={foreground}
         elevation={0}
         title={<ScreenTitle text={title} />}
         actions={
           <div class="page-layout__actions">
             <ActionButton label="Home" inRow onTap={() => routes.returnToStart()}>
-              <AssetIcon path="assets/svg/Home.svg" width={20} color={ICON_COLOR} />
+              <AssetIcon path="assets/svg/Home.svg" width={20} color={foreground} />
             </ActionButton>
             <ActionButton
               label="Search"
               inRow
               onTap={() => routes.openSearch(textOf(cubit.settingModel?.background))}
             >
-              <AssetIcon path="assets/svg/search.svg" width={20} color={ICON_COLOR} />
+              <AssetIcon path="assets/svg/search.svg" width={20} color={foreground} />
             </ActionButton>
             <ActionButton label="Call" inRow onTap={() => void callStore(cubit.settingModel?.contactNo)}>
-              <AssetIcon path="assets/svg/call.svg" width={20} color={ICON_COLOR} />
+              <AssetIcon path="assets/svg/call.svg" width={20} color={foreground} />
             </ActionButton>
             {cubit.token !== undefined ? (
-              <PopupMenu {...notificationsMenu(cubit)} onDismissed={ignoreDismissal} iconColor={ICON_COLOR} />
+              <PopupMenu {...notificationsMenu(cubit)} onDismissed={ignoreDismissal} iconColor={foreground} />
             ) : (
               <span class="page-layout__empty-action" />
             )}
             <ActionButton label="Cart" onTap={() => routes.openCart()}>
-              <AssetIcon path="assets/svg/cart.svg" width={25} color={ICON_COLOR} />
+              <AssetIcon path="assets/svg/cart.svg" width={25} color={foreground} />
             </ActionButton>
           </div>
         }
