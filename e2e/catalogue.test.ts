@@ -2,7 +2,7 @@
 // touch): home grid and strips, strips paging sideways, pull-to-refresh, a category down to its
 // product list, search, the unavailable message and the gallery.
 import type { CDPSession, Locator, Page, Request } from "@playwright/test";
-import { expect, expectPictureDecoded, expectPicturesDecoded, holdRequests, test } from "./fixtures";
+import { expect, expectPictureDecoded, expectPicturesDecoded, frames, holdRequests, test } from "./fixtures";
 
 const api = (page: Page, endpoint: string) =>
   page.waitForRequest((r: Request) => r.url().endsWith(`/public/api/${endpoint}`));
@@ -360,17 +360,6 @@ test.describe("search", () => {
     });
     return pages;
   }
-
-  /** Resolves once the page has laid out and painted a few frames (observers have run). */
-  const frames = (page: Page) =>
-    page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          let left = 5;
-          const step = () => (--left === 0 ? resolve() : requestAnimationFrame(step));
-          requestAnimationFrame(step);
-        }),
-    );
 
   test.describe("while later pages fail", () => {
     test.use({ expectedConsoleError: /net::ERR_FAILED/ });

@@ -150,3 +150,15 @@ export async function expectBusyIndicatorReads(button: Locator): Promise<void> {
   expect(alpha(drawn.arc) * drawn.arcOpacity).toBeGreaterThan(0.9);
   expect(contrast(drawn.arc, drawn.button)).toBeGreaterThanOrEqual(3);
 }
+
+/** Resolves once the page has laid out and painted a few frames (its observers have run). */
+export function frames(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let left = 5;
+        const step = () => (--left === 0 ? resolve() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+  );
+}

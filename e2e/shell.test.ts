@@ -5,7 +5,7 @@ import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoCustomerFrom } from "../server/settings";
-import { contrast, expect, expectPicturesDecoded, test } from "./fixtures";
+import { contrast, expect, expectPicturesDecoded, frames, test } from "./fixtures";
 
 // The customer the demo server was started with: the same settings, the same data file.
 const CUSTOMER = { ...demoCustomerFrom(process.env) };
@@ -248,14 +248,16 @@ test("a logged-in customer's notifications: badge count, menu entries, delete al
   await expect(page.locator(".bottom-nav")).toBeVisible();
   expect((await notifications(request, token)).count).toBe(0);
 
-  // A fresh start shows the zero count as a plain dot and a menu that says there is nothing.
+  // A fresh start shows the zero count as a plain dot; there is nothing to list, so no entries.
   await page.reload();
   await expect(bell(page)).toBeVisible();
   const badge = bell(page).getByTestId("badge");
   await expect(badge).toHaveText("");
   await expect(badge).toHaveClass(/badge-dot/);
   await bell(page).tap();
-  await expect(page.getByRole("menuitem")).toHaveText(["No notifications"]);
+  await frames(page);
+  await expect(page.getByRole("menuitem")).toHaveCount(0);
+  await expect(page.getByText("No notifications")).toHaveCount(0);
 });
 
 /** Left and right edges of the direct children of the top screen's `selector`, and the viewport width. */

@@ -4,7 +4,7 @@ import type { MenuEntry } from "../../../platform/menu";
 import { MenuLayer } from "../../../platform/menu";
 import { NotificationModel } from "../../data/models/home/notification_model";
 import type { CallUsCubit, NotificationMenuItem } from "../../presentation/pages/call_us/call_us_cubit";
-import { NO_NOTIFICATIONS_TEXT, NOTIFICATIONS_FAILED_TEXT, notificationsMenu, PopupMenu } from "./popup_menu";
+import { NOTIFICATIONS_FAILED_TEXT, notificationsMenu, PopupMenu } from "./popup_menu";
 
 afterEach(cleanup);
 
@@ -95,23 +95,15 @@ describe("notificationsMenu", () => {
     expect(cubit.deleteAllNotifications).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    [
-      'after a failed load shows "!" and says that nothing could be loaded',
-      undefined,
-      "!",
-      NOTIFICATIONS_FAILED_TEXT,
-    ],
-    [
-      "with nothing to list shows the zero look and says there are none",
-      new NotificationModel({ count: 0, notifications: [] }),
-      "0",
-      NO_NOTIFICATIONS_TEXT,
-    ],
-  ])("%s", (_case, model, count, text) => {
-    const shown = notificationsMenu(holder(model, []));
-    expect(shown.count).toBe(count);
-    expect(texts(shown.menuItems)).toEqual([text]);
+  it('after a failed load shows "!" and says that nothing could be loaded', () => {
+    const shown = notificationsMenu(holder(undefined, []));
+    expect(shown.count).toBe("!");
+    expect(texts(shown.menuItems)).toEqual([NOTIFICATIONS_FAILED_TEXT]);
+  });
+
+  it("with nothing to list shows the zero look and no entries at all", () => {
+    const shown = notificationsMenu(holder(new NotificationModel({ count: 0, notifications: [] }), []));
+    expect(shown).toEqual({ menuItems: [], count: "0" });
   });
 
   it("keeps entries appended before a load failed part way", () => {

@@ -31,7 +31,9 @@ export function PopupMenu({ menuItems, count, onDismissed, iconColor = "currentC
       aria-label={notificationsName(count)}
       aria-haspopup="menu"
       onClick={() => {
-        if (button.current) openMenu({ anchor: button.current, entries: menuItems, onDismissed });
+        // Nothing to list opens nothing: the badge's zero look has told the customer already.
+        if (button.current && menuItems.length > 0)
+          openMenu({ anchor: button.current, entries: menuItems, onDismissed });
       }}
     >
       <Badge
@@ -56,21 +58,18 @@ export function notificationsName(count: string): string {
 }
 
 export const NOTIFICATIONS_FAILED_TEXT = "Notifications could not be loaded";
-export const NO_NOTIFICATIONS_TEXT = "No notifications";
 
-/** A line of text in the menu where there is nothing to list; a tap only closes the menu. */
-function noticeEntry(key: string, text: string): MenuEntry {
-  return { kind: "item", key, child: <span class="popup-menu__notice">{text}</span> };
-}
-
-const failedEntry = noticeEntry("notifications-failed", NOTIFICATIONS_FAILED_TEXT);
-const emptyEntry = noticeEntry("notifications-none", NO_NOTIFICATIONS_TEXT);
+/** The line the menu shows when the notifications did not load; a tap only closes the menu. */
+const failedEntry: MenuEntry = {
+  kind: "item",
+  key: "notifications-failed",
+  child: <span class="popup-menu__notice">{NOTIFICATIONS_FAILED_TEXT}</span>,
+};
 
 /**
  * What the bell shows for a holder with a token: the entries the holder lists. Without a count (the
  * load failed) the badge reads "!" and, when nothing else could be listed, the menu says that the
- * notifications did not load; a loaded but empty list says that there are none, rather than
- * opening a blank menu.
+ * notifications did not load. A loaded but empty list has no entries at all.
  */
 export function notificationsMenu(cubit: CallUsCubit): { menuItems: readonly MenuEntry[]; count: string } {
   const count = cubit.notificationModel?.count;
@@ -82,9 +81,7 @@ export function notificationsMenu(cubit: CallUsCubit): { menuItems: readonly Men
     );
     return { menuItems, count: count === undefined ? "!" : String(count) };
   }
-  return count === undefined
-    ? { menuItems: [failedEntry], count: "!" }
-    : { menuItems: [emptyEntry], count: String(count) };
+  return count === undefined ? { menuItems: [failedEntry], count: "!" } : { menuItems: [], count: String(count) };
 }
 
 /** Both layouts start over on a new main layout as soon as a deletion of all notifications starts. */
