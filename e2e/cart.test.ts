@@ -133,7 +133,9 @@ test("from a category tile to an accepted order, with the login detour", async (
   expect([200, 201]).toContain((await added).status());
   await expect(page.getByText("Item added to cart successfully")).toBeVisible();
   await expect(field).toHaveValue("");
-  await expect.poll(toasts).toEqual(["Item added to cart successfully"]);
+  await expect
+    .poll(async () => (await toasts()).map((t) => t.text))
+    .toEqual(["Item added to cart successfully"]);
 
   // A product with options: one request per option with a quantity.
   await top(page).getByRole("button", { name: "Home", exact: true }).tap();
@@ -154,8 +156,13 @@ test("from a category tile to an accepted order, with the login detour", async (
   await addToCart(page).tap();
   await expect.poll(() => answers.length).toBe(2);
   expect(answers.every((s) => s === 200 || s === 201)).toBe(true);
-  // One toast per accepted option, shown one after the other.
-  await expect.poll(toasts, { timeout: 10_000 }).toEqual(Array(3).fill("Item added to cart successfully"));
+  // One toast per accepted option, shown one after the other, each for its whole time.
+  await expect
+    .poll(async () => (await toasts()).filter((t) => t.shownMs !== undefined).length, { timeout: 10_000 })
+    .toBe(3);
+  const shown = await toasts();
+  expect(shown.map((t) => t.text)).toEqual(Array(3).fill("Item added to cart successfully"));
+  for (const toast of shown) expect(toast.shownMs).toBeGreaterThan(1500);
   await expect(optionRows.nth(0).locator("textarea")).toHaveValue("");
 
   // The cart holds the three lines.

@@ -82,20 +82,38 @@ export async function expectPictureDecoded(picture: Locator): Promise<void> {
     .toBe(true);
 }
 
-/** Records the text of every toast the page shows, in order; call before the page opens. */
-export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+export interface ShownToast {
+  text: string;
+  /** How long it stayed on screen, in ms; undefined while it still shows. */
+  shownMs: number | undefined;
+}
+
+/** Records every toast the page shows, in order, with how long it stayed; call before the page opens. */
+export async function recordToasts(page: Page): Promise<() => Promise<ShownToast[]>> {
   await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { toasts: string[] }).toasts = shown;
+    const shown: { text: string; from: number; to?: number; el: Element }[] = [];
+    (window as unknown as { toasts: typeof shown }).toasts = shown;
     new MutationObserver((records) => {
+      const now = performance.now();
       for (const record of records) {
         for (const node of record.addedNodes) {
-          if (node instanceof HTMLElement && node.matches(".toast")) shown.push(node.textContent ?? "");
+          if (node instanceof HTMLElement && node.matches(".toast"))
+            shown.push({ text: node.textContent ?? "", from: now, el: node });
+        }
+        for (const node of record.removedNodes) {
+          const entry = shown.find((t) => t.el === node);
+          if (entry) entry.to = now;
         }
       }
     }).observe(document, { childList: true, subtree: true });
   });
-  return () => page.evaluate(() => [...(window as unknown as { toasts: string[] }).toasts]);
+  return () =>
+    page.evaluate(() =>
+      (window as unknown as { toasts: { text: string; from: number; to?: number }[] }).toasts.map((t) => ({
+        text: t.text,
+        shownMs: t.to === undefined ? undefined : Math.round(t.to - t.from),
+      })),
+    );
 }
 
 /** Holds every request matching `url` (and `method`, when given) until the returned function runs. */
