@@ -81,7 +81,9 @@ export function notificationsMenu(cubit: CallUsCubit): { menuItems: readonly Men
     );
     return { menuItems, count: count === undefined ? "!" : String(count) };
   }
-  return count === undefined ? { menuItems: [failedEntry], count: "!" } : { menuItems: [], count: String(count) };
+  return count === undefined
+    ? { menuItems: [failedEntry], count: "!" }
+    : { menuItems: [], count: String(count) };
 }
 
 /** Both layouts start over on a new main layout as soon as a deletion of all notifications starts. */
