@@ -383,7 +383,7 @@ test.describe("search", () => {
       await expect(feed).toHaveAttribute("aria-busy", "false");
       await frames(page);
       const afterOne = [...pages];
-      // Only what the fling itself scrolled to (it may run on through the loading row once).
+      // Page 2, and page 3 at most if the helper swiped once more after reaching the end.
       expect(afterOne.length).toBeLessThanOrEqual(3);
       expect(afterOne).toEqual(Array.from({ length: afterOne.length }, (_, i) => i + 1));
       await frames(page);

@@ -196,12 +196,55 @@ describe("ScrollController listeners", () => {
     const c = new ScrollController({ initialOffset: 0 });
     c.ref(box.el);
     const seen: (number | undefined)[] = [];
-    c.addListener(() => seen.push(c.maxScrollExtent, c.offset, c.maxScrollExtent));
+    c.addContentListener(() => seen.push(c.maxScrollExtent, c.offset, c.maxScrollExtent));
     reads = 0;
     box.set({ scrollHeight: 900 });
     for (let i = 0; i < 5; i++) box.el.appendChild(document.createElement("p"));
     await vi.waitFor(() => expect(seen).toEqual([700, 0, 700]));
     expect(reads).toBe(1);
+  });
+
+  it("tells end listeners of arrivals at the end: forwards or a push past it, once a gesture, never a pull back", () => {
+    const box = fakeBox();
+    box.set({ scrollHeight: 500, clientHeight: 200 });
+    const c = new ScrollController({ initialOffset: 0 });
+    c.ref(box.el);
+    const ends = vi.fn();
+    c.addEndListener(ends);
+    const touch = (type: string, y: number) => {
+      const event = new Event(type);
+      Object.defineProperty(event, "touches", {
+        value: type === "touchend" ? [] : [{ clientX: 0, clientY: y }],
+      });
+      box.el.dispatchEvent(event);
+    };
+
+    box.scrollTo(250);
+    box.scrollTo(300);
+    expect(ends).toHaveBeenCalledTimes(1);
+    // A loading row comes and goes: the browser pulls the reader back onto the shorter end.
+    box.set({ scrollHeight: 552 });
+    box.scrollTo(352);
+    expect(ends).toHaveBeenCalledTimes(2);
+    box.set({ scrollHeight: 500 });
+    box.scrollTo(300);
+    expect(ends).toHaveBeenCalledTimes(2);
+
+    // Resting at the end, a finger pushing on reaches it again, once for the whole gesture.
+    touch("touchstart", 600);
+    touch("touchmove", 590);
+    expect(ends).toHaveBeenCalledTimes(2);
+    touch("touchmove", 560);
+    touch("touchmove", 500);
+    expect(ends).toHaveBeenCalledTimes(3);
+    box.set({ scrollHeight: 552 });
+    box.scrollTo(352); // the same gesture runs on into a loading row
+    touch("touchend", 0);
+    expect(ends).toHaveBeenCalledTimes(3);
+    // A finger moving back towards the start is no push.
+    touch("touchstart", 300);
+    touch("touchmove", 400);
+    expect(ends).toHaveBeenCalledTimes(3);
   });
 
   it("moves its scroll listener when attached to another element", () => {
