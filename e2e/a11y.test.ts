@@ -2,33 +2,14 @@
 // screen and state below, the hit area a tap reaches around every tappable element, the pressed look
 // and focus ring, back from a tab, focus on push and pop, the snack bar above the navigation, and
 // screenshots at 412 x 915, 360 x 640 and 200 % text with nothing cut.
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { expectNoAxeViolations, logIn, settled, storeToken } from "./support";
 
 const SHOTS = "test-results/screens";
 
 const top = (page: Page) => page.locator(".nav-page:not(.nav-page-below)");
 const tab = (page: Page, label: string) => page.locator(".bottom-nav-item", { hasText: label });
-
-/** Fails the test on any console error, uncaught error or page-policy violation. */
-function guard(page: Page): void {
-  const problems: string[] = [];
-  page.on("console", (m) => {
-    // The server's answers to an empty form (422) and a logged-out cart (401) are expected; the browser logs them anyway.
-    if (m.type() === "error" && !/status of (401|422)/.test(m.text())) problems.push(`console: ${m.text()}`);
-  });
-  page.on("pageerror", (e) => problems.push(`page error: ${e.message}`));
-  void page.addInitScript(() => {
-    document.addEventListener("securitypolicyviolation", (e) =>
-      console.error(`policy violation: ${e.violatedDirective} ${e.blockedURI}`),
-    );
-  });
-  guards.set(page, problems);
-}
-const guards = new WeakMap<Page, string[]>();
-test.afterEach(({ page }) => {
-  expect(guards.get(page) ?? []).toEqual([]);
-});
 
 /** From the home screen: Indoors, Coffee Tables, the first product in stock. */
 async function openInStockProduct(page: Page): Promise<void> {
@@ -126,7 +107,6 @@ async function checkScreen(page: Page, state: string): Promise<void> {
 test.describe("every screen", () => {
   test("logged out: main layout, tabs, pushed screens, login and the snack bar", async ({ page }) => {
     test.setTimeout(90_000);
-    guard(page);
     await page.goto("/");
     await expect(page.getByRole("list", { name: "New Arrivals" }).getByRole("listitem")).toHaveCount(10);
     await checkScreen(page, "home");
@@ -184,7 +164,6 @@ test.describe("every screen", () => {
     request,
   }) => {
     test.setTimeout(90_000);
-    guard(page);
     await storeToken(page, await logIn(request));
     await page.goto("/");
     const bell = top(page).getByRole("button", { name: /^Notifications/ });
@@ -212,7 +191,6 @@ test.describe("every screen", () => {
 });
 
 test("back on the Search or About Us tab goes Home first; pushed screens still pop", async ({ page }) => {
-  guard(page);
   await page.goto("/");
   await expect(tab(page, "Home")).toHaveAttribute("aria-current", "page");
   for (const name of ["Search", "About Us"]) {
@@ -235,7 +213,6 @@ test("back on the Search or About Us tab goes Home first; pushed screens still p
 test("a pushed screen's heading takes the focus; back gives it to the button that opened it", async ({
   page,
 }) => {
-  guard(page);
   await page.goto("/");
   const cart = top(page).getByRole("button", { name: "Cart", exact: true });
   await cart.focus();
@@ -252,7 +229,6 @@ test("a pushed screen's heading takes the focus; back gives it to the button tha
 });
 
 test("the snack bar floats above the bottom navigation with margins", async ({ page }) => {
-  guard(page);
   // The first new arrival answers as out of stock, so that a tap on it says it is unavailable.
   await page.route("**/public/api/products?is_new=true&page=1", async (route) => {
     const answer = await route.fetch();
@@ -318,7 +294,6 @@ const PROFILES = [
 
 for (const profile of PROFILES) {
   test(`screens at ${profile.name}: nothing cut or spilling`, async ({ page, request }) => {
-    guard(page);
     await page.setViewportSize({ width: profile.width, height: profile.height });
     await storeToken(page, await logIn(request));
     const shoot = async (screen: string) => {

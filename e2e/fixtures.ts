@@ -10,16 +10,22 @@ export interface PageFaultOptions {
 
 const API_STATUS = /^Failed to load resource: the server responded with a status of \d+/;
 
-export const test = base.extend<PageFaultOptions & { pageFaults: string[] }>({
+/** The watch over the page; a test that provokes console errors part way says so with `allow`. */
+export interface PageFaults {
+  allow(pattern: RegExp): void;
+}
+
+export const test = base.extend<PageFaultOptions & { pageFaults: PageFaults }>({
   expectedConsoleError: [undefined, { option: true }],
   pageFaults: [
     async ({ page, expectedConsoleError }, use) => {
       const faults: string[] = [];
+      const allowed = expectedConsoleError ? [expectedConsoleError] : [];
       page.on("pageerror", (error) => faults.push(`page error: ${error.message}`));
       page.on("console", (message) => {
         if (message.type() !== "error") return;
         const text = message.text();
-        if (expectedConsoleError?.test(text)) return;
+        if (allowed.some((pattern) => pattern.test(text))) return;
         const where = message.location().url;
         // Chromium logs every API answer outside 2xx; the app reads those statuses itself (a 401
         // cart, a 422 order) and the tests assert what it shows. A picture that fails still counts.
@@ -33,7 +39,7 @@ export const test = base.extend<PageFaultOptions & { pageFaults: string[] }>({
           report(`policy violation: ${event.violatedDirective} blocked ${event.blockedURI}`);
         });
       });
-      await use(faults);
+      await use({ allow: (pattern) => allowed.push(pattern) });
       expect(faults, "the page logged errors or broke its policy").toEqual([]);
     },
     { auto: true },

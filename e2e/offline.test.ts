@@ -5,8 +5,9 @@ import { copyFileSync, cpSync, mkdtempSync, readdirSync, rmSync, writeFileSync }
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { precompress, SERVICE_WORKER, writeAppShell } from "../scripts/build_plugins";
+import { expect, test } from "./fixtures";
 
 /** A demo server of this test's own, on a free port, so that the test can stop it. */
 async function startOwnServer(distDir?: string): Promise<{ origin: string; process: ChildProcess }> {
@@ -35,23 +36,6 @@ async function startOwnServer(distDir?: string): Promise<{ origin: string; proce
   return { origin: `http://127.0.0.1:${port}`, process: child };
 }
 
-/** Fails the test on page errors, console errors and policy violations, except those `allowed`. */
-async function watchProblems(page: Page, allowed: () => RegExp | undefined): Promise<string[]> {
-  const problems: string[] = [];
-  page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
-  page.on("console", (message) => {
-    if (message.type() !== "error") return;
-    const text = `${message.text()} (${message.location().url})`;
-    if (!allowed()?.test(text)) problems.push(`console: ${text}`);
-  });
-  await page.addInitScript(() => {
-    document.addEventListener("securitypolicyviolation", (event) => {
-      console.error(`policy violation: ${event.violatedDirective} ${event.blockedURI}`);
-    });
-  });
-  return problems;
-}
-
 /** The app shell caches as the page sees them. */
 function shellCache(page: Page) {
   return page.evaluate(async () => {
@@ -65,7 +49,6 @@ const isShellReady = (cache: { controlled: boolean; names: string[]; urls: strin
   cache.controlled && cache.names.length === 1 && cache.urls.some((url) => url.endsWith("/"));
 
 test("the manifest names the app and its icons decode at their sizes", async ({ page }) => {
-  const problems = await watchProblems(page, () => undefined);
   await page.goto("/");
   await expect(page.locator(".category-grid__tile").first()).toBeVisible();
   const manifest = await page.evaluate(async () => {
@@ -102,18 +85,14 @@ test("the manifest names the app and its icons decode at their sizes", async ({ 
   }
   // The system bar follows the store's colour once the settings are in.
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "rgba(241, 236, 228, 1)");
-  expect(problems).toEqual([]);
 });
 
 test("with the server stopped, a start opens the app from the cache and shows its connection message", async ({
   page,
+  pageFaults,
 }) => {
   const server = await startOwnServer();
   let stopped = false;
-  // Once the server is gone, the refused API requests are expected, and nothing else is.
-  const problems = await watchProblems(page, () =>
-    stopped ? /ERR_CONNECTION_REFUSED|Failed to fetch|Failed to load resource/ : undefined,
-  );
   try {
     await page.goto(`${server.origin}/`);
     await expect(page.locator(".category-grid__tile").first()).toBeVisible();
@@ -127,12 +106,13 @@ test("with the server stopped, a start opens the app from the cache and shows it
     server.process.kill("SIGTERM");
     await new Promise((resolve) => server.process.once("exit", resolve));
     stopped = true;
+    // Once the server is gone, the refused API requests are expected, and nothing else is.
+    pageFaults.allow(/ERR_CONNECTION_REFUSED|Failed to fetch|Failed to load resource/);
 
     await page.reload();
     await expect(page.getByText("Check Your internet connection")).toBeVisible();
     await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath("offline-start.png") });
-    expect(problems).toEqual([]);
   } finally {
     if (!stopped) server.process.kill("SIGTERM");
   }
@@ -142,7 +122,6 @@ test("a new build's worker caches the new shell and drops the old one", async ({
   const dist = join(mkdtempSync(join(tmpdir(), "tavelon-dist-")), "dist");
   cpSync("dist", dist, { recursive: true });
   const server = await startOwnServer(dist);
-  const problems = await watchProblems(page, () => undefined);
   try {
     await page.goto(`${server.origin}/`);
     await expect(page.locator(".category-grid__tile").first()).toBeVisible();
@@ -169,7 +148,6 @@ test("a new build's worker caches the new shell and drops the old one", async ({
       .toBe(true);
     await page.reload();
     await expect(page.locator(".category-grid__tile").first()).toBeVisible();
-    expect(problems).toEqual([]);
   } finally {
     server.process.kill("SIGTERM");
   }
