@@ -361,6 +361,27 @@ test.describe("search", () => {
     return pages;
   }
 
+  /**
+   * Searches everything with one product a page (12 pages), so the list cannot scroll until several
+   * pages are in; `failing` is a page whose request is cut.
+   */
+  async function searchOneProductPages(page: Page, failing?: number) {
+    await page.route(/\/public\/api\/products\?search=&page=\d+$/, async (route) => {
+      if (Number(new URL(route.request().url()).searchParams.get("page")) === failing) return route.abort();
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: unknown[]; meta: Record<string, unknown> };
+      await route.fulfill({
+        response: answer,
+        json: { ...body, data: body.data.slice(0, 1), meta: { ...body.meta, last_page: 12 } },
+      });
+    });
+    const pages = searchedPages(page);
+    await page.goto("/");
+    await page.getByRole("button", { name: "Search" }).last().tap();
+    await searchFor(page, "");
+    return { pages, feed: page.getByRole("feed", { name: "Search results" }) };
+  }
+
   test.describe("while later pages fail", () => {
     test.use({ expectedConsoleError: /net::ERR_FAILED/ });
 
@@ -402,22 +423,7 @@ test.describe("search", () => {
     test("a first page too short to scroll asks for more only after a success, never after a failure", async ({
       page,
     }) => {
-      // One product a page: the list cannot scroll until several pages are in.
-      await page.route(/\/public\/api\/products\?search=&page=\d+$/, async (route) => {
-        const n = Number(new URL(route.request().url()).searchParams.get("page"));
-        if (n === 2) return route.abort();
-        const answer = await route.fetch();
-        const body = (await answer.json()) as { data: unknown[]; meta: Record<string, unknown> };
-        await route.fulfill({
-          response: answer,
-          json: { ...body, data: body.data.slice(0, 1), meta: { ...body.meta, last_page: 12 } },
-        });
-      });
-      const pages = searchedPages(page);
-      await page.goto("/");
-      await page.getByRole("button", { name: "Search" }).last().tap();
-      const feed = page.getByRole("feed", { name: "Search results" });
-      await searchFor(page, "");
+      const { pages, feed } = await searchOneProductPages(page, 2);
       await expect.poll(() => pages).toEqual([1, 2]);
       await expect(feed).toHaveAttribute("aria-busy", "false");
       await frames(page);
@@ -428,19 +434,7 @@ test.describe("search", () => {
   });
 
   test("a short page leads on to the next only until the rows fill the list", async ({ page }) => {
-    await page.route(/\/public\/api\/products\?search=&page=\d+$/, async (route) => {
-      const answer = await route.fetch();
-      const body = (await answer.json()) as { data: unknown[]; meta: Record<string, unknown> };
-      await route.fulfill({
-        response: answer,
-        json: { ...body, data: body.data.slice(0, 1), meta: { ...body.meta, last_page: 12 } },
-      });
-    });
-    const pages = searchedPages(page);
-    await page.goto("/");
-    await page.getByRole("button", { name: "Search" }).last().tap();
-    const feed = page.getByRole("feed", { name: "Search results" });
-    await searchFor(page, "");
+    const { pages, feed } = await searchOneProductPages(page);
     // Rows come in until the list can scroll, and then wait for the customer.
     await expect
       .poll(() => feed.evaluate((el) => el.scrollHeight - el.clientHeight), { timeout: 10_000 })

@@ -84,6 +84,15 @@ function typeInto(el: Element, text: string): void {
   fireEvent.input(el);
 }
 
+/** Holds the answers to the holder's POSTs until the test sends them. */
+function holdPosts(): ServerResponse[] {
+  const held: ServerResponse[] = [];
+  post = (_req, res) => {
+    held.push(res);
+  };
+  return held;
+}
+
 const quantityFields = () =>
   [...document.querySelectorAll(".cart-line__quantity textarea")] as HTMLTextAreaElement[];
 async function refreshByPull(): Promise<void> {
@@ -153,10 +162,7 @@ describe("CartScreen", () => {
   });
 
   it("every Update button is busy while a change is under way", async () => {
-    const held: ServerResponse[] = [];
-    post = (_req, res) => {
-      held.push(res);
-    };
+    const held = holdPosts();
     await shownCart();
     fireEvent.click(screen.getAllByRole("button", { name: "Update" })[0]!);
     await waitFor(() =>
@@ -174,10 +180,7 @@ describe("CartScreen", () => {
   });
 
   it("typed quantities stay while an Update is on its way, until the answer replaces them", async () => {
-    const held: ServerResponse[] = [];
-    post = (_req, res) => {
-      held.push(res);
-    };
+    const held = holdPosts();
     await shownCart();
     typeInto(quantityFields()[0]!, "3");
     typeInto(quantityFields()[1]!, "3");
@@ -196,10 +199,7 @@ describe("CartScreen", () => {
   });
 
   it("a new state resets a typed but unsent quantity to the stored one", async () => {
-    const held: ServerResponse[] = [];
-    post = (_req, res) => {
-      held.push(res);
-    };
+    const held = holdPosts();
     await shownCart();
     typeInto(quantityFields()[0]!, "9");
     fireEvent.click(screen.getAllByRole("button", { name: "Remove" })[1]!);
@@ -265,10 +265,7 @@ describe("CartScreen", () => {
   });
 
   it("Checkout is busy while sending; an accepted order shows the toast and starts over", async () => {
-    const held: ServerResponse[] = [];
-    post = (_req, res) => {
-      held.push(res);
-    };
+    const held = holdPosts();
     await shownCart();
     const checkout = screen.getByRole("button", { name: "Checkout" });
     fireEvent.click(checkout);
