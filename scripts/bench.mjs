@@ -160,9 +160,12 @@ async function run(browser, origin, name, site, newTotal) {
 
   // Strip end -> the next page's first card drawn.
   let { ms: nextCard, count } = await nextPage(page, target);
-  // The rest of the strip's pages, for the heap each further item keeps.
+  // The rest of the strip's pages, for the heap each further item keeps. Counted from after the
+  // first further page: that one also compiles the paging code, once, which is no item's share.
+  const heapAfterPage = await heapUsed(cdp);
+  const itemsAfterPage = count;
   while (count < newTotal) ({ count } = await nextPage(page, target));
-  const heapPerItem = ((await heapUsed(cdp)) - heapAfterLoad) / (newTotal - 10);
+  const heapPerItem = ((await heapUsed(cdp)) - heapAfterPage) / (newTotal - itemsAfterPage);
 
   // Tap on the first card -> the product's title drawn.
   const tap = await page.evaluate(async (t) => {
@@ -212,6 +215,7 @@ async function main() {
     const font = `nunito-latin-${weight}-normal.woff2`;
     cpSync(join("node_modules/@fontsource/nunito/files", font), join(site, "plain", font));
   }
+  cpSync("node_modules/dompurify/dist/purify.es.mjs", join(site, "plain", "purify.es.mjs"));
   const { origin, child } = await startServer(site);
   const browser = await chromium.launch({
     executablePath: findChromium() ?? "/usr/bin/chromium",

@@ -1,5 +1,6 @@
 // The baseline: the app's first screen written by hand, with the same requests in the same order
-// and with the same headers, and the same pushed product screen.
+// and with the same headers, and the same pushed product screen (pictures, title, sanitised
+// description, quantity and add button, the heading focused).
 const api = `${location.origin}/public/api/`;
 const headers = {
   "Content-type": "application/json",
@@ -82,16 +83,63 @@ async function home() {
   await sale.load(1);
 }
 
+// The description is server HTML: sanitised as the app does, by the same library, loaded once the
+// first screen is up.
+let purifier;
+const sanitiser = () => (purifier ??= import("./purify.es.mjs").then((m) => m.default(window)));
+const SANITISE = {
+  ALLOWED_TAGS: [
+    "a",
+    "b",
+    "br",
+    "div",
+    "em",
+    "h2",
+    "h3",
+    "i",
+    "img",
+    "li",
+    "ol",
+    "p",
+    "span",
+    "strong",
+    "ul",
+  ],
+  ALLOWED_ATTR: ["href", "src", "alt", "title"],
+  ALLOWED_URI_REGEXP: /^(?:https?:|tel:|mailto:)/i,
+};
+
 async function openProduct(product) {
   const screen = el("section", "product");
   screen.append(el("p", "", "…"));
   page.hidden = true;
   page.after(screen);
-  await get("settings");
-  screen.replaceChildren(picture(product.images?.[0]?.path), el("h1", "", product.name));
+  const [, purify] = await Promise.all([get("settings"), sanitiser()]);
+  const images = product.images ?? [];
+  const title = el("h1", "", product.name);
+  title.tabIndex = -1;
+  const thumbs = el("div", "thumbs");
+  for (const image of images) {
+    const thumb = el("button", "thumb");
+    thumb.type = "button";
+    thumb.append(picture(image.path));
+    thumbs.append(thumb);
+  }
   const description = el("div");
-  description.textContent = product.description ?? "";
-  screen.append(description);
+  description.append(purify.sanitize(product.description ?? "", { ...SANITISE, RETURN_DOM_FRAGMENT: true }));
+  // One quantity field, or one per option with its name.
+  const fields = (product.options?.length ? product.options : [{ name: "Quantity" }]).map((option) => {
+    const row = el("label", "field", option.name);
+    const input = el("input");
+    input.type = "tel";
+    row.append(input);
+    return row;
+  });
+  const add = el("button", "add", "Add to cart");
+  add.type = "button";
+  screen.replaceChildren(picture(images[0]?.path), thumbs, title, description, el("hr"), ...fields, add);
+  // Screen readers start on the new screen's heading; after the frame, as the app does it.
+  requestAnimationFrame(() => setTimeout(() => title.focus({ preventScroll: true }), 0));
 }
 
-void home();
+void home().then(() => requestIdleCallback(() => void sanitiser(), { timeout: 3000 }));

@@ -195,6 +195,8 @@ const EntryContext = createContext(0);
 /**
  * A ref for a screen's heading: on a newly pushed screen it takes the focus once it is drawn (the
  * heading is made focusable for that), so a screen reader starts reading the new screen there.
+ * The focus waits for the frame after the screen is drawn: focusing while the screen is still being
+ * built forces a style and layout pass of the whole new screen before its first paint.
  */
 export function useScreenHeading(): (el: HTMLElement | null) => void {
   const key = useContext(EntryContext);
@@ -202,10 +204,25 @@ export function useScreenHeading(): (el: HTMLElement | null) => void {
     (el: HTMLElement | null) => {
       if (!el || key !== headingFocusKey) return;
       headingFocusKey = undefined;
-      el.focus({ preventScroll: true });
+      afterNextPaint(() => {
+        // Not when the screen is gone or covered already, nor when the customer has put the focus
+        // somewhere on the new screen in the meantime.
+        const current = document.activeElement;
+        const focusFree =
+          current === null || current === document.body || current.closest("[inert]") !== null;
+        if (el.isConnected && !el.closest("[inert]") && focusFree) el.focus({ preventScroll: true });
+      });
     },
     [key],
   );
+}
+
+function afterNextPaint(task: () => void): void {
+  if (typeof requestAnimationFrame !== "function") {
+    setTimeout(task, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 interface NavigationHostProps {
