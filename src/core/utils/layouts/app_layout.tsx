@@ -1,7 +1,7 @@
 // The main screen: the store-coloured app bar with logo, notifications and cart, the page of the
 // selected tab, and the four-tab bottom navigation.
 import type { FunctionComponent } from "preact";
-import { useEffect, useMemo, useState } from "preact/hooks";
+import { useLayoutEffect, useMemo, useState } from "preact/hooks";
 import { AppBar } from "../../../platform/app_bar";
 import { BottomNavigation, type BottomNavigationItem } from "../../../platform/bottom_navigation";
 import { addRootStep } from "../../../platform/navigator";
@@ -79,7 +79,12 @@ function AppLayoutBody({ onRetry }: { onRetry: () => void }) {
   const Screen = (tabs[shownIndex] ?? tabs[0]).screen;
   const page = useMemo(() => <Screen />, [Screen]);
   const backGoesHome = tabs[currentIndex]?.backGoesHome === true;
-  useEffect(() => (backGoesHome ? addRootStep(() => setCurrentIndex(0)) : undefined), [backGoesHome]);
+  // Added with the tab's render, not after the paint: a back press on a tab already drawn must find
+  // the step's history entry, or it leaves the app.
+  useLayoutEffect(
+    () => (backGoesHome ? addRootStep(() => setCurrentIndex(0)) : undefined),
+    [backGoesHome],
+  );
 
   if (state instanceof CallUsLoadingState) return <ShellLoading />;
   const settings = cubit.settingModel;
