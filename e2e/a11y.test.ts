@@ -1,9 +1,9 @@
 // Accessibility on the demo server in the phone profile: axe-core (WCAG 2.1 A and AA) on every
 // screen and state below, the hit area a tap reaches around every tappable element, the pressed look
 // and focus ring, back from a tab, focus on push and pop, the snack bar above the navigation, and
-// screenshots at 412 x 915, 360 x 640 and 200 % text with nothing cut.
+// screenshots at 412 x 915, 360 x 640, landscape, a tablet, 130 % and 200 % text with nothing cut.
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, holdRequests, test } from "./fixtures";
 import { expectNoAxeViolations, logIn, settled, storeToken } from "./support";
 
 const SHOTS = "test-results/screens";
@@ -190,6 +190,40 @@ test.describe("every screen", () => {
   });
 });
 
+test("loading views: a pushed screen waiting for its settings, then for its list", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByRole("list", { name: "New Arrivals" }).getByRole("listitem")).toHaveCount(10);
+  const releaseSettings = await holdRequests(page, "**/public/api/settings");
+  const releaseList = await holdRequests(page, "**/public/api/subcategories?category_id=6&page=1");
+  await top(page).getByRole("button", { name: "Indoors" }).tap();
+  await expect(top(page).getByRole("progressbar")).toBeVisible();
+  await expectNoAxeViolations(page, "page frame loading its settings");
+  releaseSettings();
+  await expect(top(page).locator(".page-layout__title")).toHaveText("Indoors");
+  await expect(top(page).getByRole("progressbar")).toBeVisible();
+  await checkScreen(page, "subcategories loading");
+  releaseList();
+  await expect(top(page).locator(".subcategory-row").first()).toBeVisible();
+});
+
+test("a near-black store colour: home, the logged-out cart and the login screen read", async ({ page }) => {
+  await page.route("**/public/api/settings", async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer, json: { ...(await answer.json()), background: "#0c0c0c" } });
+  });
+  await page.goto("/");
+  await expect(page.getByRole("list", { name: "New Arrivals" }).getByRole("listitem")).toHaveCount(10);
+  await checkScreen(page, "home on #0c0c0c");
+  await top(page).getByRole("button", { name: "Cart", exact: true }).tap();
+  await expect(top(page).getByText("Log in to see your cart")).toBeVisible();
+  await checkScreen(page, "cart, logged out, on #0c0c0c");
+  await top(page).getByRole("button", { name: "Login", exact: true }).tap();
+  await expect(top(page).getByText("Login Screen")).toBeVisible();
+  await top(page).getByRole("button", { name: "Login", exact: true }).tap();
+  await expect(top(page).locator(".field-error").filter({ hasText: /\S/ }).first()).toBeVisible();
+  await checkScreen(page, "login with the server's messages on #0c0c0c");
+});
+
 test("back on the Search or About Us tab goes Home first; pushed screens still pop", async ({ page }) => {
   await page.goto("/");
   await expect(tab(page, "Home")).toHaveAttribute("aria-current", "page");
@@ -288,37 +322,93 @@ async function cutOrSpilling(page: Page) {
 const PROFILES = [
   { name: "412x915", width: 412, height: 915, text: 1 },
   { name: "360x640", width: 360, height: 640, text: 1 },
+  { name: "landscape-915x412", width: 915, height: 412, text: 1 },
+  { name: "tablet-800x1280", width: 800, height: 1280, text: 1 },
   { name: "412x915-text130", width: 412, height: 915, text: 1.3 },
   { name: "412x915-text200", width: 412, height: 915, text: 2 },
 ];
 
+/** Each screen, opened from a fresh home screen, and what shows once it is there. */
+const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
+  { name: "home", open: async () => {} },
+  {
+    name: "notifications",
+    open: async (page) => {
+      await top(page)
+        .getByRole("button", { name: /^Notifications/ })
+        .tap();
+      await expect(page.getByRole("menu")).toBeVisible();
+    },
+  },
+  {
+    name: "search",
+    open: async (page) => {
+      await tab(page, "Search").tap();
+      const field = top(page).getByRole("textbox", { name: "search for products" });
+      await field.fill("oak");
+      await field.press("Enter");
+      await expect(top(page).locator(".product-card").first()).toBeVisible();
+    },
+  },
+  {
+    name: "about-us",
+    open: async (page) => {
+      await tab(page, "About Us").tap();
+      await expect(top(page).getByRole("heading", { name: "About Tavelon" })).toBeVisible();
+    },
+  },
+  {
+    name: "subcategories",
+    open: async (page) => {
+      await top(page).getByRole("button", { name: "Indoors" }).tap();
+      await expect(top(page).locator(".subcategory-row").first()).toBeVisible();
+    },
+  },
+  {
+    name: "product-list",
+    open: async (page) => {
+      await top(page).getByRole("button", { name: "Indoors" }).tap();
+      await top(page).locator(".subcategory-row", { hasText: "Coffee Tables" }).getByRole("button").tap();
+      await expect(top(page).locator(".product-card").first()).toBeVisible();
+    },
+  },
+  {
+    name: "single-product",
+    open: async (page) => {
+      await openInStockProduct(page);
+      await expect(top(page).getByRole("button", { name: "Add to Cart" })).toBeVisible();
+    },
+  },
+  {
+    name: "cart",
+    open: async (page) => {
+      await top(page).getByRole("button", { name: "Cart", exact: true }).tap();
+      await expect(top(page).getByRole("button", { name: "Checkout" })).toBeVisible();
+    },
+  },
+];
+
 for (const profile of PROFILES) {
   test(`screens at ${profile.name}: nothing cut or spilling`, async ({ page, request }) => {
+    test.setTimeout(60_000);
     await page.setViewportSize({ width: profile.width, height: profile.height });
     await storeToken(page, await logIn(request));
-    const shoot = async (screen: string) => {
+    for (const screen of SCREENS) {
+      await page.goto("/");
+      await expect(page.getByRole("list", { name: "New Arrivals" }).getByRole("listitem")).toHaveCount(10);
+      await screen.open(page);
       await settled(page);
       if (profile.text !== 1) await scaleText(page, profile.text);
-      await page.screenshot({ path: `${SHOTS}/${profile.name}-${screen}.png` });
-      expect(await cutOrSpilling(page), `${screen} at ${profile.name}`).toEqual({
+      await page.screenshot({ path: `${SHOTS}/${profile.name}-${screen.name}.png` });
+      expect.soft(await cutOrSpilling(page), `${screen.name} at ${profile.name}`).toEqual({
         spilled: [],
         sideways: false,
       });
-      if (profile.text !== 1) await page.reload();
-    };
-    await page.goto("/");
-    await expect(page.getByRole("list", { name: "New Arrivals" }).getByRole("listitem")).toHaveCount(10);
-    await shoot("home");
-    await tab(page, "Search").tap();
-    await expect(top(page).getByRole("textbox", { name: "search for products" })).toBeVisible();
-    await shoot("search");
-    await page.goto("/");
-    await openInStockProduct(page);
-    await expect(top(page).getByRole("button", { name: "Add to Cart" })).toBeVisible();
-    await shoot("single-product");
-    await page.goto("/");
-    await top(page).getByRole("button", { name: "Cart", exact: true }).tap();
-    await expect(top(page).getByRole("button", { name: "Checkout" })).toBeVisible();
-    await shoot("cart");
+      if (screen.name === "home") {
+        // The unread count's badge keeps its drawn 20 x 20 over the bell's corner, at any text size.
+        const badge = await top(page).getByTestId("badge").boundingBox();
+        expect.soft([badge?.width, badge?.height], `badge at ${profile.name}`).toEqual([20, 20]);
+      }
+    }
   });
 }

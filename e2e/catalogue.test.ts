@@ -3,6 +3,7 @@
 // product list, search, the unavailable message and the gallery.
 import type { CDPSession, Locator, Page, Request } from "@playwright/test";
 import { expect, expectPictureDecoded, expectPicturesDecoded, frames, holdRequests, test } from "./fixtures";
+import { expectNoAxeViolations } from "./support";
 
 const api = (page: Page, endpoint: string) =>
   page.waitForRequest((r: Request) => r.url().endsWith(`/public/api/${endpoint}`));
@@ -173,6 +174,7 @@ test.describe("home", () => {
     // The placeholder standing in for the on-sale strip.
     const placeholder = page.locator(".categories-list .placeholder-widget");
     await expect(placeholder.getByRole("progressbar")).toBeVisible();
+    await expectNoAxeViolations(page, "home with a strip loading");
     const filledHeight = (await news.boundingBox())?.height ?? 0;
     const loading = await placeholder.boundingBox();
     expect(loading?.height ?? 0).toBeCloseTo(filledHeight, 0);
@@ -340,7 +342,12 @@ test.describe("search", () => {
     expect(await searchFor(page, "oak")).toBe("oak");
     await expect(feed.locator(".product-card")).toHaveCount(10);
     await expectPicturesDecoded(feed);
+    const release = await holdRequests(page, "**/public/api/products?search=oak&page=2");
     await flingUntil(page, feed, "products?search=oak&page=2", 0, -500);
+    // The next page on its way: the list ends in its loading row.
+    await expect(feed.getByRole("progressbar")).toBeVisible();
+    await expectNoAxeViolations(page, "search results loading their next page");
+    release();
     await expect(feed.locator(".product-card")).toHaveCount(20);
   });
 
@@ -477,6 +484,7 @@ test("the gallery opens at the tapped picture, swipes and zooms", async ({ page 
   await expect(pager).toHaveAttribute("data-page", "2");
   await expectPictureDecoded(shown);
   await expect(pager.getByRole("img", { name: "Picture not available" })).toHaveCount(0);
+  await expectNoAxeViolations(page, "gallery");
   expect(pagerCode).toHaveLength(1);
   await swipe(await cdp(page), pager, 300, 0);
   await expect(pager).toHaveAttribute("data-page", "1");

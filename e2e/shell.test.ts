@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoCustomerFrom } from "../server/settings";
 import { contrast, expect, expectPicturesDecoded, frames, test } from "./fixtures";
+import { expectNoAxeViolations } from "./support";
 
 // The customer the demo server was started with: the same settings, the same data file.
 const CUSTOMER = { ...demoCustomerFrom(process.env) };
@@ -40,6 +41,7 @@ test("the first frame is the loading view, then the main layout in the store's c
   });
   await page.goto("/");
   await expect(page.getByRole("progressbar")).toBeVisible();
+  await expectNoAxeViolations(page, "the loading view before the settings");
   await expect(page.locator("header.app-bar")).toHaveCount(0);
   await expect(page.locator(".bottom-nav")).toHaveCount(0);
   release();

@@ -21,9 +21,16 @@ export async function storeToken(page: Page, token: string): Promise<void> {
   await page.addInitScript((value) => localStorage.setItem("CapacitorStorage.token", value), token);
 }
 
-/** Waits until the top screen has slid in and no animation runs. */
+/** Waits until the top screen has slid in and every animation that ends has ended (a busy arc spins on). */
 export async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0))
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  );
 }
 
 /** axe-core with the WCAG 2.1 A and AA rules on the whole page; names every violation. */

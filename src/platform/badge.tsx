@@ -41,7 +41,10 @@ export function Badge({
           background,
           color: textColor,
           fontSize: `${fontSize}px`,
-          padding: `${padding}px`,
+          // A large system font grows the text into the padding first, so the badge keeps its drawn
+          // size over the corner of its child instead of covering it.
+          padding: empty ? `${padding}px` : `max(0px, calc(${padding}px - (1em - ${fontSize}px) / 2))`,
+          minWidth: empty ? undefined : `${fontSize + 2 * padding}px`,
           boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.3)` : "none",
         }}
       >

@@ -24,6 +24,9 @@ export const HexColor = {
 /** The success toast's green: white text on it reaches 5.1:1 (the Material 500 green gave 2.8:1). */
 export const SUCCESS_GREEN = "#2e7d32";
 
+/** The bold product titles and the home screen's headings. */
+export const PRODUCT_TITLE_COLOR = 0xff1d1d1d;
+
 /** ARGB to a CSS colour text. */
 export function cssColor(argb: number): string {
   const value = argb >>> 0;

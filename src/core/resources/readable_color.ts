@@ -1,5 +1,5 @@
 // Keeps a foreground colour visible on a background that the store chooses at run time.
-import { ColorManager, cssColor } from "./color_manager";
+import { ColorManager, cssColor, PRODUCT_TITLE_COLOR } from "./color_manager";
 
 function channel(value: number): number {
   const c = value / 255;
@@ -60,7 +60,14 @@ export function readableOn(color: number, background: number, ratio = TEXT_CONTR
   return toward;
 }
 
-/** CSS variables a frame sets for the texts on its store colour: the error red where it reads. */
+/**
+ * CSS variables a frame sets for the texts on its store colour: the error red, the titles and plain
+ * black text, each where it reads, else its nearest shade that does.
+ */
 export function storeTextVars(storeArgb: number): Record<string, string> {
-  return { "--readable-error": cssColor(readableOn(ColorManager.error, storeArgb)) };
+  return {
+    "--readable-error": cssColor(readableOn(ColorManager.error, storeArgb)),
+    "--readable-title": cssColor(readableOn(PRODUCT_TITLE_COLOR, storeArgb)),
+    "--readable-text": cssColor(readableOn(BLACK, storeArgb)),
+  };
 }

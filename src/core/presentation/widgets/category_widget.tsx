@@ -18,8 +18,8 @@ export function CategoryWidget({ category, onTap }: CategoryTileProps): VNode {
     <div class="category-tile category-widget">
       <div class="category-widget-stack">
         <NetworkImage src={category.imgPath} class="category-widget-picture" onTap={onTap} label={name} />
-        <div class="category-widget-caption" style={{ padding: `5px ${sidePadding}px` }}>
-          {name}
+        <div class="category-widget-caption" style={{ "--caption-side": `${sidePadding}px` }}>
+          <span class="category-widget-name">{name}</span>
         </div>
       </div>
     </div>

@@ -6,7 +6,7 @@ import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { debugPrint } from "../../../platform/log";
 import { CircularProgress } from "../../../platform/progress";
 import type { TextController } from "../../../platform/text_controller";
-import { ColorManager, cssColor } from "../../resources/color_manager";
+import { ColorManager, cssColor, PRODUCT_TITLE_COLOR } from "../../resources/color_manager";
 import {
   AppBordersRadius,
   FontStyles,
@@ -21,7 +21,6 @@ type Callback = (() => void) | undefined | null;
 const FAINT_ALPHA = 0x4d000000;
 const PLAIN_WHITE = 0xffffffff;
 const RED_ACCENT = 0xffff5252;
-const PRODUCT_TITLE_COLOR = 0xff1d1d1d;
 const PRODUCT_DETAILS_TITLE_COLOR = 0xff3e3e3e;
 
 /** The on-screen keyboard a field asks for. */
@@ -305,7 +304,7 @@ function AppTextField(props: AppTextFieldProps): VNode {
       <label class="field-box app-field-box" style={{ ...AppBordersRadius.borderRadius10dp, ...fieldStyle }}>
         <textarea
           ref={ref}
-          class="field-input app-field-input"
+          class={`field-input app-field-input${multipleLine ? " app-field-input--lines" : ""}`}
           rows={multipleLine ? 5 : 1}
           aria-label={label ?? hintText ?? undefined}
           aria-invalid={error ? true : undefined}
@@ -340,7 +339,11 @@ export interface ProductTitleOptions {
 /** A bold product title; family and alignment come from the surrounding text. */
 export function productTitle(text: string, { fontSize = 18 }: ProductTitleOptions = {}): VNode {
   return (
-    <div class="product-title" style={{ color: cssColor(PRODUCT_TITLE_COLOR), fontSize, fontWeight: 700 }}>
+    // The frame sets --readable-title: the title colour, or its nearest shade that reads on the store colour.
+    <div
+      class="product-title"
+      style={{ color: `var(--readable-title, ${cssColor(PRODUCT_TITLE_COLOR)})`, fontSize, fontWeight: 700 }}
+    >
       {text}
     </div>
   );

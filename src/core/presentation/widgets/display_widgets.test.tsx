@@ -155,15 +155,15 @@ function category(pcName: string | undefined): CategoryData {
 
 describe("CategoryWidget", () => {
   it.each([
-    ["Indoors", "5px 35px"],
-    ["Outdoors", "5px 30px"],
-    ["indoors", "5px 30px"],
-    ["Indoors ", "5px 30px"],
-  ])("gives the caption %j the side padding of %s", (name, padding) => {
+    ["Indoors", "35px"],
+    ["Outdoors", "30px"],
+    ["indoors", "30px"],
+    ["Indoors ", "30px"],
+  ])("gives the caption %j side margins of %s", (name, side) => {
     const { container } = render(<CategoryWidget category={category(name)} onTap={() => {}} />);
     const caption = container.querySelector<HTMLElement>(".category-widget-caption")!;
     expect(caption.textContent).toBe(name);
-    expect(caption.style.padding).toBe(padding);
+    expect(caption.style.getPropertyValue("--caption-side")).toBe(side);
   });
 
   it("runs onTap from the picture only, not from the caption", () => {

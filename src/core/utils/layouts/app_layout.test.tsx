@@ -86,7 +86,7 @@ describe("AppLayout", () => {
     await renderShell(shell.fixture, <AppLayout />, { token: "tok" });
     await waitFor(() => expect(appBar()).not.toBeNull());
     const bell = screen.getByRole("button", { name: /^Notifications/ });
-    expect(within(bell).getByTestId("badge").textContent).toBe("1");
+    expect(within(bell.parentElement as HTMLElement).getByTestId("badge").textContent).toBe("1");
     fireEvent.click(bell);
     expect(screen.getAllByRole("menuitem").map((m) => m.textContent)).toEqual(["Delete all", "Sale"]);
   });

@@ -13,7 +13,7 @@ import { CategoriesScreen } from "../../presentation/pages/home/categories_scree
 import { AssetIcon } from "../../presentation/widgets/asset_icon";
 import { pictureAddress } from "../../presentation/widgets/network_image";
 import { ColorManager, cssColor, HexColor } from "../../resources/color_manager";
-import { readableOn, visibleOn } from "../../resources/readable_color";
+import { readableOn, storeTextVars, visibleOn } from "../../resources/readable_color";
 import { CubitScope, useCubitState } from "../../state/cubit_scope";
 import { translate } from "../language/translation";
 import { callStore } from "./call_store";
@@ -81,10 +81,7 @@ function AppLayoutBody({ onRetry }: { onRetry: () => void }) {
   const backGoesHome = tabs[currentIndex]?.backGoesHome === true;
   // Added with the tab's render, not after the paint: a back press on a tab already drawn must find
   // the step's history entry, or it leaves the app.
-  useLayoutEffect(
-    () => (backGoesHome ? addRootStep(() => setCurrentIndex(0)) : undefined),
-    [backGoesHome],
-  );
+  useLayoutEffect(() => (backGoesHome ? addRootStep(() => setCurrentIndex(0)) : undefined), [backGoesHome]);
 
   if (state instanceof CallUsLoadingState) return <ShellLoading />;
   const settings = cubit.settingModel;
@@ -105,7 +102,7 @@ function AppLayoutBody({ onRetry }: { onRetry: () => void }) {
   };
 
   return (
-    <div class="app-layout">
+    <div class="app-layout" style={storeTextVars(storeArgb)}>
       <AppBar
         background={storeColor}
         foreground={barIconColor}

@@ -43,7 +43,8 @@ const frame = (name: string) => (
 
 const actionNames = () =>
   [...document.querySelectorAll(".nav-page:last-child .page-layout__actions > *")].map(
-    (el) => el.getAttribute("aria-label") ?? "(empty)",
+    // The bell's button sits inside its badge's anchor.
+    (el) => (el.querySelector("button") ?? el).getAttribute("aria-label") ?? "(empty)",
   );
 
 describe("PageLayout", () => {

@@ -23,31 +23,32 @@ interface PopupMenuProps {
 
 export function PopupMenu({ menuItems, count, onDismissed, iconColor = "currentColor" }: PopupMenuProps) {
   const button = useRef<HTMLButtonElement>(null);
+  // The badge lies over the button rather than in it: its count is drawn only (the name says it).
   return (
-    <button
-      ref={button}
-      type="button"
-      class="icon-button popup-menu"
-      aria-label={notificationsName(count)}
-      aria-haspopup="menu"
-      onClick={() => {
-        // Nothing to list opens nothing: the badge's zero look has told the customer already.
-        if (button.current && menuItems.length > 0)
-          openMenu({ anchor: button.current, entries: menuItems, onDismissed });
-      }}
+    <Badge
+      label={count === "0" ? undefined : count}
+      background={cssColor(ColorManager.primary)}
+      textColor="#ffffff"
+      fontSize={10}
+      padding={5}
+      elevation={2}
+      position="top-start"
     >
-      <Badge
-        label={count === "0" ? undefined : count}
-        background={cssColor(ColorManager.primary)}
-        textColor="#ffffff"
-        fontSize={10}
-        padding={5}
-        elevation={2}
-        position="top-start"
+      <button
+        ref={button}
+        type="button"
+        class="icon-button popup-menu"
+        aria-label={notificationsName(count)}
+        aria-haspopup="menu"
+        onClick={() => {
+          // Nothing to list opens nothing: the badge's zero look has told the customer already.
+          if (button.current && menuItems.length > 0)
+            openMenu({ anchor: button.current, entries: menuItems, onDismissed });
+        }}
       >
         <AssetIcon path="assets/svg/notification.svg" width={40} height={40} color={iconColor} />
-      </Badge>
-    </button>
+      </button>
+    </Badge>
   );
 }
 
