@@ -208,6 +208,13 @@ async function storeToken(page: Page, token: string): Promise<void> {
 
 const bell = (page: Page) =>
   page.locator(".nav-page:not(.nav-page-below)").getByRole("button", { name: "Notifications" });
+// The badge lies over the bell's button, beside it in the page.
+const badgeOf = (page: Page) =>
+  page
+    .locator(".nav-page:not(.nav-page-below) .badge-anchor", {
+      has: page.getByRole("button", { name: "Notifications" }),
+    })
+    .getByTestId("badge");
 
 test("a logged-in customer's notifications: badge count, menu entries, delete all", async ({
   page,
@@ -229,7 +236,7 @@ test("a logged-in customer's notifications: badge count, menu entries, delete al
   await page.goto("/");
 
   await expect(bell(page)).toBeVisible();
-  await expect(bell(page).getByTestId("badge")).toHaveText(String(listed.count));
+  await expect(badgeOf(page)).toHaveText(String(listed.count));
   await bell(page).tap();
   const entries = page.getByRole("menuitem");
   await expect(entries).toHaveText(["Delete all", ...listed.notifications.map((n) => n.title)]);
@@ -240,7 +247,7 @@ test("a logged-in customer's notifications: badge count, menu entries, delete al
   // A pushed frame brings its own menu with the same count; the browser's back pops it.
   await page.getByRole("button", { name: "Cart" }).tap();
   await expect(page.locator(".nav-page")).toHaveCount(2);
-  await expect(bell(page).getByTestId("badge")).toHaveText(String(listed.count));
+  await expect(badgeOf(page)).toHaveText(String(listed.count));
   await page.goBack();
   await expect(page.locator(".nav-page")).toHaveCount(1);
 
@@ -254,7 +261,7 @@ test("a logged-in customer's notifications: badge count, menu entries, delete al
   // A fresh start shows the zero count as a plain dot; there is nothing to list, so no entries.
   await page.reload();
   await expect(bell(page)).toBeVisible();
-  const badge = bell(page).getByTestId("badge");
+  const badge = badgeOf(page);
   await expect(badge).toHaveText("");
   await expect(badge).toHaveClass(/badge-dot/);
   await bell(page).tap();

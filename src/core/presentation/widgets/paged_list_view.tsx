@@ -87,7 +87,12 @@ export function PagedListView<T extends { id?: unknown }>({
         // Lists are never de-duplicated: the index keeps repeated ids apart.
         <Fragment key={`${index}:${textOf(item.id)}`}>{row(item)}</Fragment>
       ))}
-      {loading ? <LoadingWidget /> : null}
+      {loading ? (
+        // An entry of the feed too: a feed holds only articles.
+        <article class="paged-list__loading-row" aria-label="Loading more">
+          <LoadingWidget />
+        </article>
+      ) : null}
       {failed ? (
         // An entry of the feed like the rows, so the feed holds only articles.
         <article class="paged-list__failed-page" aria-label="Page not loaded">
