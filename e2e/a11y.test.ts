@@ -206,7 +206,9 @@ test("loading views: a pushed screen waiting for its settings, then for its list
   await expect(top(page).locator(".subcategory-row").first()).toBeVisible();
 });
 
-test("a near-black store colour: home, the logged-out cart and the login screen read", async ({ page }) => {
+test("a near-black store colour: home, a product, the logged-out cart and the login screen read", async ({
+  page,
+}) => {
   await page.route("**/public/api/settings", async (route) => {
     const answer = await route.fetch();
     await route.fulfill({ response: answer, json: { ...(await answer.json()), background: "#0c0c0c" } });
@@ -214,6 +216,14 @@ test("a near-black store colour: home, the logged-out cart and the login screen 
   await page.goto("/");
   await expect(page.getByRole("list", { name: "New Arrivals" }).getByRole("listitem")).toHaveCount(10);
   await checkScreen(page, "home on #0c0c0c");
+  await openInStockProduct(page);
+  await expect(top(page).getByRole("button", { name: "Add to Cart" })).toBeVisible();
+  await checkScreen(page, "a product on #0c0c0c");
+  // The divider is drawn, not text, so axe does not see it: it must stand out from the store colour.
+  const divider = await top(page)
+    .locator(".single-product__divider")
+    .evaluate((hr) => getComputedStyle(hr).borderTopColor);
+  expect(divider).not.toBe("rgb(0, 0, 0)");
   await top(page).getByRole("button", { name: "Cart", exact: true }).tap();
   await expect(top(page).getByText("Log in to see your cart")).toBeVisible();
   await checkScreen(page, "cart, logged out, on #0c0c0c");
