@@ -33,6 +33,10 @@ export default defineConfig({
     hasTouch: true,
     locale: "en-US",
     trace: "off",
+    // Requests that pass through a service worker escape page.route, and the offline shell's worker
+    // takes over a page at some moment after its load: the tests that hold or fault requests would
+    // race it. The offline tests allow it.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: (findChromium() as string | undefined) ?? "/usr/bin/chromium",
       args: [

@@ -342,13 +342,15 @@ test.describe("search", () => {
     expect(await searchFor(page, "oak")).toBe("oak");
     await expect(feed.locator(".product-card")).toHaveCount(10);
     await expectPicturesDecoded(feed);
-    const release = await holdRequests(page, "**/public/api/products?search=oak&page=2");
+    // Every later page is held: the fling's momentum may reach the end again while page 2 is on
+    // its way and ask for page 3, whose answer would end the loading look early.
+    const release = await holdRequests(page, /\/public\/api\/products\?search=oak&page=([2-9]|\d\d)$/);
     await flingUntil(page, feed, "products?search=oak&page=2", 0, -500);
     // The next page on its way: the list ends in its loading row.
     await expect(feed.getByRole("progressbar")).toBeVisible();
     await expectNoAxeViolations(page, "search results loading their next page");
     release();
-    await expect(feed.locator(".product-card")).toHaveCount(20);
+    await expect(feed.locator(".product-card").nth(19)).toBeVisible();
   });
 
   /** The pages of `products?search=` the page asked for, in order. */

@@ -9,6 +9,9 @@ import type { Page } from "@playwright/test";
 import { precompress, SERVICE_WORKER, writeAppShell } from "../scripts/build_plugins";
 import { expect, test } from "./fixtures";
 
+// What is under test here is the worker itself (the other browser tests block it).
+test.use({ serviceWorkers: "allow" });
+
 /** A demo server of this test's own, on a free port, so that the test can stop it. */
 async function startOwnServer(distDir?: string): Promise<{ origin: string; process: ChildProcess }> {
   const port = await new Promise<number>((resolve) => {

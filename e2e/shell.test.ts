@@ -107,9 +107,8 @@ test("an absent logo or About picture is never asked for; About shows its placeh
 });
 
 test.describe("the sanitiser's code blocked once", () => {
-  // The blocked chunk is logged by the browser (and by Vite's preload helper); the offline shell
-  // worker would answer the retry from its cache, past the blocked network.
-  test.use({ expectedConsoleError: /net::ERR_FAILED|purify/, serviceWorkers: "block" });
+  // The blocked chunk is logged by the browser (and by Vite's preload helper).
+  test.use({ expectedConsoleError: /net::ERR_FAILED|purify/ });
 
   test("About Us says so, never shows markup, and loads it on the next view", async ({ page }) => {
     // The sanitiser's code is blocked until the test lets it through.
