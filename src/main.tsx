@@ -191,12 +191,13 @@ export function defaultServices(container: HTMLElement): StartupServices {
 
 const container = typeof document === "undefined" ? null : document.getElementById("app");
 if (container) {
-  // Neither is needed for the home screen; both are there before the customer leaves it. A failed
-  // fetch is told by the view that needs the code.
+  // None is needed for the home screen; all are there before the customer leaves it. A failed
+  // fetch is told by the view that needs the code. The offline shell's download would compete with
+  // the home screen's requests for the server and the network.
   afterFirstScreen(() => {
     void loadHtmlSanitizer().catch(() => {});
     prefetchScreens();
+    keepAppShellForOffline();
   });
   void startApp(defaultServices(container));
-  keepAppShellForOffline();
 }

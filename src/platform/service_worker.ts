@@ -12,7 +12,8 @@ export function registerServiceWorker(): Promise<ServiceWorkerRegistration> {
  * Lets the next start work without a connection: the worker caches the built app. Only in a web
  * production build (the Android app carries its files, the dev server changes them), and only once
  * the page has loaded, so the shell's download never competes with the first screen's. The Android
- * build ("android" mode) never registers it, whatever the WebView reports.
+ * build ("android" mode) never registers it, whatever the WebView reports. Called once the first
+ * screen has its data: the page's load event comes before the first screen's requests.
  */
 export function keepAppShellForOffline(): void {
   const packaged = import.meta.env.MODE === "android" || Capacitor.isNativePlatform();
