@@ -2,7 +2,6 @@
 // The box shows a neutral placeholder while loading, when loading fails, and when there is no address.
 
 import type { JSX, VNode } from "preact";
-import { useState } from "preact/hooks";
 import "./network_image.css";
 
 export interface NetworkImageProps {
@@ -24,6 +23,30 @@ export function pictureAddress(value: string | undefined): string | undefined {
   return address && address !== "null" ? address : undefined;
 }
 
+const LOADED = "network-image-loaded";
+
+// One pair of handlers for every picture: a page of tiles keeps no closures or state of its own,
+// and a picture arriving changes its box's class without rendering anything again.
+function onPictureLoad(event: JSX.TargetedEvent<HTMLImageElement>): void {
+  // className, not classList: a token list object would stay with every box.
+  const box = event.currentTarget.parentElement;
+  if (box && !box.className.includes(LOADED)) box.className += ` ${LOADED}`;
+}
+
+function onPictureError(event: JSX.TargetedEvent<HTMLImageElement>): void {
+  // The placeholder behind it shows through.
+  event.currentTarget.style.visibility = "hidden";
+}
+
+/**
+ * A new picture in the same box starts without the mark of the one before it. Its load event comes
+ * after this, even from the cache.
+ */
+function onPictureMounted(img: HTMLImageElement | null): void {
+  const box = img?.parentElement;
+  if (box?.className.includes(LOADED)) box.className = box.className.replace(` ${LOADED}`, "");
+}
+
 export function NetworkImage({
   src: given,
   class: className,
@@ -32,29 +55,23 @@ export function NetworkImage({
   label,
 }: NetworkImageProps): VNode {
   const src = pictureAddress(given);
-  // The address that finished loading: a picture that does not cover its whole box (an SVG keeps
-  // its own proportions) should not show the placeholder around it.
-  const [loadedSrc, setLoadedSrc] = useState<string | undefined>(undefined);
+  // Marked loaded once the picture is in: a picture that does not cover its whole box (an SVG
+  // keeps its own proportions) should not show the placeholder around it.
   const picture = src ? (
     <img
       key={src}
+      ref={onPictureMounted}
       class="network-image-picture"
       src={src}
       alt=""
       loading="lazy"
       decoding="async"
       draggable={false}
-      onLoad={() => setLoadedSrc(src)}
-      onError={(event) => {
-        // The placeholder behind it shows through.
-        event.currentTarget.style.visibility = "hidden";
-      }}
+      onLoad={onPictureLoad}
+      onError={onPictureError}
     />
   ) : null;
-  const loaded = src !== undefined && loadedSrc === src;
-  const boxClass = ["network-image", loaded ? "network-image-loaded" : "", className ?? ""]
-    .filter(Boolean)
-    .join(" ");
+  const boxClass = className ? `network-image ${className}` : "network-image";
   if (!onTap) {
     return (
       <div class={boxClass} style={style}>

@@ -1,6 +1,6 @@
 // The home tab: the category grid and the two paged product strips.
 import { Component, type VNode } from "preact";
-import { useEffect } from "preact/hooks";
+import { useEffect, useMemo } from "preact/hooks";
 import { firstScreenShown } from "../../../../platform/after_first_screen";
 import { CircularProgress } from "../../../../platform/progress";
 import { Refresher } from "../../../../platform/refresher";
@@ -58,6 +58,9 @@ function CategoriesContent() {
       (next instanceof OnSaleLoadingState && cubit.onSaleProducts.length > 0),
   );
   const settings = CallUsCubit.get().settingModel;
+  // The grid changes only with the categories, not with each page of a strip.
+  const categories = cubit.categoryModel;
+  const grid = useMemo(() => <CategoryGrid categories={categories?.data ?? []} />, [categories]);
   useEffect(() => {
     // The home screen is the first one: what later screens need may load now.
     if (state instanceof CategorySuccessState) firstScreenShown();
@@ -97,7 +100,7 @@ function CategoriesContent() {
     <div class="categories-page" style={{ background }}>
       <Refresher onRefresh={refresh} strokeWidth={2.5} class="categories-refresher">
         <div class="categories-list">
-          <CategoryGrid categories={cubit.categoryModel?.data ?? []} />
+          {grid}
           <h2 class="categories-title">{productTitle("New Arrivals")}</h2>
           <ProductStrip
             label="New Arrivals"
@@ -231,7 +234,8 @@ export function isSpecialWidgete(product: ProductData): VNode {
       ].join(", ")}
       onClick={() => openProduct(product)}
     >
-      <NetworkImage src={path} class="product-tile__picture" />
+      {/* Stateless, so called rather than mounted: a tile keeps one component fewer. */}
+      {NetworkImage({ src: path, class: "product-tile__picture" })}
       {outOfStock ? <span class="product-tile__badge">out of stock</span> : null}
       {onSale ? <span class="product-tile__badge">on sale</span> : null}
     </button>
