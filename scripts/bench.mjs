@@ -101,6 +101,29 @@ async function heapUsed(cdp) {
   return (await cdp.send("Runtime.getHeapUsage")).usedSize;
 }
 
+/**
+ * The JavaScript objects the page keeps, from a heap snapshot: what V8 reports as used also holds
+ * compiled code, which grows as the JIT tiers up the functions that run on every page. That is paid
+ * once however long the strip gets, so it is no item's share.
+ */
+async function objectHeap(cdp) {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const chunks = [];
+  const collect = (e) => chunks.push(e.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(""));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [type, size] = [fields.indexOf("type"), fields.indexOf("self_size")];
+  let total = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (!["code", "native", "synthetic"].includes(types[nodes[i + type]])) total += nodes[i + size];
+  }
+  return total;
+}
+
 /** Scrolls the first strip to its end; resolves with the time until the next page's first card is drawn. */
 async function nextPage(page, target) {
   return page.evaluate(async (target) => {
@@ -162,10 +185,10 @@ async function run(browser, origin, name, site, newTotal) {
   let { ms: nextCard, count } = await nextPage(page, target);
   // The rest of the strip's pages, for the heap each further item keeps. Counted from after the
   // first further page: that one also compiles the paging code, once, which is no item's share.
-  const heapAfterPage = await heapUsed(cdp);
+  const heapAfterPage = await objectHeap(cdp);
   const itemsAfterPage = count;
   while (count < newTotal) ({ count } = await nextPage(page, target));
-  const heapPerItem = ((await heapUsed(cdp)) - heapAfterPage) / (newTotal - itemsAfterPage);
+  const heapPerItem = ((await objectHeap(cdp)) - heapAfterPage) / (newTotal - itemsAfterPage);
 
   // Tap on the first card -> the product's title drawn.
   const tap = await page.evaluate(async (t) => {
