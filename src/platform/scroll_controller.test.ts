@@ -110,14 +110,62 @@ describe("ScrollController measures", () => {
   });
 });
 
+/** A ResizeObserver whose callbacks run when the test says the page was laid out. */
+function stubLayout(): () => void {
+  const observers: { callback: ResizeObserverCallback; self: ResizeObserver; watched: Set<Element> }[] = [];
+  class LayoutObserver {
+    private readonly entry;
+    constructor(callback: ResizeObserverCallback) {
+      this.entry = { callback, self: this as unknown as ResizeObserver, watched: new Set<Element>() };
+      observers.push(this.entry);
+    }
+    observe(el: Element) {
+      this.entry.watched.add(el);
+    }
+    unobserve(el: Element) {
+      this.entry.watched.delete(el);
+    }
+    disconnect() {
+      this.entry.watched.clear();
+    }
+  }
+  vi.stubGlobal("ResizeObserver", LayoutObserver);
+  return () => {
+    for (const { callback, self, watched } of observers) {
+      if (watched.size > 0) callback([], self);
+    }
+  };
+}
+
 describe("ScrollController initial offset", () => {
-  it("scrolls to the initial offset when attached to long content", () => {
+  it("scrolls to the initial offset once long content is laid out, without measuring on attach", () => {
+    const laidOut = stubLayout();
+    const box = fakeBox();
+    box.set({ scrollHeight: 500, clientHeight: 200 });
+    let reads = 0;
+    const measure = Object.getOwnPropertyDescriptor(box.el, "scrollHeight")?.get;
+    Object.defineProperty(box.el, "scrollHeight", {
+      configurable: true,
+      get: () => {
+        reads += 1;
+        return measure?.call(box.el);
+      },
+    });
+    const c = new ScrollController();
+    c.ref(box.el);
+    expect([reads, box.el.scrollTop]).toEqual([0, 0]);
+    laidOut();
+    expect(box.el.scrollTop).toBe(10);
+    expect(c.offset).toBe(10);
+  });
+
+  it("without a ResizeObserver, takes it in the next frame", async () => {
+    vi.stubGlobal("ResizeObserver", undefined);
     const box = fakeBox();
     box.set({ scrollHeight: 500, clientHeight: 200 });
     const c = new ScrollController();
     c.ref(box.el);
-    expect(box.el.scrollTop).toBe(10);
-    expect(c.offset).toBe(10);
+    await vi.waitFor(() => expect(box.el.scrollTop).toBe(10));
   });
 
   it("applies it once the content grows long enough, unless the customer scrolled first", async () => {

@@ -139,7 +139,10 @@ export class ScrollController {
       this.mutation.observe(el, { childList: true, subtree: true });
     }
     this.initialPending = this.initialOffset !== 0;
-    this.applyInitialOffset();
+    // Not measured here: the element is attached while its screen is still being built, and
+    // reading its size now would force a layout of a half-built page. The observer's first
+    // callback comes once it is laid out.
+    if (!this.resize) this.scheduleChange();
   };
 
   dispose(): void {
@@ -234,9 +237,13 @@ export class ScrollController {
     }
     // Content changes come in bursts while a page renders: measure once, in the next frame.
     this.extent = undefined;
+    this.scheduleChange();
+  };
+
+  private scheduleChange(): void {
     this.frame ??= requestAnimationFrame(() => {
       this.frame = undefined;
       this.onChange();
     });
-  };
+  }
 }
