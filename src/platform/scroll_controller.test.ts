@@ -137,23 +137,29 @@ function stubLayout(): () => void {
   };
 }
 
+/** Counts the reads of one layout property of `el` (each is a forced layout in a browser). */
+function countReads(el: HTMLElement, property: "scrollHeight"): { count: number } {
+  const reads = { count: 0 };
+  const measure = Object.getOwnPropertyDescriptor(el, property)?.get;
+  Object.defineProperty(el, property, {
+    configurable: true,
+    get: () => {
+      reads.count += 1;
+      return measure?.call(el);
+    },
+  });
+  return reads;
+}
+
 describe("ScrollController initial offset", () => {
   it("scrolls to the initial offset once long content is laid out, without measuring on attach", () => {
     const laidOut = stubLayout();
     const box = fakeBox();
     box.set({ scrollHeight: 500, clientHeight: 200 });
-    let reads = 0;
-    const measure = Object.getOwnPropertyDescriptor(box.el, "scrollHeight")?.get;
-    Object.defineProperty(box.el, "scrollHeight", {
-      configurable: true,
-      get: () => {
-        reads += 1;
-        return measure?.call(box.el);
-      },
-    });
+    const reads = countReads(box.el, "scrollHeight");
     const c = new ScrollController();
     c.ref(box.el);
-    expect([reads, box.el.scrollTop]).toEqual([0, 0]);
+    expect([reads.count, box.el.scrollTop]).toEqual([0, 0]);
     laidOut();
     expect(box.el.scrollTop).toBe(10);
     expect(c.offset).toBe(10);
@@ -232,24 +238,16 @@ describe("ScrollController listeners", () => {
   it("measures the extent once per burst of content changes, not on every read", async () => {
     const box = fakeBox();
     box.set({ scrollHeight: 500, clientHeight: 200 });
-    let reads = 0;
-    const measure = Object.getOwnPropertyDescriptor(box.el, "scrollHeight")?.get;
-    Object.defineProperty(box.el, "scrollHeight", {
-      configurable: true,
-      get: () => {
-        reads += 1;
-        return measure?.call(box.el);
-      },
-    });
+    const reads = countReads(box.el, "scrollHeight");
     const c = new ScrollController({ initialOffset: 0 });
     c.ref(box.el);
     const seen: (number | undefined)[] = [];
     c.addContentListener(() => seen.push(c.maxScrollExtent, c.offset, c.maxScrollExtent));
-    reads = 0;
+    reads.count = 0;
     box.set({ scrollHeight: 900 });
     for (let i = 0; i < 5; i++) box.el.appendChild(document.createElement("p"));
     await vi.waitFor(() => expect(seen).toEqual([700, 0, 700]));
-    expect(reads).toBe(1);
+    expect(reads.count).toBe(1);
   });
 
   it("tells end listeners of arrivals at the end: forwards or a push past it, once a gesture, never a pull back", () => {
