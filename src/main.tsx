@@ -17,7 +17,7 @@ import { ErrorScreen } from "./core/utils/layouts/error_screen";
 import { registerRoutes } from "./core/utils/layouts/routes";
 import { afterFirstScreen } from "./platform/after_first_screen";
 import { loadHtmlSanitizer } from "./platform/html_sanitizer";
-import { debugPrint, devLog } from "./platform/log";
+import { debugPrint, devLog, errorMessage } from "./platform/log";
 import { LogLines } from "./platform/log_lines";
 import { NavigationHost } from "./platform/navigator";
 import { OverlayHost } from "./platform/overlay_host";
@@ -87,12 +87,7 @@ export async function startApp(services: StartupServices): Promise<void> {
     services.checkConfig();
   } catch (error) {
     devLog(`configuration error: ${describe(error)}`);
-    services.render(
-      <ErrorScreen
-        title="This app is not set up correctly"
-        detail={error instanceof Error ? error.message : String(error)}
-      />,
-    );
+    services.render(<ErrorScreen title="This app is not set up correctly" detail={errorMessage(error)} />);
     return;
   }
 

@@ -11,6 +11,11 @@ const consoleSink: LogSink = (channel, line) => {
 
 let sink: LogSink = consoleSink;
 
+/** The text a failure line quotes: an error's message, or what was thrown as text. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** Debug console: status lines and progress lines. */
 export function debugPrint(line: string): void {
   sink("debug", line);

@@ -5,7 +5,7 @@
 // plugin), the client does nothing and says so in one log line.
 // start() never holds up start-up for longer than the start timeout.
 import { Capacitor, registerPlugin } from "@capacitor/core";
-import { debugPrint, devLog } from "./log";
+import { debugPrint, devLog, errorMessage } from "./log";
 import { registerServiceWorker } from "./service_worker";
 
 export interface PushClient {
@@ -48,10 +48,6 @@ function whyNoPush(instanceId: string): string | undefined {
   return undefined;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 async function startNative(instanceId: string): Promise<BeamsClient> {
   await beamsPush.start({ instanceId });
   return { setDeviceInterests: (interests) => beamsPush.setDeviceInterests({ interests }) };
@@ -79,7 +75,7 @@ export function createPushClient({
       }
       const start = Capacitor.isNativePlatform() ? startNative : startWeb;
       ready = start(instanceId.trim().toLowerCase()).catch((error: unknown) => {
-        devLog(`push start failed: ${describe(error)}`);
+        devLog(`push start failed: ${errorMessage(error)}`);
         return undefined;
       });
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -98,7 +94,7 @@ export function createPushClient({
       try {
         await client.setDeviceInterests(list);
       } catch (error) {
-        devLog(`push interests failed: ${describe(error)}`);
+        devLog(`push interests failed: ${errorMessage(error)}`);
       }
     },
   };

@@ -1,6 +1,6 @@
 // The app's one service worker (public/service-worker.js): the offline app shell and web push.
 import { Capacitor } from "@capacitor/core";
-import { devLog } from "./log";
+import { devLog, errorMessage } from "./log";
 
 /** Registers the worker, or finds it registered already (the browser keeps one per scope). */
 export function registerServiceWorker(): Promise<ServiceWorkerRegistration> {
@@ -20,7 +20,7 @@ export function keepAppShellForOffline(): void {
   if (!import.meta.env.PROD || packaged || !("serviceWorker" in navigator)) return;
   const register = () => {
     registerServiceWorker().catch((error: unknown) => {
-      devLog(`offline start not available: ${error instanceof Error ? error.message : String(error)}`);
+      devLog(`offline start not available: ${errorMessage(error)}`);
     });
   };
   if (document.readyState === "complete") register();

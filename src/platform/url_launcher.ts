@@ -2,7 +2,7 @@
 // launcher, on the web to the document as a link click. A failed launch is logged, never thrown.
 import { AppLauncher } from "@capacitor/app-launcher";
 import { Capacitor } from "@capacitor/core";
-import { devLog } from "./log";
+import { devLog, errorMessage } from "./log";
 
 // Addresses the app builds itself; anything else (javascript:, data:, file:) is refused.
 const LAUNCHABLE = /^(tel|whatsapp|https?|mailto|sms):/i;
@@ -34,7 +34,7 @@ export async function launchUrl(url: string): Promise<boolean> {
     }
     return true;
   } catch (error) {
-    devLog(`could not launch ${url}: ${error instanceof Error ? error.message : String(error)}`);
+    devLog(`could not launch ${url}: ${errorMessage(error)}`);
     return false;
   }
 }
