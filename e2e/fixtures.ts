@@ -18,27 +18,33 @@ export interface PageFaults {
 export const test = base.extend<PageFaultOptions & { pageFaults: PageFaults }>({
   expectedConsoleError: [undefined, { option: true }],
   pageFaults: [
-    async ({ page, expectedConsoleError }, use) => {
+    async ({ context, page, expectedConsoleError }, use) => {
       const faults: string[] = [];
       const allowed = expectedConsoleError ? [expectedConsoleError] : [];
-      page.on("pageerror", (error) => faults.push(`page error: ${error.message}`));
-      page.on("console", (message) => {
-        if (message.type() !== "error") return;
-        const text = message.text();
-        if (allowed.some((pattern) => pattern.test(text))) return;
-        const where = message.location().url;
-        // Chromium logs every API answer outside 2xx; the app reads those statuses itself (a 401
-        // cart, a 422 order) and the tests assert what it shows. A picture that fails still counts.
-        if (API_STATUS.test(text) && new URL(where, "http://x/").pathname.startsWith("/public/api/")) return;
-        faults.push(`console error: ${text}${where ? ` (${where})` : ""}`);
-      });
-      await page.exposeFunction("__policyViolation", (line: string) => faults.push(line));
-      await page.addInitScript(() => {
+      // Every tab of the test is watched: the test's page and any it opens.
+      const watch = async (tab: Page) => {
+        tab.on("pageerror", (error) => faults.push(`page error: ${error.message}`));
+        tab.on("console", (message) => {
+          if (message.type() !== "error") return;
+          const text = message.text();
+          if (allowed.some((pattern) => pattern.test(text))) return;
+          const where = message.location().url;
+          // Chromium logs every API answer outside 2xx; the app reads those statuses itself (a 401
+          // cart, a 422 order) and the tests assert what it shows. A picture that fails still counts.
+          if (API_STATUS.test(text) && new URL(where, "http://x/").pathname.startsWith("/public/api/"))
+            return;
+          faults.push(`console error: ${text}${where ? ` (${where})` : ""}`);
+        });
+      };
+      await context.exposeFunction("__policyViolation", (line: string) => faults.push(line));
+      await context.addInitScript(() => {
         document.addEventListener("securitypolicyviolation", (event) => {
           const report = (window as unknown as { __policyViolation(line: string): void }).__policyViolation;
           report(`policy violation: ${event.violatedDirective} blocked ${event.blockedURI}`);
         });
       });
+      await watch(page);
+      context.on("page", (tab) => void watch(tab));
       await use({ allow: (pattern) => allowed.push(pattern) });
       expect(faults, "the page logged errors or broke its policy").toEqual([]);
     },

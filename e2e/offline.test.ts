@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { precompress, SERVICE_WORKER, writeAppShell } from "../scripts/build_plugins";
-import { expect, test } from "./fixtures";
+import { expect, expectPicturesDecoded, test } from "./fixtures";
 
 // What is under test here is the worker itself (the other browser tests block it).
 test.use({ serviceWorkers: "allow" });
@@ -42,14 +42,31 @@ async function startOwnServer(distDir?: string): Promise<{ origin: string; proce
 /** The app shell caches as the page sees them. */
 function shellCache(page: Page) {
   return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
     const names = (await caches.keys()).filter((name) => name.startsWith("tavelon-shell-"));
     const urls = names[0] ? (await (await caches.open(names[0])).keys()).map((r) => r.url) : [];
-    return { controlled: navigator.serviceWorker.controller !== null, names, urls };
+    return {
+      active: registration?.active?.state === "activated",
+      controlled: navigator.serviceWorker.controller !== null,
+      names,
+      urls,
+    };
   });
 }
 
-const isShellReady = (cache: { controlled: boolean; names: string[]; urls: string[] }) =>
-  cache.controlled && cache.names.length === 1 && cache.urls.some((url) => url.endsWith("/"));
+const isShellReady = (cache: { active: boolean; names: string[]; urls: string[] }) =>
+  cache.active && cache.names.length === 1 && cache.urls.some((url) => url.endsWith("/"));
+
+/** Where each request of the page was answered, as the worker's routes decided it. */
+function requestSources(page: Page) {
+  return page.evaluate(() =>
+    (
+      performance.getEntriesByType("resource") as (PerformanceResourceTiming & {
+        workerMatchedSourceType?: string;
+      })[]
+    ).map((entry) => ({ path: new URL(entry.name).pathname, source: entry.workerMatchedSourceType ?? "" })),
+  );
+}
 
 test("the manifest names the app and its icons decode at their sizes", async ({ page }) => {
   await page.goto("/");
@@ -90,6 +107,28 @@ test("the manifest names the app and its icons decode at their sizes", async ({ 
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "rgba(241, 236, 228, 1)");
 });
 
+/**
+ * A first visit, until its worker holds the shell and takes the next start, a new tab as when the
+ * customer opens the app again; that tab is returned. (The worker is ready for new tabs a moment
+ * after it reports itself activated, and never takes a tab that was open before it.)
+ */
+async function installWorker(page: Page, origin: string) {
+  await page.goto(`${origin}/`);
+  await expect(page.locator(".category-grid__tile").first()).toBeVisible();
+  await expect.poll(async () => isShellReady(await shellCache(page))).toBe(true);
+  const installed = await shellCache(page);
+  let start: Page | undefined;
+  await expect
+    .poll(async () => {
+      await start?.close();
+      start = await page.context().newPage();
+      await start.goto(`${origin}/`);
+      return (await shellCache(start)).controlled;
+    })
+    .toBe(true);
+  return { installed, start: start as Page };
+}
+
 test("with the server stopped, a start opens the app from the cache and shows its connection message", async ({
   page,
   pageFaults,
@@ -97,14 +136,14 @@ test("with the server stopped, a start opens the app from the cache and shows it
   const server = await startOwnServer();
   let stopped = false;
   try {
-    await page.goto(`${server.origin}/`);
-    await expect(page.locator(".category-grid__tile").first()).toBeVisible();
-    // The worker has taken the page over and holds the whole shell, and nothing else.
-    await expect.poll(async () => isShellReady(await shellCache(page))).toBe(true);
-    const cached = await shellCache(page);
-    expect(cached.names).toHaveLength(1);
-    expect(cached.urls.some((url) => /\/assets\/index-[\w-]+\.js$/.test(url))).toBe(true);
-    expect(cached.urls.filter((url) => /\/public\/api\/|\/media\//.test(url))).toEqual([]);
+    const { installed, start } = await installWorker(page, server.origin);
+    // The worker holds the whole shell, and nothing else.
+    expect(installed.names).toHaveLength(1);
+    expect(installed.urls.some((url) => /\/assets\/index-[\w-]+\.js$/.test(url))).toBe(true);
+    expect(installed.urls.filter((url) => /\/public\/api\/|\/media\//.test(url))).toEqual([]);
+    // The visit that installed it stays its own.
+    expect(installed.controlled).toBe(false);
+    await start.close();
 
     server.process.kill("SIGTERM");
     await new Promise((resolve) => server.process.once("exit", resolve));
@@ -112,13 +151,30 @@ test("with the server stopped, a start opens the app from the cache and shows it
     // Once the server is gone, the refused API requests are expected, and nothing else is.
     pageFaults.allow(/ERR_CONNECTION_REFUSED|Failed to fetch|Failed to load resource/);
 
-    await page.reload();
-    await expect(page.getByText("Check Your internet connection")).toBeVisible();
-    await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath("offline-start.png") });
+    const offline = await page.context().newPage();
+    await offline.goto(`${server.origin}/`);
+    await expect(offline.getByText("Check Your internet connection")).toBeVisible();
+    await expect(offline.getByRole("button", { name: "Try again" })).toBeVisible();
+    await offline.screenshot({ path: test.info().outputPath("offline-start.png") });
   } finally {
     if (!stopped) server.process.kill("SIGTERM");
   }
+});
+
+test("a start under the worker has it answer for the built files and sends pictures and API requests past it", async ({
+  page,
+  baseURL,
+}) => {
+  const { start } = await installWorker(page, baseURL ?? "");
+  await expectPicturesDecoded(start.locator("ul.product-strip").first());
+  expect((await shellCache(start)).controlled).toBe(true);
+  const sources = await requestSources(start);
+  const script = sources.find((entry) => /\/assets\/index-[\w-]+\.js$/.test(entry.path));
+  expect(script?.source).toBe("fetch-event");
+  // Pictures and API answers never start the worker.
+  const passing = sources.filter((entry) => /^\/(?:public\/api|media)\//.test(entry.path));
+  expect(passing.length).toBeGreaterThan(3);
+  expect(passing.filter((entry) => entry.source !== "network")).toEqual([]);
 });
 
 test("a new build's worker caches the new shell and drops the old one", async ({ page }) => {

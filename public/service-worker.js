@@ -14,9 +14,42 @@ const scoped = (file) => new URL(file, self.registration.scope).href;
 const PAGE = scoped("./");
 const SHELL_URLS = new Set(SHELL.files.map(scoped));
 
+// Routes the browser follows without starting this worker: pictures, API answers and every other
+// request that is neither a page start nor a built file go straight to the network. Page starts and
+// built files reach the fetch handler below, which also serves browsers without static routes.
+// (A route straight to the cache would not do: the cache keeps each file's Vary: Origin, which a
+// module script's request does not match.)
+function staticRoutes() {
+  const builtFiles = [...SHELL_URLS]
+    .filter((href) => href !== PAGE)
+    .map((href) => {
+      const url = new URL(href);
+      const { hostname, port, pathname } = url;
+      return {
+        urlPattern: new URLPattern({ protocol: url.protocol.slice(0, -1), hostname, port, pathname }),
+      };
+    });
+  const notAPageStart = { or: ["cors", "no-cors", "same-origin"].map((requestMode) => ({ requestMode })) };
+  return [
+    { condition: { or: builtFiles }, source: "fetch-event" },
+    { condition: notAPageStart, source: "network" },
+  ];
+}
+
+async function addStaticRoutes(event) {
+  if (SHELL_URLS.size === 0 || typeof event.addRoutes !== "function" || typeof URLPattern !== "function")
+    return;
+  try {
+    await event.addRoutes(staticRoutes());
+  } catch {
+    // The fetch handler does the same work, only more slowly.
+  }
+}
+
 self.addEventListener("install", (event) => {
   event.waitUntil(
     (async () => {
+      await addStaticRoutes(event);
       if (SHELL_URLS.size > 0) {
         const cache = await caches.open(CACHE_NAME);
         // Past the browser's HTTP cache, so the shell is the build this worker belongs to.
@@ -30,11 +63,12 @@ self.addEventListener("install", (event) => {
 self.addEventListener("activate", (event) => {
   event.waitUntil(
     (async () => {
-      // An earlier build's shell goes as this one takes over.
+      // An earlier build's shell goes as this one takes over. A page open without a worker stays
+      // so: taken over mid-visit it would fetch every picture it shows again instead of reusing it
+      // from memory, and the next start is the worker's anyway.
       for (const name of await caches.keys()) {
         if (name.startsWith(CACHE_PREFIX) && name !== CACHE_NAME) await caches.delete(name);
       }
-      await self.clients.claim();
     })(),
   );
 });
