@@ -1,6 +1,6 @@
 // Benchmark: the built app beside the hand-written page in bench/plain/, both served by the demo
 // server on a free port with a fresh database, run interleaved in Chromium (CPU 4x slower, phone
-// profile, a fresh context per run). Prints median [min-max], the ratio and the goal of each figure.
+// profile, a fresh context per run; the cold start once more on Chromium's slow 4G profile). Prints median [min-max], the ratio and the goal of each figure.
 // `npm run bench` builds first; `npm run bench -- --runs 5` changes the number of runs per page.
 // A measurement, not a test: it always exits 0 once it has printed its table.
 import { spawn } from "node:child_process";
@@ -140,7 +140,16 @@ async function nextPage(page, target) {
   }, target);
 }
 
-async function run(browser, origin, name, site, newTotal) {
+// Chromium's "Slow 4G" profile, as its developer tools define it.
+const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: ((1.44 * 1024 * 1024) / 8) * 0.9,
+  uploadThroughput: ((675 * 1024) / 8) * 0.9,
+};
+
+/** A cold start in a fresh context, up to the first card's picture drawn. */
+async function coldStart(browser, origin, name, network) {
   const target = targets[name];
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -155,6 +164,10 @@ async function run(browser, origin, name, site, newTotal) {
   page.on("console", (m) => m.type() === "error" && errors.push(`${m.text()} ${m.location().url}`));
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  if (network) {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", network);
+  }
   await page.addInitScript((t) => {
     window.__benchTarget = t;
   }, target);
@@ -162,6 +175,19 @@ async function run(browser, origin, name, site, newTotal) {
   await page.goto(origin + target.path);
   await page.waitForFunction(() => window.__bench.marks.cardPainted !== undefined, null, { timeout: 60000 });
   const marks = await page.evaluate(() => window.__bench.marks);
+  return { context, page, cdp, errors, marks };
+}
+
+async function slowStart(browser, origin, name) {
+  const { context, errors, marks } = await coldStart(browser, origin, name, SLOW_4G);
+  await context.close();
+  if (errors.length > 0) throw new Error(`${name}: ${errors.join("; ")}`);
+  return { slowCardInDom: marks.cardInDom };
+}
+
+async function run(browser, origin, name, site, newTotal) {
+  const target = targets[name];
+  const { context, page, cdp, errors, marks } = await coldStart(browser, origin, name);
   // Both strips filled: the first screen is complete.
   await page.waitForFunction(
     (t) => [...document.querySelectorAll(t.strip)].filter((s) => s.querySelector("img")).length === 2,
@@ -257,6 +283,13 @@ async function main() {
       }
       process.stderr.write(`run ${i + 1}/${RUNS}\r`);
     }
+    // The same cold start on a slow mobile network, where round trips and bytes count more.
+    for (let i = 0; i < RUNS; i++) {
+      for (const name of i % 2 ? ["plain", "app"] : ["app", "plain"]) {
+        Object.assign(results[name][i], await slowStart(browser, origin, name));
+      }
+      process.stderr.write(`slow 4G run ${i + 1}/${RUNS}\r`);
+    }
     process.stderr.write("\n");
     report(results, site);
   } finally {
@@ -272,6 +305,7 @@ function report(results, site) {
     ["first card painted (its picture)", "cardPainted", "ms", 1.2],
     ["strip end -> next card painted", "nextCard", "ms", 1.1],
     ["tap on a card -> product title painted", "tap", "ms", 1.3],
+    ["slow 4G: first card in the DOM", "slowCardInDom", "ms", 1.15],
     ["JavaScript before the first card (gzip)", "jsBytes", "kB", "<= 40 kB"],
     ["retained heap after load", "heapAfterLoad", "kB", null],
     ["retained heap per strip item", "heapPerItem", "kB", 2],
