@@ -250,6 +250,31 @@ async function run(browser, origin, name, site, newTotal) {
   };
 }
 
+/**
+ * Heap growth of the app over `count` visits to a product and back, after as many to warm up: the
+ * first visits fill caches and type feedback once (about 130 kB over the first 20).
+ */
+async function productVisits(browser, origin, count) {
+  const { context, page, cdp, errors } = await coldStart(browser, origin, "app");
+  const visit = () =>
+    page.evaluate(async (t) => {
+      const until = async (test) => {
+        while (!test()) await new Promise((r) => requestAnimationFrame(r));
+      };
+      document.querySelector(t.card).click();
+      await until(() => document.querySelector(t.title));
+      history.back();
+      await until(() => !document.querySelector(t.title));
+    }, targets.app);
+  for (let i = 0; i < count; i++) await visit();
+  const before = await objectHeap(cdp);
+  for (let i = 0; i < count; i++) await visit();
+  const after = await objectHeap(cdp);
+  await context.close();
+  if (errors.length > 0) throw new Error(`app: ${errors.join("; ")}`);
+  return after - before;
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -292,6 +317,10 @@ async function main() {
     }
     process.stderr.write("\n");
     report(results, site);
+    const leak = await productVisits(browser, origin, 20);
+    console.log(
+      `heap kept by 20 visits to a product and back (app): ${(leak / 1024).toFixed(1)} kB (goal: no growth)`,
+    );
   } finally {
     await browser.close();
     child.kill("SIGTERM");
