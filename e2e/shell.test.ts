@@ -3,7 +3,7 @@
 // the logged-in customer's notifications menu.
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { demoCustomerFrom } from "../server/settings";
 import { contrast, expect, expectPicturesDecoded, frames, test } from "./fixtures";
 import { expectNoAxeViolations } from "./support";
@@ -54,6 +54,48 @@ test("the first frame is the loading view, then the main layout in the store's c
   await expect(tab(page, "Home")).toHaveAttribute("aria-current", "page");
   await expect(page).toHaveTitle("Tavelon");
 });
+
+test("the bar's and the tabs' icons are drawn in their colours", async ({ page }) => {
+  await page.goto("/");
+  await expect(appBar(page)).toBeVisible();
+  const icons = [
+    page.getByRole("button", { name: "Cart" }).locator(".asset-icon"),
+    ...["Home", "call", "Search", "About Us"].map((label) => tab(page, label).locator(".asset-icon")),
+  ];
+  for (const icon of icons) {
+    expect(await inkShare(page, icon), (await icon.getAttribute("data-asset")) ?? "icon").toBeGreaterThan(
+      0.05,
+    );
+  }
+});
+
+/** The share of an element's pixels on screen that are painted in its own text colour. */
+async function inkShare(page: Page, element: Locator): Promise<number> {
+  const colour = await element.evaluate((el) => getComputedStyle(el).color);
+  const shot = (await element.screenshot()).toString("base64");
+  return page.evaluate(
+    async ({ shot, colour }) => {
+      const bytes = Uint8Array.from(atob(shot), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext("2d");
+      if (!context) throw new Error("no 2d context");
+      context.drawImage(bitmap, 0, 0);
+      const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      const [r = 0, g = 0, b = 0] = (colour.match(/\d+/g) ?? []).map(Number);
+      let ink = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        const off =
+          Math.abs((pixels[i] ?? 0) - r) +
+          Math.abs((pixels[i + 1] ?? 0) - g) +
+          Math.abs((pixels[i + 2] ?? 0) - b);
+        if (off < 48) ink += 1;
+      }
+      return ink / (pixels.length / 4);
+    },
+    { shot, colour },
+  );
+}
 
 test("the call tab hands a tel: address to the launcher and keeps the home page", async ({ page }) => {
   await recordLaunches(page);
@@ -147,7 +189,7 @@ for (const background of ["#0c0c0c", "#F1ECE4"]) {
       return {
         page: getComputedStyle(frame.querySelector(".page-layout") ?? frame).backgroundColor,
         texts: colour(".app-bar .page-layout__title, .app-bar-leading button", "color"),
-        icons: colour(".app-bar .asset-icon", "backgroundColor"),
+        icons: colour(".app-bar .asset-icon", "color"),
       };
     });
     expect(seen.texts).toHaveLength(2);

@@ -1,10 +1,26 @@
-// A square icon from public/assets. With a colour it is painted through the asset as a mask, so one
-// neutral asset serves on white, black and store-coloured bars alike.
+// A square icon from public/assets. With a colour it is painted in that colour, so one neutral
+// asset serves on white, black and store-coloured bars alike: an SVG asset is drawn inline in
+// currentColor (an SVG picture or mask costs the browser a document of its own, parsed on the main
+// thread before the icon shows), any other asset is painted through as a mask.
 import "./asset_icon.css";
 
 export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
+
+// The markup of our own SVG assets, taken into the build; keyed as `path` names them.
+const svgAssets = Object.fromEntries(
+  Object.entries(
+    import.meta.glob<string>("../../../../public/assets/svg/*.svg", {
+      query: "?raw",
+      import: "default",
+      eager: true,
+    }),
+  ).map(([file, markup]) => [
+    file.slice(file.indexOf("assets/svg/")),
+    markup.replace(/(fill|stroke)="(?!none")[^"]*"/g, '$1="currentColor"'),
+  ]),
+);
 
 interface AssetIconProps {
   /** Under public/, e.g. "assets/svg/cart.svg". */
@@ -23,10 +39,28 @@ export function AssetIcon({ path, width, height = width, color, label }: AssetIc
       <img class="asset-icon" src={url} width={width} height={height} alt={label ?? ""} data-asset={path} />
     );
   }
-  const mask = `url("${url}") center / contain no-repeat`;
-  const style = { width: `${width}px`, height: `${height}px`, background: color, mask, WebkitMask: mask };
-  if (label) {
-    return <span class="asset-icon" role="img" aria-label={label} data-asset={path} style={style} />;
+  const size = { width: `${width}px`, height: `${height}px` };
+  const named = label ? ({ role: "img", "aria-label": label } as const) : ({ "aria-hidden": true } as const);
+  const svg = svgAssets[path];
+  if (svg !== undefined) {
+    return (
+      <span
+        class="asset-icon asset-icon--inline"
+        {...named}
+        data-asset={path}
+        style={{ ...size, color }}
+        // Our own build-time asset, not outside input.
+        dangerouslySetInnerHTML={{ __html: svg }}
+      />
+    );
   }
-  return <span class="asset-icon" aria-hidden="true" data-asset={path} style={style} />;
+  const mask = `url("${url}") center / contain no-repeat`;
+  return (
+    <span
+      class="asset-icon"
+      {...named}
+      data-asset={path}
+      style={{ ...size, background: color, mask, WebkitMask: mask }}
+    />
+  );
 }
