@@ -55,19 +55,24 @@ test("the first frame is the loading view, then the main layout in the store's c
   await expect(page).toHaveTitle("Tavelon");
 });
 
-test("the bar's and the tabs' icons are drawn in their colours", async ({ page }) => {
-  await page.goto("/");
-  await expect(appBar(page)).toBeVisible();
-  const icons = [
-    page.getByRole("button", { name: "Cart" }).locator(".asset-icon"),
-    ...["Home", "call", "Search", "About Us"].map((label) => tab(page, label).locator(".asset-icon")),
-  ];
-  for (const icon of icons) {
-    expect(await inkShare(page, icon), (await icon.getAttribute("data-asset")) ?? "icon").toBeGreaterThan(
-      0.05,
-    );
-  }
-});
+for (const background of ["#0c0c0c", "#F1ECE4"]) {
+  test(`the bar's and the tabs' icons are drawn in their colours on ${background}`, async ({ page }) => {
+    await page.route("**/public/api/settings", async (route) => {
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, json: { ...(await answer.json()), background } });
+    });
+    await page.goto("/");
+    await expect(appBar(page)).toBeVisible();
+    const icons = [
+      page.getByRole("button", { name: "Cart" }).locator(".asset-icon"),
+      ...["Home", "call", "Search", "About Us"].map((label) => tab(page, label).locator(".asset-icon")),
+    ];
+    for (const icon of icons) {
+      const name = (await icon.getAttribute("data-asset")) ?? "icon";
+      expect(await inkShare(page, icon), name).toBeGreaterThan(0.05);
+    }
+  });
+}
 
 /** The share of an element's pixels on screen that are painted in its own text colour. */
 async function inkShare(page: Page, element: Locator): Promise<number> {

@@ -8,18 +8,16 @@ export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
 
-// The markup of our own SVG assets, taken into the build; keyed as `path` names them.
-const svgAssets = Object.fromEntries(
+// The markup of our own SVG assets, taken into the build; keyed as `path` names them. Their
+// colours give way to currentColor in the stylesheet.
+const svgAssets: Readonly<Record<string, string>> = Object.fromEntries(
   Object.entries(
     import.meta.glob<string>("../../../../public/assets/svg/*.svg", {
       query: "?raw",
       import: "default",
       eager: true,
     }),
-  ).map(([file, markup]) => [
-    file.slice(file.indexOf("assets/svg/")),
-    markup.replace(/(fill|stroke)="(?!none")[^"]*"/g, '$1="currentColor"'),
-  ]),
+  ).map(([file, markup]) => [file.slice(file.indexOf("assets/svg/")), markup]),
 );
 
 interface AssetIconProps {
