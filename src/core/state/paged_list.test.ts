@@ -1,5 +1,49 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { Cubit } from "./cubit";
 import { MissingPageFieldError, PagedList } from "./paged_list";
+
+class Holder extends Cubit<string> {
+  constructor() {
+    super("initial");
+  }
+}
+
+/** A horizontal strip with fixed sizes that counts how often its content width is read. */
+function strip(scrollWidth: number, clientWidth = 300) {
+  const el = document.createElement("ul");
+  document.body.appendChild(el);
+  const reads = { count: 0 };
+  Object.defineProperty(el, "scrollWidth", {
+    configurable: true,
+    get: () => {
+      reads.count += 1;
+      return scrollWidth;
+    },
+  });
+  Object.defineProperty(el, "clientWidth", { configurable: true, get: () => clientWidth });
+  let left = 0;
+  Object.defineProperty(el, "scrollLeft", { configurable: true, get: () => left });
+  const scrollTo = (x: number) => {
+    left = x;
+    el.dispatchEvent(new Event("scroll"));
+  };
+  return { el, reads, scrollTo };
+}
+
+/** Answers a page request for `paging` with one item of a list of five pages. */
+function answerPage(paging: PagedList<number>, page: number) {
+  return paging.request({
+    cubit: new Holder(),
+    page,
+    loading: () => "loading",
+    request: () =>
+      Promise.resolve({ status: 200, headers: new Headers(), bytes: new Uint8Array(), body: "{}" }),
+    decode: () => ({ data: [page], meta: { lastPage: 5 } }),
+    success: () => "success",
+    failure: () => "failure",
+    badStatusLine: "status ",
+  });
+}
 
 function paged(items: number[] = [1, 2]) {
   const paging = new PagedList<number>();
@@ -82,5 +126,43 @@ describe("PagedList", () => {
     expect(paging.nextPage({ offset: 0, maxScrollExtent: 0 })).toBeUndefined();
     expect(paging.page).toBe(4);
     expect(paging.atLastPage).toBe(false);
+  });
+});
+
+describe("PagedList paging on scroll", () => {
+  it("measures a list that could scroll no more once its next page has come", async () => {
+    const paging = new PagedList<number>();
+    const asked: number[] = [];
+    const controller = paging.scrollWith("horizontal", (page) => asked.push(page));
+    const box = strip(600);
+    controller.ref(box.el);
+    paging.lastPage = 5;
+    box.scrollTo(300);
+    expect(asked).toEqual([2]);
+
+    await answerPage(paging, 2);
+    const before = box.reads.count;
+    box.el.appendChild(document.createElement("li"));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(box.reads.count).toBe(before);
+    expect(asked).toEqual([2]);
+    paging.close();
+  });
+
+  it("asks for the next page while a list is still too short to scroll", async () => {
+    const paging = new PagedList<number>();
+    const asked: number[] = [];
+    const controller = paging.scrollWith("horizontal", (page) => asked.push(page));
+    const box = strip(300);
+    controller.ref(box.el);
+
+    await answerPage(paging, 1);
+    box.el.appendChild(document.createElement("li"));
+    await vi.waitFor(() => expect(asked).toEqual([2]));
+    await answerPage(paging, 2);
+    box.el.appendChild(document.createElement("li"));
+    await vi.waitFor(() => expect(asked).toEqual([2, 3]));
+    paging.close();
   });
 });

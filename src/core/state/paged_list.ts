@@ -139,6 +139,9 @@ export class PagedList<T> {
   request<S, M extends PageEnvelope<T>>(call: PageRequest<S, M>): Promise<void> {
     if (call.cubit.isClosed) return Promise.resolve();
     const round = this.begin(call.page);
+    // A list that could scroll when its next page was asked for only grows: it cannot have become
+    // too short, and measuring it after the page would force a layout of the new rows.
+    const mayStayShort = call.page === 1 || !((this.controller?.maxScrollExtent ?? 0) > 0);
     const failure = () => {
       // A request of an earlier round failed for a list that no longer exists.
       if (this.isCurrent(round)) this.failed = true;
@@ -159,7 +162,7 @@ export class PagedList<T> {
         if (current) call.store?.(model);
         this.receive(model, round);
         if (current) call.received?.(model);
-        this.fillPending = current;
+        this.fillPending = current && mayStayShort;
         call.cubit.emit(call.success());
       },
       badStatus: (response) => {
