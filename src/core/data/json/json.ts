@@ -188,25 +188,38 @@ interface Markers {
 // null-prototype objects would keep nearly twice the heap: V8 stores those as dictionaries.
 // Only marker strings are written back.
 function makeStrict(value: object, markers: Markers | undefined): void {
-  const container = value as Record<string, unknown>;
-  const keys = Array.isArray(value) ? undefined : Object.keys(container);
-  const length = keys ? keys.length : (value as unknown[]).length;
-  for (let i = 0; i < length; i++) {
-    const key = keys ? (keys[i] as string) : i;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) strictMember(value, i, markers);
+    return;
+  }
+  const keys = Object.keys(value);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i] as string;
     // A number where a key belongs: the text was not JSON.
-    if (markers && typeof key === "string" && key.charCodeAt(0) === markers.prefix) {
+    if (markers && key.charCodeAt(0) === markers.prefix) {
       throw new SyntaxError("Expected a key, got a number");
     }
-    const item = container[key];
-    if (typeof item === "object" && item !== null) makeStrict(item, markers);
-    else if (typeof item === "number" && !Number.isSafeInteger(item)) {
-      // A real or a long integer that no marker stands for: its literal is not known here.
-      throw new NeedsExactReading();
-    } else if (markers && typeof item === "string" && item.charCodeAt(0) === markers.prefix) {
-      container[key] = parseNumber(markers.literals[Number(item.slice(1))] as string);
-    }
+    strictMember(value as Record<string, unknown>, key, markers);
   }
-  if (keys) Object.setPrototypeOf(value, null);
+  Object.setPrototypeOf(value, null);
+}
+
+/** One member (or the top-level value, in a box of one): walked into, checked or turned back into its number. */
+function strictMember(
+  container: Record<string, unknown> | unknown[],
+  key: string | number,
+  markers: Markers | undefined,
+): void {
+  const members = container as Record<string | number, unknown>;
+  const item = members[key];
+  if (typeof item === "object") {
+    if (item !== null) makeStrict(item, markers);
+  } else if (typeof item === "number") {
+    // A real or a long integer that no marker stands for: its literal is not known here.
+    if (!Number.isSafeInteger(item)) throw new NeedsExactReading();
+  } else if (markers && typeof item === "string" && item.charCodeAt(0) === markers.prefix) {
+    members[key] = parseNumber(markers.literals[Number(item.slice(1))] as string);
+  }
 }
 
 /** Reads JSON text that JSON.parse has accepted, keeping inexact number literals as JsonNumber. */
@@ -357,12 +370,9 @@ function parseStrict(text: string): JsonValue {
 }
 
 function strict(value: unknown, markers: Markers | undefined): JsonValue {
-  if (typeof value === "object" && value !== null) makeStrict(value, markers);
-  else if (typeof value === "number" && !Number.isSafeInteger(value)) throw new NeedsExactReading();
-  else if (markers && typeof value === "string" && value.charCodeAt(0) === markers.prefix) {
-    return parseNumber(markers.literals[0] as string);
-  }
-  return value as JsonValue;
+  const top = [value];
+  strictMember(top, 0, markers);
+  return top[0] as JsonValue;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
