@@ -30,6 +30,15 @@ function strip(scrollWidth: number, clientWidth = 300) {
   return { el, reads, scrollTo };
 }
 
+/** A paged list scrolled by a strip of the given content width; `asked` holds the pages it asked for. */
+function pagingOn(scrollWidth: number) {
+  const paging = new PagedList<number>();
+  const asked: number[] = [];
+  const box = strip(scrollWidth);
+  paging.scrollWith("horizontal", (page) => asked.push(page)).ref(box.el);
+  return { paging, asked, box };
+}
+
 /** Answers a page request for `paging` with one item of a list of five pages. */
 function answerPage(paging: PagedList<number>, page: number) {
   return paging.request({
@@ -131,11 +140,7 @@ describe("PagedList", () => {
 
 describe("PagedList paging on scroll", () => {
   it("measures a list that could scroll no more once its next page has come", async () => {
-    const paging = new PagedList<number>();
-    const asked: number[] = [];
-    const controller = paging.scrollWith("horizontal", (page) => asked.push(page));
-    const box = strip(600);
-    controller.ref(box.el);
+    const { paging, asked, box } = pagingOn(600);
     paging.lastPage = 5;
     box.scrollTo(300);
     expect(asked).toEqual([2]);
@@ -151,11 +156,7 @@ describe("PagedList paging on scroll", () => {
   });
 
   it("asks for the next page while a list is still too short to scroll", async () => {
-    const paging = new PagedList<number>();
-    const asked: number[] = [];
-    const controller = paging.scrollWith("horizontal", (page) => asked.push(page));
-    const box = strip(300);
-    controller.ref(box.el);
+    const { paging, asked, box } = pagingOn(300);
 
     await answerPage(paging, 1);
     box.el.appendChild(document.createElement("li"));
