@@ -5,6 +5,7 @@ import {
   inexactNumbers,
   JsonNumber,
   type JsonObject,
+  jsonTypeOf,
   parseJsonObject,
   readAny,
   readBool,
@@ -150,6 +151,8 @@ describe("numbers", () => {
     ["3.0", "real 3.0"],
     ["1e2", "real 1e2"],
     ["1E2", "real 1E2"],
+    ["1E+5", "real 1E+5"],
+    ["2e-3", "real 2e-3"],
     ["3.5", "real 3.5"],
     ["-0.0", "real -0.0"],
     ['"3"', "text"],
@@ -170,6 +173,12 @@ describe("numbers", () => {
     expect(String(value)).toBe("12.50");
     expect((value as JsonNumber).value).toBe(12.5);
     expect((value as JsonNumber).isInteger).toBe(false);
+  });
+
+  it("finds the reals after strings that hold dotted numbers and exponents", () => {
+    const o = obj('{"u": "http://127.0.0.1:80/a.1.2", "w": "1e5 or 2E-3", "n": [3.0, 1e-2, 4]}');
+    expect((readList(o, "n") ?? []).map(jsonTypeOf)).toEqual(["real 3.0", "real 1e-2", "integer"]);
+    expect([readText(o, "u"), readText(o, "w")]).toEqual(["http://127.0.0.1:80/a.1.2", "1e5 or 2E-3"]);
   });
 
   it("keeps a huge integer digit for digit", () => {

@@ -192,16 +192,15 @@ function makeStrict(value: object, markers: Markers | undefined): void {
     for (let i = 0; i < value.length; i++) strictMember(value, i, markers);
     return;
   }
-  const keys = Object.keys(value);
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i] as string;
+  // First, so that the loop below sees own keys only.
+  Object.setPrototypeOf(value, null);
+  for (const key in value) {
     // A number where a key belongs: the text was not JSON.
     if (markers && key.charCodeAt(0) === markers.prefix) {
       throw new SyntaxError("Expected a key, got a number");
     }
     strictMember(value as Record<string, unknown>, key, markers);
   }
-  Object.setPrototypeOf(value, null);
 }
 
 /** One member (or the top-level value, in a box of one): walked into, checked or turned back into its number. */
@@ -306,11 +305,12 @@ class NeedsExactReading extends Error {}
  */
 function inexactCandidates(text: string): number[] {
   const starts: number[] = [];
-  for (let at = text.indexOf("."); at !== -1; at = text.indexOf(".", at + 1)) {
+  // The further points of a run ("127.0.0.1") stand in the same run: the search goes on after it.
+  for (let at = text.indexOf("."); at !== -1; at = text.indexOf(".", endOfNumber(text, at))) {
     const start = valueStart(text, at);
     if (start !== -1) starts.push(start);
   }
-  // Words are full of "e": look only where one follows a digit.
+  // Words are full of "e": look only where one stands between a digit and a sign or digit.
   DIGIT_THEN_EXPONENT.lastIndex = 0;
   for (let m = DIGIT_THEN_EXPONENT.exec(text); m; m = DIGIT_THEN_EXPONENT.exec(text)) {
     const start = valueStart(text, m.index + 1);
@@ -345,7 +345,7 @@ function valueStart(text: string, at: number): number {
   return i < 0 || before === 58 || before === 44 || before === 91 ? start : -1;
 }
 
-const DIGIT_THEN_EXPONENT = /[0-9][eE]/g;
+const DIGIT_THEN_EXPONENT = /[0-9][eE][-+0-9]/g;
 const isJsonSpace = (c: number) => c === 32 || c === 9 || c === 10 || c === 13;
 
 function parseStrict(text: string): JsonValue {
