@@ -8,6 +8,8 @@
 // JsonNumber values. A marker is a string that starts with a control character the text does not
 // hold as an escape, so it cannot be taken for one of the text's own strings.
 
+import { errorMessage } from "../../../platform/log";
+
 /**
  * A number literal that is not a safe JSON integer: a real (`3.0`, `1e2`, `0.5`) or an integer
  * beyond ±(2^53 - 1). Kept as written so nothing is lost; `readInt` rejects it.
@@ -287,7 +289,7 @@ export function parseJsonObject(text: string): JsonObject {
     value = parseStrict(text);
   } catch (error) {
     // Also a nesting deeper than the walk can follow.
-    throw new FormatError(error instanceof Error ? error.message : String(error), { cause: error });
+    throw new FormatError(errorMessage(error), { cause: error });
   }
   if (!isJsonObject(value)) throw new DecodeError([], "an object", jsonTypeOf(value));
   return value;
