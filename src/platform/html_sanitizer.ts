@@ -90,6 +90,15 @@ export function loadHtmlSanitizer(): Promise<void> {
 }
 
 function configure(p: DOMPurify): DOMPurify {
+  // Set once, so that a call does not parse the profile again.
+  p.setConfig({
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOWED_URI_REGEXP: ALLOWED_URI,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    KEEP_CONTENT: true,
+  });
   p.addHook("afterSanitizeAttributes", (node) => {
     if (node.nodeName === "A") {
       node.setAttribute("target", "_blank");
@@ -97,20 +106,16 @@ function configure(p: DOMPurify): DOMPurify {
     }
     if (node.nodeName === "IMG") node.setAttribute("loading", "lazy");
   });
+  // The first call pays a one-off set-up (the parser's scratch document, compiling the walk): pay
+  // it here, at load, rather than in the first screen that shows server HTML.
+  p.sanitize('<p><a href="https://example.com">a</a><img src="https://example.com/a.png" alt=""></p>');
   return p;
 }
 
 /** The cleaned markup of `html`; only once `loadHtmlSanitizer` has finished. */
 export function sanitizeHtml(html: string): string {
   if (!purifier) throw new Error("loadHtmlSanitizer() must finish before HTML is cleaned");
-  return purifier.sanitize(html, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOWED_URI_REGEXP: ALLOWED_URI,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    KEEP_CONTENT: true,
-  }) as string;
+  return purifier.sanitize(html) as string;
 }
 
 /** Whether `sanitizeHtml` can be called now. */
