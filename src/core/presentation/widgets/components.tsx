@@ -288,6 +288,12 @@ interface AppTextFieldProps extends AppTextFieldOptions {
 
 function fitHeight(el: HTMLTextAreaElement | null): void {
   if (!el) return;
+  // Empty and without a hint, the field is its rows' height: nothing to measure, so no layout is
+  // forced just after a screen with such a field is drawn.
+  if (el.value === "" && el.placeholder === "") {
+    el.style.height = "";
+    return;
+  }
   el.style.height = "auto";
   if (el.scrollHeight > 0) el.style.height = `${el.scrollHeight}px`;
 }
