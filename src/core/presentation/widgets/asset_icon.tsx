@@ -4,6 +4,8 @@
 // thread before the icon shows), any other asset is painted through as a mask.
 import "./asset_icon.css";
 
+export const WHATSAPP_PICTURE = "assets/images/whatsapp.png";
+
 export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
@@ -19,6 +21,21 @@ const svgAssets: Readonly<Record<string, string>> = Object.fromEntries(
     }),
   ).map(([file, markup]) => [file.slice(file.indexOf("assets/svg/")), markup]),
 );
+
+// Kept referenced: the browser's memory cache holds a fetched picture only while something does.
+const prefetched: HTMLImageElement[] = [];
+
+/**
+ * Fetches and decodes pictures of screens not shown yet (at idle), so that such a screen draws them
+ * in its first frame instead of decoding them just after it.
+ */
+export function prefetchPictures(paths: readonly string[]): void {
+  for (const path of paths) {
+    const img = new Image();
+    img.src = assetUrl(path);
+    prefetched.push(img);
+  }
+}
 
 interface AssetIconProps {
   /** Under public/, e.g. "assets/svg/cart.svg". */

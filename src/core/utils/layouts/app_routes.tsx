@@ -10,6 +10,7 @@ import { textOf } from "../../data/json";
 import type { CategoryData } from "../../data/models/home/category_model";
 import type { Images, ProductData } from "../../data/models/home/product_model";
 import type { SubcategoryData } from "../../data/models/home/sub_category_model";
+import { prefetchPictures, WHATSAPP_PICTURE } from "../../presentation/widgets/asset_icon";
 import { AppLayout, tabScreens } from "./app_layout";
 import { LazyScreen, type ScreenCode, screenCode } from "./lazy_screen";
 import { PageLayout } from "./page_layout";
@@ -40,11 +41,15 @@ export const screens = {
   ),
 };
 
-/** Fetches every chunk of a pushed screen or a tab; a failure is left to the screen's own opening. */
+/**
+ * Fetches every chunk of a pushed screen or a tab, and the pictures their first frames draw; a
+ * failure is left to the screen's own opening.
+ */
 export function prefetchScreens(): void {
   for (const code of [...Object.values(screens), ...Object.values(tabScreens)] as ScreenCode<never>[]) {
     void code.load().catch(() => {});
   }
+  prefetchPictures([WHATSAPP_PICTURE]);
 }
 
 function lazy<P>(code: ScreenCode<P>, props: P, busy?: VNode) {

@@ -5,7 +5,7 @@ import type { VNode } from "preact";
 import type { TextController } from "../../../../platform/text_controller";
 import { textOf } from "../../../data/json";
 import type { CartProductData } from "../../../data/models/cart/cart_product";
-import { assetUrl } from "../../widgets/asset_icon";
+import { assetUrl, WHATSAPP_PICTURE } from "../../widgets/asset_icon";
 import { appTextField, defaultButton, TextInputType } from "../../widgets/components";
 import { NetworkImage } from "../../widgets/network_image";
 import { shareCartLine } from "./cart_line_share";
@@ -68,7 +68,7 @@ export function CartProductWidget({
             })
           }
         >
-          <img src={assetUrl("assets/images/whatsapp.png")} width={35} alt="" />
+          <img src={assetUrl(WHATSAPP_PICTURE)} width={35} alt="" />
         </button>
         {defaultButton(onUpdate, isLoading, { title: "Update", width: 80, height: 35 })}
       </div>

@@ -14,7 +14,7 @@ import { FAILURE_SNACK_BAR_MS } from "../../../state/action_failure";
 import { CubitScope, useCubitListener, useCubitState } from "../../../state/cubit_scope";
 import { translate } from "../../../utils/language/translation";
 import { routes } from "../../../utils/layouts/routes";
-import { assetUrl } from "../../widgets/asset_icon";
+import { assetUrl, WHATSAPP_PICTURE } from "../../widgets/asset_icon";
 import { appTextField, authButton, productTitle, TextInputType } from "../../widgets/components";
 import { NetworkImage, pictureAddress } from "../../widgets/network_image";
 import { CallUsCubit } from "../call_us/call_us_cubit";
@@ -98,7 +98,7 @@ function SingleProductContent({ product }: { product: ProductData }): VNode {
         aria-label="Send on WhatsApp"
         onClick={() => void cubit.share(photo, phone, product)}
       >
-        <img src={assetUrl("assets/images/whatsapp.png")} width={35} alt="" />
+        <img src={assetUrl(WHATSAPP_PICTURE)} width={35} alt="" />
       </button>
       {authButton(onAdd, isLoading, translate(ADD_TO_CART_KEY), buttonWidth)}
     </div>
