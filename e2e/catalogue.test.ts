@@ -219,6 +219,48 @@ test.describe("home", () => {
     await expect(page.getByText("This item is unavailable now")).toBeVisible();
     await expect(page.locator(".nav-page")).toHaveCount(1);
   });
+
+  test("back from a product shows the home screen at once, scrolled as it was", async ({ page }) => {
+    await page.goto("/");
+    const list = strip(page, "New Arrivals");
+    await expect(list.getByRole("listitem")).toHaveCount(10);
+    await page.evaluate(() => {
+      const row = document.querySelector<HTMLElement>("ul.product-strip");
+      const column = document.querySelector<HTMLElement>(".categories-list");
+      if (!row || !column) throw new Error("no strip or home list");
+      row.scrollLeft = 180;
+      column.scrollTop = 120;
+    });
+    // Where the customer sees the strip's third card, and whether a tap there reaches it.
+    const seen = () =>
+      page.evaluate(() => {
+        const row = document.querySelector<HTMLElement>("ul.product-strip");
+        const column = document.querySelector<HTMLElement>(".categories-list");
+        const card = row?.querySelectorAll("li button.product-tile")[2];
+        if (!row || !column || !card) throw new Error("no strip, home list or card");
+        const box = card.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return {
+          across: row.scrollLeft,
+          down: column.scrollTop,
+          x: box.x,
+          y: box.y,
+          width: box.width,
+          reached: card.contains(hit),
+        };
+      });
+    const before = await seen();
+    expect(before.reached).toBe(true);
+    // A press where the card is: a locator would first scroll the card fully into view.
+    await page.touchscreen.tap(Math.round(before.x + before.width / 2), Math.round(before.y + 40));
+    await expect(page.locator(".single-product .product-title").first()).toBeVisible();
+    await page.goBack();
+    await page.waitForFunction(() => document.querySelectorAll(".nav-page").length === 1, null, {
+      polling: "raf",
+    });
+    expect(await seen()).toEqual(before);
+    await expectPictureDecoded(list.getByRole("listitem").nth(2).locator("img"));
+  });
 });
 
 test("the first screen fetches only its own code; later screens' code comes after its first card", async ({

@@ -191,6 +191,30 @@ describe("appTextField", () => {
     expect((second.container.firstElementChild as HTMLElement).style.width).toBe("52px");
   });
 
+  it("fits its height to typed text, and measures nothing while empty without a hint", async () => {
+    let reads = 0;
+    const scrollHeight = vi
+      .spyOn(HTMLTextAreaElement.prototype, "scrollHeight", "get")
+      .mockImplementation(() => {
+        reads += 1;
+        return 44;
+      });
+    try {
+      const controller = new TextController();
+      show(appTextField(() => {}, "phone", { controller, label: "Quantity" }));
+      const field = screen.getByRole("textbox", { name: "Quantity" }) as HTMLTextAreaElement;
+      // The mount's fitting runs as an effect, after the frame.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect([reads, field.style.height]).toEqual([0, ""]);
+      typeInto(field, "12");
+      expect(field.style.height).toBe("44px");
+      controller.text = "";
+      expect(field.style.height).toBe("");
+    } finally {
+      scrollHeight.mockRestore();
+    }
+  });
+
   it("runs onChanged with the whole new text and updates the controller first", () => {
     const controller = new TextController();
     const seen: string[] = [];
