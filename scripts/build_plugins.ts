@@ -94,3 +94,23 @@ export function appShellAndPrecompression(): Plugin {
     },
   };
 }
+
+/**
+ * V8 compiles a function the first time it runs unless told otherwise, so the first tap on a
+ * screen paid for compiling that screen. Its chunk is fetched at idle (or with the tap), and this
+ * magic comment has V8 compile the whole chunk as it loads. Only the pushed screens' chunks: the
+ * entry chunk stays lazily compiled, as much of it never runs on the first screen.
+ */
+export function compileScreensOnLoad(): Plugin {
+  return {
+    name: "tavelon-compile-screens-on-load",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== "chunk" || !file.isDynamicEntry) continue;
+        if (!file.facadeModuleId?.includes("/src/core/presentation/pages/")) continue;
+        file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+      }
+    },
+  };
+}
