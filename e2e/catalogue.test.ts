@@ -45,7 +45,11 @@ async function recordScrolls(target: Locator, axis: "x" | "y"): Promise<() => Pr
   return () => target.evaluate((el) => (el as HTMLElement & { seen?: number[][] }).seen ?? []);
 }
 
-/** Flings until the request for `endpoint` goes out; fails if it never does. */
+/**
+ * Flings until the request for `endpoint` goes out; fails if it never does. Before each fling the
+ * page itself is asked too: under load the test hears of a request late, and a fling sent after the
+ * page is in would be a new gesture that rightly asks for the page after it.
+ */
 async function flingUntil(page: Page, target: Locator, endpoint: string, dx: number, dy: number) {
   const session = await cdp(page);
   const asked = api(page, endpoint);
@@ -53,7 +57,16 @@ async function flingUntil(page: Page, target: Locator, endpoint: string, dx: num
   void asked.then(() => {
     sent = true;
   });
-  for (let i = 0; i < 40 && !sent; i++) {
+  const since = await page.evaluate(() => performance.now());
+  const answered = () =>
+    page.evaluate(
+      ([path, from]) =>
+        performance
+          .getEntriesByType("resource")
+          .some((entry) => entry.startTime >= from && entry.name.endsWith(`/public/api/${path}`)),
+      [endpoint, since] as const,
+    );
+  for (let i = 0; i < 40 && !sent && !(await answered()); i++) {
     await swipe(session, target, dx, dy);
     await page.waitForTimeout(150);
   }
