@@ -22,7 +22,7 @@ export const test = base.extend<PageFaultOptions & { pageFaults: PageFaults }>({
       const faults: string[] = [];
       const allowed = expectedConsoleError ? [expectedConsoleError] : [];
       // Every tab of the test is watched: the test's page and any it opens.
-      const watch = async (tab: Page) => {
+      const watch = (tab: Page) => {
         tab.on("pageerror", (error) => faults.push(`page error: ${error.message}`));
         tab.on("console", (message) => {
           if (message.type() !== "error") return;
@@ -43,8 +43,8 @@ export const test = base.extend<PageFaultOptions & { pageFaults: PageFaults }>({
           report(`policy violation: ${event.violatedDirective} blocked ${event.blockedURI}`);
         });
       });
-      await watch(page);
-      context.on("page", (tab) => void watch(tab));
+      watch(page);
+      context.on("page", watch);
       await use({ allow: (pattern) => allowed.push(pattern) });
       expect(faults, "the page logged errors or broke its policy").toEqual([]);
     },
