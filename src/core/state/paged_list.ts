@@ -141,7 +141,7 @@ export class PagedList<T> {
     const round = this.begin(call.page);
     // A list that could scroll when its next page was asked for only grows: it cannot have become
     // too short, and measuring it after the page would force a layout of the new rows.
-    const mayStayShort = call.page === 1 || !((this.controller?.maxScrollExtent ?? 0) > 0);
+    const mayStayShort = call.page === 1 || (this.controller?.maxScrollExtent ?? 0) <= 0;
     const failure = () => {
       // A request of an earlier round failed for a list that no longer exists.
       if (this.isCurrent(round)) this.failed = true;
