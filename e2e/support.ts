@@ -21,20 +21,13 @@ export async function storeToken(page: Page, token: string): Promise<void> {
   await page.addInitScript((value) => localStorage.setItem("CapacitorStorage.token", value), token);
 }
 
-/**
- * Waits until the top screen has slid in and every animation that ends has ended (a busy arc spins
- * on). Covered screens are left out: the browser does not run their animations until they show.
- */
+/** Waits until the top screen has slid in and every animation that ends has ended (a busy arc spins on). */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
         .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0))
-        .filter((a) => {
-          const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
-          return !target?.closest(".nav-page-below");
-        })
         .map((a) => a.finished.catch(() => {})),
     ),
   );
