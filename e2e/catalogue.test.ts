@@ -233,6 +233,38 @@ test.describe("home", () => {
     await expect(page.locator(".nav-page")).toHaveCount(1);
   });
 
+  test("a pushed screen covers home at once: no tap and no key reaches home beneath it", async ({ page }) => {
+    await page.goto("/");
+    const list = strip(page, "New Arrivals");
+    await expect(list.getByRole("listitem")).toHaveCount(10);
+    await list.locator("li button.product-tile").first().tap();
+    // Straight after the tap, while the new screen slides in and leaves a strip at its start open.
+    const homeHits = () =>
+      page.evaluate(() => {
+        const home = document.querySelector(".nav-page");
+        const hits: number[][] = [];
+        for (let x = 2; x < innerWidth; x += 30) {
+          for (let y = 2; y < innerHeight; y += 30) {
+            if (home?.contains(document.elementFromPoint(x, y))) hits.push([x, y]);
+          }
+        }
+        return hits;
+      });
+    expect(await homeHits()).toEqual([]);
+    await expect(page.locator(".single-product .product-title").first()).toBeVisible();
+    expect(await homeHits()).toEqual([]);
+    const focusOnHome: string[] = [];
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press("Tab");
+      const where = await page.evaluate(() => {
+        const focused = document.activeElement;
+        return document.querySelector(".nav-page")?.contains(focused) ? (focused?.outerHTML ?? "") : "";
+      });
+      if (where) focusOnHome.push(where.slice(0, 80));
+    }
+    expect(focusOnHome).toEqual([]);
+  });
+
   test("back from a product shows the home screen at once, scrolled as it was", async ({ page }) => {
     await page.goto("/");
     const list = strip(page, "New Arrivals");

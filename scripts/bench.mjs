@@ -30,7 +30,7 @@ const targets = {
     path: "/plain/index.html",
     strip: "ul.strip",
     card: "ul.strip li button.tile",
-    title: ".product h1",
+    title: ".product .title",
   },
 };
 

@@ -1,6 +1,6 @@
 // The baseline: the app's first screen written by hand, with the same requests in the same order
-// and with the same headers, and the same pushed product screen (pictures, title, sanitised
-// description, quantity and add button, the heading focused).
+// and with the same headers, and the same pushed product screen (the frame's bar, pictures, title,
+// sanitised description, quantity fields, WhatsApp and add button, the heading focused).
 const api = `${location.origin}/public/api/`;
 const headers = {
   "Content-type": "application/json",
@@ -10,6 +10,8 @@ const headers = {
 };
 const get = (path) => fetch(api + path, { headers }).then((r) => r.json());
 const page = document.getElementById("page");
+// The home screen's parts, hidden while a product is shown.
+const shell = ["bar", "page", "tabs"].map((id) => document.getElementById(id));
 
 function el(tag, className, text) {
   const node = document.createElement(tag);
@@ -109,15 +111,34 @@ const SANITISE = {
   ALLOWED_URI_REGEXP: /^(?:https?:|tel:|mailto:)/i,
 };
 
+function quantityField(name) {
+  const row = el("div", "field");
+  const input = el("textarea");
+  input.rows = 1;
+  input.inputMode = "tel";
+  input.setAttribute("aria-label", name);
+  row.append(el("span", "", name), input, el("div", "error"));
+  return row;
+}
+
+// The same screen as the app's: the frame's bar, then the pictures, title, sanitised description,
+// one quantity field per option (or one), WhatsApp and the add button.
 async function openProduct(product) {
-  const screen = el("section", "product");
-  screen.append(el("p", "", "…"));
-  page.hidden = true;
-  page.after(screen);
-  const [, purify] = await Promise.all([get("settings"), sanitiser()]);
+  // Like the app's frame: only a busy look until the settings are in.
+  const busy = el("p", "busy", "…");
+  for (const part of shell) part.hidden = true;
+  document.body.append(busy);
+  const [settings, purify] = await Promise.all([get("settings"), sanitiser()]);
+  const screen = document.getElementById("product-screen").content.firstElementChild.cloneNode(true);
+  const title = screen.querySelector("h1");
+  const content = screen.querySelector(".product-content");
+  title.textContent = product.name;
+  screen.querySelector(".back").onclick = () => {
+    screen.remove();
+    for (const part of shell) part.hidden = false;
+  };
+  screen.style.background = settings.background;
   const images = product.images ?? [];
-  const title = el("h1", "", product.name);
-  title.tabIndex = -1;
   const thumbs = el("div", "thumbs");
   for (const image of images) {
     const thumb = el("button", "thumb");
@@ -127,17 +148,29 @@ async function openProduct(product) {
   }
   const description = el("div");
   description.append(purify.sanitize(product.description ?? "", { ...SANITISE, RETURN_DOM_FRAGMENT: true }));
-  // One quantity field, or one per option with its name.
-  const fields = (product.options?.length ? product.options : [{ name: "Quantity" }]).map((option) => {
-    const row = el("label", "field", option.name);
-    const input = el("input");
-    input.type = "tel";
-    row.append(input);
-    return row;
-  });
-  const add = el("button", "add", "Add to cart");
+  const options = product.options?.length ? product.options.map((option) => option.name) : ["Quantity"];
+  const whatsapp = el("button", "whatsapp");
+  whatsapp.type = "button";
+  whatsapp.setAttribute("aria-label", "Send on WhatsApp");
+  const logo = el("img");
+  logo.src = "/assets/images/whatsapp.png";
+  logo.width = 35;
+  logo.alt = "";
+  whatsapp.append(logo);
+  const add = el("button", "add", "Add to Cart");
   add.type = "button";
-  screen.replaceChildren(picture(images[0]?.path), thumbs, title, description, el("hr"), ...fields, add);
+  const actions = el("div", "actions");
+  actions.append(whatsapp, add);
+  content.replaceChildren(
+    picture(images[0]?.path),
+    thumbs,
+    el("p", "title", product.name),
+    description,
+    el("hr"),
+    ...options.map(quantityField),
+    actions,
+  );
+  busy.replaceWith(screen);
   // Screen readers start on the new screen's heading; after the frame, as the app does it.
   requestAnimationFrame(() => setTimeout(() => title.focus({ preventScroll: true }), 0));
 }

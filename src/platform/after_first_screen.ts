@@ -1,19 +1,16 @@
 // Work that must not compete with the first screen (code for later screens, the HTML sanitiser)
 // waits until that screen has its data, and then runs when the browser is idle.
 
+import { whenIdle } from "./idle";
+
 type Task = () => void;
 
 const waiting: Task[] = [];
 let shown = false;
 
-function whenIdle(task: Task): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 3000 });
-  else setTimeout(task, 200);
-}
-
 /** Runs `task` at idle once the first screen is shown (at the next idle time if it already is). */
 export function afterFirstScreen(task: Task): void {
-  if (shown) whenIdle(task);
+  if (shown) whenIdle(task, 3000);
   else waiting.push(task);
 }
 
@@ -21,5 +18,5 @@ export function afterFirstScreen(task: Task): void {
 export function firstScreenShown(): void {
   if (shown) return;
   shown = true;
-  for (const task of waiting.splice(0)) whenIdle(task);
+  for (const task of waiting.splice(0)) whenIdle(task, 3000);
 }

@@ -51,7 +51,7 @@ afterEach(async () => {
 });
 
 describe("navigation stack", () => {
-  it("keeps lower screens mounted with their state, hidden, and shows them again on pop", () => {
+  it("keeps lower screens mounted with their state, hidden, and shows them again on pop", async () => {
     render(<NavigationHost initial={<Counter name="root" />} />);
     fireEvent.click(screen.getByTestId("root"));
     fireEvent.click(screen.getByTestId("root"));
@@ -66,11 +66,15 @@ describe("navigation stack", () => {
     expect(screen.getByTestId("second").dataset.canPop).toBe("true");
     expect(screen.getByTestId("root").dataset.canPop).toBe("false");
     expect(navigation.canPop()).toBe(true);
+    // Out of the keyboard's reach too, once the new screen has drawn and the page is idle.
+    expect(pageOf("root").hasAttribute("inert")).toBe(false);
+    await waitFor(() => expect(pageOf("root").hasAttribute("inert")).toBe(true));
 
     act(() => navigation.pop());
     expect(stackNames()).toEqual(["root"]);
     expect(screen.getByTestId("root").textContent).toBe("root 2");
     expect(pageOf("root").classList.contains("nav-page-below")).toBe(false);
+    expect(pageOf("root").hasAttribute("inert")).toBe(false);
   });
 
   it("never pops the root screen", () => {

@@ -14,6 +14,7 @@ import {
   useRef,
   useState,
 } from "preact/hooks";
+import { whenIdle } from "./idle";
 import { devLog } from "./log";
 import "./navigator.css";
 
@@ -208,13 +209,17 @@ export function useScreenHeading(): (el: HTMLElement | null) => void {
         // Not when the screen is gone or covered already, nor when the customer has put the focus
         // somewhere on the new screen in the meantime.
         const current = document.activeElement;
-        const focusFree =
-          current === null || current === document.body || current.closest("[inert]") !== null;
-        if (el.isConnected && !el.closest("[inert]") && focusFree) el.focus({ preventScroll: true });
+        const focusFree = current === null || current === document.body || isCovered(current);
+        if (el.isConnected && !isCovered(el) && focusFree) el.focus({ preventScroll: true });
       });
     },
     [key],
   );
+}
+
+/** On a screen that has a screen above it (inert or about to be). */
+function isCovered(el: Element): boolean {
+  return el.closest(".nav-page-below, [inert]") !== null;
 }
 
 function afterNextPaint(task: () => void): void {
@@ -223,6 +228,20 @@ function afterNextPaint(task: () => void): void {
     return;
   }
   requestAnimationFrame(() => setTimeout(task, 0));
+}
+
+/**
+ * How many screens from the bottom are inert. A newly covered screen (clipped away at once) turns
+ * inert only once the page is idle: that restyles the whole covered screen, which would hold up
+ * the new screen's first frames. A screen that comes back on top is live at once.
+ */
+function useInertBelow(top: number): number {
+  const [inert, setInert] = useState(top);
+  useEffect(() => {
+    if (inert > top) setInert(top);
+    else if (inert < top) return whenIdle(() => setInert(top), 500);
+  }, [inert, top]);
+  return inert;
 }
 
 interface NavigationHostProps {
@@ -272,6 +291,7 @@ export function NavigationHost({ initial }: NavigationHostProps) {
     const target = topEntry.lastFocus;
     if (target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
   });
+  const inertBelow = useInertBelow(top);
   return (
     <div class="nav-host">
       {stack.map((entry, index) => (
@@ -279,7 +299,7 @@ export function NavigationHost({ initial }: NavigationHostProps) {
           key={entry.key}
           class={`nav-page${entry.enter ? " nav-page-enter" : ""}${index === top ? "" : " nav-page-below"}`}
           aria-hidden={index === top ? undefined : "true"}
-          inert={index !== top}
+          inert={index < inertBelow && index !== top}
         >
           <EntryContext.Provider value={entry.key}>
             <DepthContext.Provider value={index}>{entry.screen}</DepthContext.Provider>
