@@ -53,7 +53,11 @@ function probe() {
     observer.disconnect();
     marks.cardInDom = performance.now();
     const img = card.querySelector("img");
-    if (img) window.__bench.whenDrawn(img).then((t) => (marks.cardPainted = t));
+    if (img)
+      window.__bench.whenDrawn(img).then((t) => {
+        marks.cardPainted = t;
+        window.__benchCardPainted();
+      });
   };
   const observer = new MutationObserver(watch);
   observer.observe(document, { childList: true, subtree: true });
@@ -172,8 +176,19 @@ async function coldStart(browser, origin, name, network) {
     window.__benchTarget = t;
   }, target);
   await page.addInitScript(probe);
-  await page.goto(origin + target.path);
-  await page.waitForFunction(() => window.__bench.marks.cardPainted !== undefined, null, { timeout: 60000 });
+  // Told by the page itself: waiting with waitForFunction would inject Playwright's own script into
+  // the page while it starts, about 70 ms of main thread at 4x inside the measured window.
+  let painted;
+  const cardPainted = new Promise((resolve) => (painted = resolve));
+  await page.exposeFunction("__benchCardPainted", () => painted());
+  await page.goto(origin + target.path, { waitUntil: "commit" });
+  let timer;
+  await Promise.race([
+    cardPainted,
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${name}: no card painted`)), 60000);
+    }),
+  ]).finally(() => clearTimeout(timer));
   const marks = await page.evaluate(() => window.__bench.marks);
   return { context, page, cdp, errors, marks };
 }
