@@ -58,9 +58,17 @@ export function resolvePushInstanceId(setting: string | undefined): string {
 const pageOrigin =
   typeof location !== "undefined" && location.origin !== "null" ? location.origin : undefined;
 
+// Every request asks for the address: it is checked once for each setting it is built from.
+let resolved: { setting: string | undefined; native: boolean; url: string } | undefined;
+
 export const config = {
   get apiBaseUrl(): string {
-    return resolveApiBaseUrl(import.meta.env.VITE_API_BASE_URL, pageOrigin, Capacitor.isNativePlatform());
+    const setting = import.meta.env.VITE_API_BASE_URL;
+    const native = Capacitor.isNativePlatform();
+    if (resolved === undefined || resolved.setting !== setting || resolved.native !== native) {
+      resolved = { setting, native, url: resolveApiBaseUrl(setting, pageOrigin, native) };
+    }
+    return resolved.url;
   },
   get pushInstanceId(): string {
     return resolvePushInstanceId(import.meta.env.VITE_PUSH_INSTANCE_ID);

@@ -9,9 +9,10 @@ const headers = {
   Authorization: "Bearer null",
 };
 const get = (path) => fetch(api + path, { headers }).then((r) => r.json());
-const page = document.getElementById("page");
-// The home screen's parts, hidden while a product is shown.
-const shell = ["bar", "page", "tabs"].map((id) => document.getElementById(id));
+const root = document.getElementById("root");
+// The home screen's parts (hidden while a product is shown), in once the settings are.
+let page;
+let shell = [];
 
 function el(tag, className, text) {
   const node = document.createElement(tag);
@@ -67,6 +68,9 @@ function strip(label, query) {
 
 async function home() {
   const settings = await get("settings");
+  root.replaceChildren(document.getElementById("shell").content.cloneNode(true));
+  shell = ["bar", "page", "tabs"].map((id) => document.getElementById(id));
+  page = shell[1];
   document.getElementById("bar").style.background = settings.background;
   document.getElementById("logo").src = settings.logo;
   const categories = (await get("categories")).data;

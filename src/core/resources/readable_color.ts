@@ -16,8 +16,8 @@ function luminance(argb: number): number {
 }
 
 export function contrastRatio(a: number, b: number): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (light + 0.05) / (dark + 0.05);
+  const [la, lb] = [luminance(a), luminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
 /** Below this the two can hardly be told apart (the same or nearly the same colour). */
@@ -51,6 +51,19 @@ function mix(from: number, to: number, amount: number): number {
  * does, darker on a light background and lighter on a dark one.
  */
 export function readableOn(color: number, background: number, ratio = TEXT_CONTRAST): number {
+  // A frame asks for the same few pairs on every render; the search below takes up to 100 steps.
+  const key = `${color} ${background} ${ratio}`;
+  let shade = readable.get(key);
+  if (shade === undefined) {
+    shade = searchReadable(color, background, ratio);
+    readable.set(key, shade);
+  }
+  return shade;
+}
+
+const readable = new Map<string, number>();
+
+function searchReadable(color: number, background: number, ratio: number): number {
   if (contrastRatio(color, background) >= ratio) return color;
   const toward = contrastRatio(BLACK, background) >= contrastRatio(WHITE, background) ? BLACK : WHITE;
   for (let step = 1; step <= 100; step++) {
