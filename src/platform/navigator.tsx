@@ -209,16 +209,19 @@ export function useScreenHeading(): (el: HTMLElement | null) => void {
         // Not when the screen is gone or covered already, nor when the customer has put the focus
         // somewhere on the new screen in the meantime.
         const current = document.activeElement;
-        const focusFree = current === null || current === document.body || isCovered(current);
-        if (el.isConnected && !isCovered(el) && focusFree) el.focus({ preventScroll: true });
+        const focusFree = current === null || current === document.body || onCoveredScreen(current);
+        if (el.isConnected && !onCoveredScreen(el) && focusFree) el.focus({ preventScroll: true });
       });
     },
     [key],
   );
 }
 
-/** On a screen that has a screen above it (inert or about to be). */
-function isCovered(el: Element): boolean {
+/**
+ * Whether `el` is on a screen that has a screen above it: hidden at once, inert only a moment later,
+ * so `[inert]` alone does not tell.
+ */
+export function onCoveredScreen(el: Element): boolean {
   return el.closest(".nav-page-below, [inert]") !== null;
 }
 

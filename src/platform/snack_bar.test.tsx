@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NavigationHost, navigation } from "./navigator";
 import { OverlayHost } from "./overlay_host";
 import { hideSnackBar, SWIPE_DISMISS_DISTANCE, showSnackBar } from "./snack_bar";
 
@@ -19,7 +20,38 @@ function drag(el: HTMLElement, from: number, to: number): void {
   fireEvent.pointerUp(el, { clientY: to, pointerId: 1 });
 }
 
+/** A root screen with a bottom navigation whose top edge is 56 px above the window's bottom. */
+function ScreenWithNavigation() {
+  return (
+    <nav
+      class="bottom-nav"
+      ref={(nav) => {
+        if (!nav) return;
+        const box = new DOMRect(0, innerHeight - 56, 400, 56);
+        nav.getClientRects = () => [box] as unknown as DOMRectList;
+        nav.getBoundingClientRect = () => box;
+      }}
+    />
+  );
+}
+
 describe("snack bar", () => {
+  it("clears the shown screen's navigation, not that of a screen just covered", () => {
+    render(
+      <>
+        <NavigationHost initial={<ScreenWithNavigation />} />
+        <OverlayHost />
+      </>,
+    );
+    act(() => showSnackBar({ text: "over home", durationMs: 2000 }));
+    expect(screen.getByText("over home").style.bottom).toBe("64px");
+    act(() => hideSnackBar());
+    // Pushed, and not yet idle: the covered screen is hidden but not inert yet.
+    act(() => navigation.push(<p>pushed</p>));
+    act(() => showSnackBar({ text: "over the pushed screen", durationMs: 2000 }));
+    expect(screen.getByText("over the pushed screen").style.bottom).toBe("");
+  });
+
   it("shows the text for its duration, then goes", () => {
     render(<OverlayHost />);
     act(() => showSnackBar({ text: "This item is unavailable now", durationMs: 2000 }));

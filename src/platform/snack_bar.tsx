@@ -1,6 +1,7 @@
 // A snack bar floating at the bottom of the screen, above the bottom navigation and the keyboard:
 // one at a time (a new one replaces the current), gone after its duration or when swiped down.
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { onCoveredScreen } from "./navigator";
 import { createSlot, ensureLayer, type LayerProps, useSlot } from "./overlay_slot";
 import "./snack_bar.css";
 
@@ -35,7 +36,7 @@ const MARGIN = 8;
 function coveredBottom(): number {
   let covered = 0;
   for (const nav of document.querySelectorAll<HTMLElement>(".bottom-nav")) {
-    if (nav.closest("[inert]") || nav.getClientRects().length === 0) continue;
+    if (onCoveredScreen(nav) || nav.getClientRects().length === 0) continue;
     covered = Math.max(covered, innerHeight - nav.getBoundingClientRect().top);
   }
   const viewport = window.visualViewport;
