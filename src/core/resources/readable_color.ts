@@ -16,7 +16,8 @@ function luminance(argb: number): number {
 }
 
 export function contrastRatio(a: number, b: number): number {
-  const [la, lb] = [luminance(a), luminance(b)];
+  const la = luminance(a);
+  const lb = luminance(b);
   return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
