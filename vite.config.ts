@@ -1,6 +1,6 @@
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import { appShellAndPrecompression, compileScreensOnLoad } from "./scripts/build_plugins";
+import { appShellAndPrecompression, compileOnLoad } from "./scripts/build_plugins";
 import { contentSecurityPolicy } from "./server/content_security_policy.ts";
 import { ConfigError, resolveApiBaseUrl } from "./src/config.ts";
 
@@ -73,7 +73,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
     preloadFonts(),
-    compileScreensOnLoad(),
+    compileOnLoad(),
     // The packaged app is read from the phone itself: no precompressed copies, no offline shell.
     ...(mode === ANDROID_MODE
       ? [androidBuild(loadEnv(mode, process.cwd(), "VITE_"))]

@@ -96,21 +96,29 @@ export function appShellAndPrecompression(): Plugin {
 }
 
 /**
- * V8 compiles a function the first time it runs unless told otherwise, so the first tap on a
- * screen paid for compiling that screen. Its chunk is fetched at idle (or with the tap), and this
- * magic comment has V8 compile the whole chunk as it loads. Only the pushed screens' chunks: the
- * entry chunk stays lazily compiled, as much of it never runs on the first screen.
+ * V8 compiles a function the first time it runs unless told otherwise: on a slow phone the first
+ * screen and the first tap on a screen paid for compiling the code on their way. This magic comment
+ * has V8 compile a whole file as it loads (off the main thread while it streams in): the entry chunk,
+ * whose start-up, home screen and decoders all run before the first card, and the pushed screens'
+ * chunks, fetched at idle or with the tap. Measured at 4x CPU: the first card about a tenth sooner.
  */
-export function compileScreensOnLoad(): Plugin {
+export function compileOnLoad(): Plugin {
   return {
-    name: "tavelon-compile-screens-on-load",
+    name: "tavelon-compile-on-load",
     apply: "build",
-    generateBundle(_options, bundle) {
-      for (const file of Object.values(bundle)) {
-        if (file.type !== "chunk" || !file.isDynamicEntry) continue;
-        if (!file.facadeModuleId?.includes("/src/core/presentation/pages/")) continue;
-        file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
-      }
+    // After Vite's own steps, which put the preload helper's table at the top of the entry chunk:
+    // the comment counts only as the file's first line.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== "chunk") continue;
+          const isScreen =
+            file.isDynamicEntry && file.facadeModuleId?.includes("/src/core/presentation/pages/");
+          if (!file.isEntry && !isScreen) continue;
+          file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+        }
+      },
     },
   };
 }
