@@ -2,11 +2,13 @@
 // and with the same headers, and the same pushed product screen (the frame's bar, pictures, title,
 // sanitised description, quantity fields, WhatsApp and add button, the heading focused).
 const api = `${location.origin}/public/api/`;
+// The stored login, from the key the app keeps it under: "null" when none, as the app sends it.
+const token = localStorage.getItem("CapacitorStorage.token");
 const headers = {
   "Content-type": "application/json",
   Accept: "application/json",
   "Access-Control-Allow-Origin": "*",
-  Authorization: "Bearer null",
+  Authorization: `Bearer ${token}`,
 };
 const get = (path) => fetch(api + path, { headers }).then((r) => r.json());
 const root = document.getElementById("root");
