@@ -32,6 +32,10 @@ function picture(src) {
   return img;
 }
 
+function spinner() {
+  return document.getElementById("spinner").content.firstElementChild.cloneNode(true);
+}
+
 function tile(product) {
   const button = el("button", "tile");
   button.type = "button";
@@ -46,10 +50,14 @@ function tile(product) {
 function strip(label, query) {
   const list = el("ul", "strip");
   list.setAttribute("aria-label", label);
+  // The strip's box with a spinner until its first page is in.
+  const box = el("div", "strip");
+  box.append(spinner());
   let current = 1;
   let last = 1;
   const load = (n) =>
     get(`products?${query}&page=${n}`).then((body) => {
+      if (n === 1) box.replaceWith(list);
       for (const product of body.data) {
         const item = el("li");
         item.append(tile(product));
@@ -65,7 +73,7 @@ function strip(label, query) {
     },
     { passive: true },
   );
-  return { list, load };
+  return { box, load };
 }
 
 async function home() {
@@ -75,6 +83,7 @@ async function home() {
   page = shell[1];
   document.getElementById("bar").style.background = settings.background;
   document.getElementById("logo").src = settings.logo;
+  page.replaceChildren(spinner());
   const categories = (await get("categories")).data;
   const grid = el("div", "grid");
   categories.forEach((category, index) => {
@@ -85,7 +94,7 @@ async function home() {
   });
   const fresh = strip("New Arrivals", "is_new=true");
   const sale = strip("On Sale", "is_on_sale=true");
-  page.replaceChildren(grid, el("h2", "", "New Arrivals"), fresh.list, el("h2", "", "On Sale"), sale.list);
+  page.replaceChildren(grid, el("h2", "", "New Arrivals"), fresh.box, el("h2", "", "On Sale"), sale.box);
   page.style.background = settings.background;
   await fresh.load(1);
   await sale.load(1);
@@ -131,7 +140,8 @@ function quantityField(name) {
 // one quantity field per option (or one), WhatsApp and the add button.
 async function openProduct(product) {
   // Like the app's frame: only a busy look until the settings are in.
-  const busy = el("p", "busy", "…");
+  const busy = spinner();
+  busy.classList.add("screen");
   for (const part of shell) part.hidden = true;
   document.body.append(busy);
   const [settings, purify] = await Promise.all([get("settings"), sanitiser()]);
