@@ -218,6 +218,12 @@ export class ProductStrip extends Component<ProductStripProps> {
   }
 }
 
+/** The name, then the badges; most tiles have none and keep the name's own text, not a copy per tile. */
+function tileLabel(name: string, outOfStock: boolean, onSale: boolean): string {
+  if (outOfStock) return `${name}, out of stock`;
+  return onSale ? `${name}, on sale` : name;
+}
+
 /** One product tile of a strip; an out-of-stock product shows the unavailable message instead. */
 export function isSpecialWidgete(product: ProductData): VNode {
   const path = product.images?.[0]?.path;
@@ -227,11 +233,7 @@ export function isSpecialWidgete(product: ProductData): VNode {
     <button
       type="button"
       class="product-tile"
-      aria-label={[
-        textOf(product.name),
-        ...(outOfStock ? ["out of stock"] : []),
-        ...(onSale ? ["on sale"] : []),
-      ].join(", ")}
+      aria-label={tileLabel(textOf(product.name), outOfStock, onSale)}
       onClick={() => openProduct(product)}
     >
       {/* Stateless, so called rather than mounted: a tile keeps one component fewer. */}
