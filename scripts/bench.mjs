@@ -35,17 +35,30 @@ const targets = {
 };
 
 // Runs in the page before any of its scripts: marks when the first card enters the DOM and when
-// its picture has been drawn. "Drawn" is the first frame after the picture has loaded.
+// its picture has been drawn. "Drawn" is the picture's own paint as the browser reports it (Element
+// Timing, when the frame with it was presented): a timer after the next frame would also count the
+// tasks that happen to be queued before it, such as the other pictures' documents being parsed.
 function probe() {
   const marks = {};
   window.__bench = { marks };
   window.__bench.afterPaint = () =>
     new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
-  window.__bench.whenDrawn = (img) =>
+  // Weak: the pages' own heap is measured, the probe keeps no picture alive.
+  const painted = new WeakMap();
+  const waiting = new WeakMap();
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const time = entry.renderTime || entry.loadTime;
+      painted.set(entry.element, time);
+      waiting.get(entry.element)?.(time);
+    }
+  }).observe({ type: "element", buffered: true });
+  // Tagged before the frame that first draws the picture: the browser then reports that paint.
+  window.__bench.whenDrawn = (element) =>
     new Promise((resolve) => {
-      const done = () => window.__bench.afterPaint().then(resolve);
-      if (img.complete && img.naturalWidth > 0) done();
-      else img.addEventListener("load", done, { once: true });
+      if (painted.has(element)) return resolve(painted.get(element));
+      waiting.set(element, resolve);
+      element.setAttribute("elementtiming", "bench");
     });
   const watch = () => {
     const card = document.querySelector(window.__benchTarget.card);
