@@ -108,6 +108,15 @@ describe("isSpecialWidgete", () => {
     expect([...container.querySelectorAll(".product-tile__badge")].map((b) => b.textContent)).toEqual(badges);
   });
 
+  const strip = (products: ProductData[]) => (
+    <ProductStrip
+      label="New Arrivals"
+      products={products}
+      loading={false}
+      controller={new ScrollController()}
+    />
+  );
+
   it.each([[{ isOutOfStock: true }], [{ isOutOfStock: true, isOnSale: true }]])(
     "an out-of-stock tile %j says so for 2 s and opens nothing",
     (flags) => {
@@ -116,7 +125,7 @@ describe("isSpecialWidgete", () => {
       render(
         <>
           <OverlayHost />
-          {isSpecialWidgete(product(1, flags))}
+          {strip([product(1, flags)])}
         </>,
       );
       fireEvent.click(screen.getByRole("button", { name: /^P1/ }));
@@ -128,12 +137,19 @@ describe("isSpecialWidgete", () => {
     },
   );
 
-  it("an available tile opens its own product record", () => {
+  it("a tap on a tile or its picture opens that tile's own record", () => {
     const open = vi.spyOn(routes, "openProduct").mockImplementation(() => {});
-    const sofa = product(5);
-    render(isSpecialWidgete(sofa));
-    fireEvent.click(screen.getByRole("button", { name: "P5" }));
-    expect(open.mock.calls).toEqual([[sofa]]);
+    const [first, twin, sofa] = [product(2), product(2), product(5)];
+    const { container } = render(strip([first, twin, sofa]));
+    const tiles = screen.getAllByRole("button");
+    fireEvent.click(tiles[2] as HTMLElement);
+    fireEvent.click(tiles[1]?.querySelector("img") as HTMLElement);
+    // Beside the tiles, in the strip itself: nothing opens.
+    fireEvent.click(container.querySelector("li") as HTMLElement);
+    fireEvent.click(screen.getByRole("list"));
+    expect(open.mock.calls.map(([p]) => p)).toEqual([sofa, twin]);
+    // The record at the tile's own place, not the first one equal to it.
+    expect(open.mock.calls[1]?.[0]).toBe(twin);
   });
 });
 

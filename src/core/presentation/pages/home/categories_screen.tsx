@@ -188,6 +188,16 @@ export class ProductStrip extends Component<ProductStripProps> {
     );
   }
 
+  // One tap handler for the whole strip, not a closure and a listener per tile: a strip pages on
+  // for as long as the customer scrolls, and every tile it keeps costs memory.
+  private readonly onTap = (event: MouseEvent): void => {
+    const strip = event.currentTarget as HTMLElement;
+    const row = (event.target as Element).closest(".product-tile")?.parentElement;
+    if (!row || row.parentElement !== strip) return;
+    const product = this.props.products[Array.prototype.indexOf.call(strip.children, row)];
+    if (product) openProduct(product);
+  };
+
   override render({ label, products, loading, controller, failure, onRetry }: ProductStripProps) {
     this.shown = products.length;
     if (products.length === 0) {
@@ -206,7 +216,7 @@ export class ProductStrip extends Component<ProductStripProps> {
       );
     }
     return (
-      <ul class="product-strip" ref={controller.ref} aria-label={label}>
+      <ul class="product-strip" ref={controller.ref} aria-label={label} onClick={this.onTap}>
         {products.map((product, index) => (
           // Items are never de-duplicated, so the position is part of the key.
           <li key={`${index}:${textOf(product.id)}`}>
@@ -224,7 +234,10 @@ function tileLabel(name: string, outOfStock: boolean, onSale: boolean): string {
   return onSale ? `${name}, on sale` : name;
 }
 
-/** One product tile of a strip; an out-of-stock product shows the unavailable message instead. */
+/**
+ * One product tile of a strip. Its tap is heard by the strip, which opens the product (or shows the
+ * unavailable message for one out of stock).
+ */
 export function isSpecialWidgete(product: ProductData): VNode {
   const path = product.images?.[0]?.path;
   const onSale = product.isOnSale === true;
@@ -234,7 +247,6 @@ export function isSpecialWidgete(product: ProductData): VNode {
       type="button"
       class="product-tile"
       aria-label={tileLabel(textOf(product.name), outOfStock, onSale)}
-      onClick={() => openProduct(product)}
     >
       {/* Stateless, so called rather than mounted: a tile keeps one component fewer. */}
       {NetworkImage({ src: path, class: "product-tile__picture" })}
