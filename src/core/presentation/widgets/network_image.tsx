@@ -47,6 +47,20 @@ function onPictureMounted(img: HTMLImageElement | null): void {
   if (box?.className.includes(LOADED)) box.className = box.className.replace(` ${LOADED}`, "");
 }
 
+// One class text per caller's class: a text built per picture would stay with every tile of a long
+// strip. Callers pass fixed classes, so the map stays small.
+const boxClasses = new Map<string, string>();
+
+function boxClassOf(className: string | undefined): string {
+  if (!className) return "network-image";
+  let text = boxClasses.get(className);
+  if (text === undefined) {
+    text = `network-image ${className}`;
+    boxClasses.set(className, text);
+  }
+  return text;
+}
+
 export function NetworkImage({
   src: given,
   class: className,
@@ -71,7 +85,7 @@ export function NetworkImage({
       onError={onPictureError}
     />
   ) : null;
-  const boxClass = className ? `network-image ${className}` : "network-image";
+  const boxClass = boxClassOf(className);
   if (!onTap) {
     return (
       <div class={boxClass} style={style}>
