@@ -8,6 +8,7 @@ import { routes } from "../../utils/layouts/routes";
 import { BigImageWidget } from "./big_image_widget";
 import { CategoryWidget } from "./category_widget";
 import { LoadingWidget } from "./loading_widget";
+import { NetworkImage } from "./network_image";
 import { NoDataFoundedWidget } from "./no_data_founded_widget";
 import { ProductCardWidget } from "./product_card_widget";
 
@@ -206,5 +207,20 @@ describe("placeholders", () => {
     const { container } = render(<NoDataFoundedWidget />);
     expect(container.textContent).toBe("No  Products");
     expect(container.textContent).toHaveLength(12);
+  });
+});
+
+describe("NetworkImage", () => {
+  it("marks its box once the picture is in; the next picture in the box starts unmarked", () => {
+    const box = (src: string) => <NetworkImage src={src} class="test-box" />;
+    const { container, rerender } = render(box("http://x/1.jpg"));
+    const marked = () => container.querySelector(".test-box")?.classList.contains("network-image-loaded");
+    // Another element's load passes the document too, and marks nothing.
+    fireEvent.load(document.body);
+    expect(marked()).toBe(false);
+    fireEvent.load(container.querySelector("img") as HTMLImageElement);
+    expect(marked()).toBe(true);
+    rerender(box("http://x/2.jpg"));
+    expect(marked()).toBe(false);
   });
 });

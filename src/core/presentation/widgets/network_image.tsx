@@ -24,18 +24,35 @@ export function pictureAddress(value: string | undefined): string | undefined {
 }
 
 const LOADED = "network-image-loaded";
+const PICTURE = "network-image-picture";
 
-// One pair of handlers for every picture: a page of tiles keeps no closures or state of its own,
-// and a picture arriving changes its box's class without rendering anything again.
-function onPictureLoad(event: JSX.TargetedEvent<HTMLImageElement>): void {
+// One pair of listeners for every picture, on the document (load and error do not bubble, but pass
+// it on their way to the picture): a page of tiles keeps no closures, listeners or state of its
+// own, and a picture arriving changes its box's class without rendering anything again.
+let watching = false;
+
+function watchPictures(): void {
+  if (watching) return;
+  watching = true;
+  document.addEventListener("load", onPictureLoad, true);
+  document.addEventListener("error", onPictureError, true);
+}
+
+function pictureOf(event: Event): HTMLImageElement | undefined {
+  const target = event.target;
+  return target instanceof HTMLImageElement && target.className === PICTURE ? target : undefined;
+}
+
+function onPictureLoad(event: Event): void {
   // className, not classList: a token list object would stay with every box.
-  const box = event.currentTarget.parentElement;
+  const box = pictureOf(event)?.parentElement;
   if (box && !box.className.includes(LOADED)) box.className += ` ${LOADED}`;
 }
 
-function onPictureError(event: JSX.TargetedEvent<HTMLImageElement>): void {
+function onPictureError(event: Event): void {
+  const picture = pictureOf(event);
   // The placeholder behind it shows through.
-  event.currentTarget.style.visibility = "hidden";
+  if (picture) picture.style.visibility = "hidden";
 }
 
 /**
@@ -68,6 +85,7 @@ export function NetworkImage({
   onTap,
   label,
 }: NetworkImageProps): VNode {
+  watchPictures();
   const src = pictureAddress(given);
   // Marked loaded once the picture is in: a picture that does not cover its whole box (an SVG
   // keeps its own proportions) should not show the placeholder around it.
@@ -75,14 +93,12 @@ export function NetworkImage({
     <img
       key={src}
       ref={onPictureMounted}
-      class="network-image-picture"
+      class={PICTURE}
       src={src}
       alt=""
       loading="lazy"
       decoding="async"
       draggable={false}
-      onLoad={onPictureLoad}
-      onError={onPictureError}
     />
   ) : null;
   const boxClass = boxClassOf(className);
