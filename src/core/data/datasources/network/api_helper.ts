@@ -206,11 +206,15 @@ export function charsetOf(contentType: string | null): Charset {
   return type === "application/json" || type.endsWith("+json") ? "utf-8" : "iso-8859-1";
 }
 
+// One decoder for every answer: without the stream option it keeps nothing between calls.
+let utf8: TextDecoder | undefined;
+
 /** Malformed UTF-8 and non-ASCII bytes in US-ASCII become U+FFFD, as a browser shows them. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   switch (charsetOf(contentType)) {
     case "utf-8":
-      return new TextDecoder("utf-8").decode(bytes);
+      utf8 ??= new TextDecoder("utf-8");
+      return utf8.decode(bytes);
     case "us-ascii":
       return decodeByteWise(bytes, 0x7f);
     case "iso-8859-1":
