@@ -284,6 +284,15 @@ async function run(browser, origin, name, site, newTotal) {
  */
 async function productVisits(browser, origin, count) {
   const { context, page, cdp, errors } = await coldStart(browser, origin, "app");
+  // The first screen complete and what it starts at idle done (later screens' code, the offline
+  // copy): that is loaded once, not kept by the visits.
+  await page.waitForFunction(
+    (t) => [...document.querySelectorAll(t.strip)].filter((s) => s.querySelector("img")).length === 2,
+    targets.app,
+    { timeout: 60000 },
+  );
+  await page.waitForTimeout(2000);
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })));
   const visit = () =>
     page.evaluate(async (t) => {
       const until = async (test) => {
