@@ -26,9 +26,10 @@ export function pictureAddress(value: string | undefined): string | undefined {
 const LOADED = "network-image-loaded";
 const PICTURE = "network-image-picture";
 
-// One pair of listeners for every picture, on the document (load and error do not bubble, but pass
-// it on their way to the picture): a page of tiles keeps no closures, listeners or state of its
-// own, and a picture arriving changes its box's class without rendering anything again.
+// One pair of listeners for every picture, capturing on the document (load and error do not bubble,
+// but they pass the document on their way down to the picture): a page of tiles keeps no closures,
+// listeners or state of its own, and a picture arriving changes its box's class without rendering
+// anything again.
 let watching = false;
 
 function watchPictures(): void {
