@@ -213,15 +213,19 @@ async function slowStart(browser, origin, name) {
   return { slowCardInDom: marks.cardInDom };
 }
 
-async function run(browser, origin, name, site, newTotal) {
-  const target = targets[name];
-  const { context, page, cdp, errors, marks } = await coldStart(browser, origin, name);
-  // Both strips filled: the first screen is complete.
-  await page.waitForFunction(
+/** Both strips filled: the first screen is complete. */
+function firstScreenComplete(page, target) {
+  return page.waitForFunction(
     (t) => [...document.querySelectorAll(t.strip)].filter((s) => s.querySelector("img")).length === 2,
     target,
     { timeout: 60000 },
   );
+}
+
+async function run(browser, origin, name, site, newTotal) {
+  const target = targets[name];
+  const { context, page, cdp, errors, marks } = await coldStart(browser, origin, name);
+  await firstScreenComplete(page, target);
   await page.evaluate(() => window.__bench.afterPaint());
 
   const scripts = await page.evaluate(
@@ -286,11 +290,7 @@ async function productVisits(browser, origin, count) {
   const { context, page, cdp, errors } = await coldStart(browser, origin, "app");
   // The first screen complete and what it starts at idle done (later screens' code, the offline
   // copy): that is loaded once, not kept by the visits.
-  await page.waitForFunction(
-    (t) => [...document.querySelectorAll(t.strip)].filter((s) => s.querySelector("img")).length === 2,
-    targets.app,
-    { timeout: 60000 },
-  );
+  await firstScreenComplete(page, targets.app);
   await page.waitForTimeout(2000);
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })));
   const visit = () =>
