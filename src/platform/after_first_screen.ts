@@ -5,12 +5,15 @@ import { whenIdle } from "./idle";
 
 type Task = () => void;
 
+/** Idle or not, the work starts at the latest this long after the first screen is shown. */
+const LATEST_MS = 3000;
+
 const waiting: Task[] = [];
 let shown = false;
 
 /** Runs `task` at idle once the first screen is shown (at the next idle time if it already is). */
 export function afterFirstScreen(task: Task): void {
-  if (shown) whenIdle(task, 3000);
+  if (shown) whenIdle(task, LATEST_MS);
   else waiting.push(task);
 }
 
@@ -18,5 +21,5 @@ export function afterFirstScreen(task: Task): void {
 export function firstScreenShown(): void {
   if (shown) return;
   shown = true;
-  for (const task of waiting.splice(0)) whenIdle(task, 3000);
+  for (const task of waiting.splice(0)) whenIdle(task, LATEST_MS);
 }
