@@ -79,5 +79,8 @@ export default defineConfig(({ mode }) => ({
       ? [androidBuild(loadEnv(mode, process.cwd(), "VITE_"))]
       : [appShellAndPrecompression()]),
   ],
-  build: { target: "es2020", sourcemap: false },
+  // The app already needs Chromium 93 (Object.hasOwn): class fields stay fields instead of a helper
+  // call per field per instance. Every browser it runs in preloads modules itself: the polyfill
+  // would only watch every DOM change of the page for preload links it never finds.
+  build: { target: "es2022", sourcemap: false, modulePreload: { polyfill: false } },
 }));
