@@ -55,6 +55,30 @@ test("the first frame is the loading view, then the main layout in the store's c
   await expect(page).toHaveTitle("Tavelon");
 });
 
+test("the loading view shows while the app's code is still on its way", async ({ page }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto("/", { waitUntil: "commit" });
+  const spinner = page.getByRole("progressbar", { name: "Loading" });
+  await expect(spinner).toBeVisible();
+  // Centred on the page, as the app's own loading view is.
+  const box = await spinner.boundingBox();
+  const viewport = page.viewportSize();
+  expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - (viewport?.width ?? 0) / 2)).toBeLessThan(1);
+  expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - (viewport?.height ?? 0) / 2)).toBeLessThan(1);
+  release();
+
+  await expect(appBar(page)).toBeVisible();
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+  await expect(page.locator(".bottom-nav-label")).toHaveText(["Home", "call", "Search", "About Us"]);
+});
+
 for (const background of ["#0c0c0c", "#F1ECE4"]) {
   test(`the bar's and the tabs' icons are drawn in their colours on ${background}`, async ({ page }) => {
     await page.route("**/public/api/settings", async (route) => {

@@ -1,9 +1,11 @@
+import { readFile } from "node:fs/promises";
 import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import type { VNode } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appTheme, darkTheme, primarySwatch, themeMode } from "./app_theme";
 import { CallUsCubit } from "./core/presentation/pages/call_us/call_us_cubit";
-import { MyApp, type StartupServices, startApp } from "./main";
+import { ShellLoading } from "./core/utils/layouts/shell_loading";
+import { defaultServices, MyApp, type StartupServices, startApp } from "./main";
 import { captureLogs } from "./platform/log";
 import { navigation } from "./platform/navigator";
 import { prepareShell, requested, SETTINGS, useShellFixture } from "./test_support/shell_test_support";
@@ -232,5 +234,27 @@ describe("MyApp", () => {
     log.restore();
     expect(rendered[1]?.type).toBe(MyApp);
     expect(attempts).toBe(2);
+  });
+});
+
+describe("the page before the code", () => {
+  it("index.html shows the app's own loading view, and the first render takes its place", async () => {
+    // Tests run from the project root.
+    const html = await readFile("index.html", "utf8");
+    const page = new DOMParser().parseFromString(html, "text/html");
+    const container = page.getElementById("app") as HTMLElement;
+    const { container: drawn } = render(<ShellLoading />);
+    // Not a copy that drifts: the same markup as the component renders.
+    expect(container.innerHTML).toBe(drawn.innerHTML);
+
+    document.body.append(container);
+    const services = defaultServices(container);
+    services.render(<p>first</p>);
+    expect(container.textContent).toBe("first");
+    expect(container.querySelectorAll('[role="progressbar"]')).toHaveLength(0);
+    // Later renders are Preact's own updates of what it drew.
+    services.render(<p>second</p>);
+    expect(container.innerHTML).toBe("<p>second</p>");
+    container.remove();
   });
 });

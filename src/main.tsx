@@ -172,6 +172,9 @@ export function MyApp() {
 }
 
 export function defaultServices(container: HTMLElement): StartupServices {
+  // index.html shows the loading view while this code loads: the first render replaces it rather
+  // than letting Preact adopt its elements for whatever it renders first.
+  let first = true;
   return {
     checkConfig: () => {
       void config.apiBaseUrl;
@@ -180,7 +183,11 @@ export function defaultServices(container: HTMLElement): StartupServices {
     push: createPushClient(),
     pushInstanceId: config.pushInstanceId,
     openLocalStorage: () => LocalStorage.open(),
-    render: (root) => render(root, container),
+    render: (root) => {
+      if (first) container.replaceChildren();
+      first = false;
+      render(root, container);
+    },
   };
 }
 
