@@ -5,7 +5,7 @@ import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { demoCustomerFrom } from "../server/settings";
-import { contrast, expect, expectPicturesDecoded, frames, test } from "./fixtures";
+import { contrast, expect, expectPicturesDecoded, frames, holdRequests, test } from "./fixtures";
 import { expectNoAxeViolations } from "./support";
 
 // The customer the demo server was started with: the same settings, the same data file.
@@ -31,14 +31,7 @@ const appBar = (page: Page) => page.locator(".nav-page:not(.nav-page-below) head
 const tab = (page: Page, label: string) => page.locator(".bottom-nav-item", { hasText: label });
 
 test("the first frame is the loading view, then the main layout in the store's colour", async ({ page }) => {
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route("**/public/api/settings", async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, "**/public/api/settings");
   await page.goto("/");
   await expect(page.getByRole("progressbar")).toBeVisible();
   await expectNoAxeViolations(page, "the loading view before the settings");
@@ -56,14 +49,7 @@ test("the first frame is the loading view, then the main layout in the store's c
 });
 
 test("the loading view shows while the app's code is still on its way", async ({ page }) => {
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, /\/assets\/index-[^/]*\.js$/);
   await page.goto("/", { waitUntil: "commit" });
   const spinner = page.getByRole("progressbar", { name: "Loading" });
   await expect(spinner).toBeVisible();
