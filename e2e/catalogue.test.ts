@@ -219,6 +219,44 @@ test.describe("home", () => {
     expect(room).toBeLessThan(40);
   });
 
+  test("a tile shows the placeholder where its picture will be, inside its tap area, until the picture comes", async ({
+    page,
+  }) => {
+    const release = await holdRequests(page, /\/products\/[^/?]+\.svg$/);
+    await page.goto("/");
+    const tile = strip(page, "New Arrivals").getByRole("button").first();
+    await expect(tile).toBeVisible();
+    // Pixels as drawn, one per CSS pixel of the tile (taken once the strip has come to rest).
+    const shot = (await tile.screenshot({ scale: "css" })).toString("base64");
+    const [edge, middle] = await page.evaluate(async (png) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${png}`;
+      await picture.decode();
+      const canvas = new OffscreenCanvas(picture.width, picture.height);
+      const context = canvas.getContext("2d");
+      if (!context) throw new Error("no canvas");
+      context.drawImage(picture, 0, 0);
+      const at = (x: number, y: number) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)];
+      return [at(4, 4), at(picture.width >> 1, picture.height >> 1)];
+    }, shot);
+    const placeholder = [0xd3, 0xd9, 0xe0];
+    const near = (a: number[] = [], b: number[]) => a.every((v, i) => Math.abs(v - (b[i] ?? -99)) <= 3);
+    expect(near(middle, placeholder), `middle ${middle}`).toBe(true);
+    expect(near(edge, placeholder), `tap area's edge ${edge}`).toBe(false);
+
+    release();
+    const picture = tile.locator("img");
+    await expectPictureDecoded(picture);
+    const [box, drawn] = await Promise.all([tile.boundingBox(), picture.boundingBox()]);
+    if (!box) throw new Error("no tile");
+    expect([drawn?.x, drawn?.y, drawn?.width, drawn?.height]).toEqual([
+      box.x + 10,
+      box.y + 10,
+      box.width - 20,
+      box.height - 20,
+    ]);
+  });
+
   test("an out-of-stock product says it is unavailable and opens nothing", async ({ page }) => {
     await page.goto("/");
     await expect(strip(page, "New Arrivals").getByRole("listitem")).toHaveCount(10);

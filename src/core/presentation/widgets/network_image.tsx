@@ -69,7 +69,8 @@ function onPictureMounted(img: HTMLImageElement | null): void {
 // strip. Callers pass fixed classes, so the map stays small.
 const boxClasses = new Map<string, string>();
 
-function boxClassOf(className: string | undefined): string {
+/** The class of a picture box that also carries the caller's own class. */
+export function networkImageBoxClass(className: string | undefined): string {
   if (!className) return "network-image";
   let text = boxClasses.get(className);
   if (text === undefined) {
@@ -79,18 +80,16 @@ function boxClassOf(className: string | undefined): string {
   return text;
 }
 
-export function NetworkImage({
-  src: given,
-  class: className,
-  style,
-  onTap,
-  label,
-}: NetworkImageProps): VNode {
+/**
+ * The picture of a network image, for a caller whose own element is the picture's box: its class
+ * must start with `networkImageBoxClass`'s, and the picture must be its direct child.
+ */
+export function networkPicture(given: string | undefined): VNode | null {
   watchPictures();
   const src = pictureAddress(given);
   // Marked loaded once the picture is in: a picture that does not cover its whole box (an SVG
   // keeps its own proportions) should not show the placeholder around it.
-  const picture = src ? (
+  return src ? (
     <img
       key={src}
       ref={onPictureMounted}
@@ -102,7 +101,17 @@ export function NetworkImage({
       draggable={false}
     />
   ) : null;
-  const boxClass = boxClassOf(className);
+}
+
+export function NetworkImage({
+  src: given,
+  class: className,
+  style,
+  onTap,
+  label,
+}: NetworkImageProps): VNode {
+  const picture = networkPicture(given);
+  const boxClass = networkImageBoxClass(className);
   if (!onTap) {
     return (
       <div class={boxClass} style={style}>

@@ -18,7 +18,7 @@ import { productTitle } from "../../widgets/components";
 import { FailureWidget } from "../../widgets/failure_widget";
 import { ItemRow } from "../../widgets/item_row";
 import { LoadingWidget } from "../../widgets/loading_widget";
-import { NetworkImage } from "../../widgets/network_image";
+import { networkImageBoxClass, networkPicture } from "../../widgets/network_image";
 import { NO_PRODUCTS_TEXT, NoDataFoundedWidget } from "../../widgets/no_data_founded_widget";
 import { openProduct } from "../../widgets/product_card_widget";
 import { CallUsCubit } from "../call_us/call_us_cubit";
@@ -234,6 +234,8 @@ function tileLabel(name: string, outOfStock: boolean, onSale: boolean): string {
   return onSale ? `${name}, on sale` : name;
 }
 
+const TILE_CLASS = networkImageBoxClass("product-tile");
+
 /**
  * One product tile of a strip. Its tap is heard by the strip, which opens the product (or shows the
  * unavailable message for one out of stock).
@@ -243,13 +245,9 @@ export function isSpecialWidgete(product: ProductData): VNode {
   const onSale = product.isOnSale === true;
   const outOfStock = product.isOutOfStock === true && !onSale;
   return (
-    <button
-      type="button"
-      class="product-tile"
-      aria-label={tileLabel(textOf(product.name), outOfStock, onSale)}
-    >
-      {/* Stateless, so called rather than mounted: a tile keeps one component fewer. */}
-      {NetworkImage({ src: path, class: "product-tile__picture" })}
+    // The tile is its picture's box: a strip keeps one element fewer per product.
+    <button type="button" class={TILE_CLASS} aria-label={tileLabel(textOf(product.name), outOfStock, onSale)}>
+      {networkPicture(path)}
       {outOfStock ? <span class="product-tile__badge">out of stock</span> : null}
       {onSale ? <span class="product-tile__badge">on sale</span> : null}
     </button>
