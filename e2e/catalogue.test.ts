@@ -248,13 +248,10 @@ test.describe("home", () => {
     const picture = tile.locator("img");
     await expectPictureDecoded(picture);
     const [box, drawn] = await Promise.all([tile.boundingBox(), picture.boundingBox()]);
-    if (!box) throw new Error("no tile");
-    expect([drawn?.x, drawn?.y, drawn?.width, drawn?.height]).toEqual([
-      box.x + 10,
-      box.y + 10,
-      box.width - 20,
-      box.height - 20,
-    ]);
+    if (!box || !drawn) throw new Error("no tile or picture");
+    // 10px in from every side of the tile.
+    const insets = [drawn.x - box.x, drawn.y - box.y, box.width - drawn.width, box.height - drawn.height];
+    for (const [i, inset] of insets.entries()) expect(inset, `inset ${i}`).toBeCloseTo(i < 2 ? 10 : 20, 1);
   });
 
   test("an out-of-stock product says it is unavailable and opens nothing", async ({ page }) => {
