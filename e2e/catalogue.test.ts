@@ -2,7 +2,15 @@
 // touch): home grid and strips, strips paging sideways, pull-to-refresh, a category down to its
 // product list, search, the unavailable message and the gallery.
 import type { CDPSession, Locator, Page, Request } from "@playwright/test";
-import { expect, expectPictureDecoded, expectPicturesDecoded, frames, holdRequests, test } from "./fixtures";
+import {
+  expect,
+  expectPictureDecoded,
+  expectPicturesDecoded,
+  frames,
+  holdRequests,
+  screenPixels,
+  test,
+} from "./fixtures";
 import { expectNoAxeViolations } from "./support";
 
 const api = (page: Page, endpoint: string) =>
@@ -227,18 +235,8 @@ test.describe("home", () => {
     const tile = strip(page, "New Arrivals").getByRole("button").first();
     await expect(tile).toBeVisible();
     // Pixels as drawn, one per CSS pixel of the tile (taken once the strip has come to rest).
-    const shot = (await tile.screenshot({ scale: "css" })).toString("base64");
-    const [edge, middle] = await page.evaluate(async (png) => {
-      const picture = new Image();
-      picture.src = `data:image/png;base64,${png}`;
-      await picture.decode();
-      const canvas = new OffscreenCanvas(picture.width, picture.height);
-      const context = canvas.getContext("2d");
-      if (!context) throw new Error("no canvas");
-      context.drawImage(picture, 0, 0);
-      const at = (x: number, y: number) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)];
-      return [at(4, 4), at(picture.width >> 1, picture.height >> 1)];
-    }, shot);
+    const pixels = await screenPixels(tile, { scale: "css" });
+    const [edge, middle] = [pixels.at(4, 4), pixels.at(pixels.width >> 1, pixels.height >> 1)];
     const placeholder = [0xd3, 0xd9, 0xe0];
     const near = (a: number[] = [], b: number[]) => a.every((v, i) => Math.abs(v - (b[i] ?? -99)) <= 3);
     expect(near(middle, placeholder), `middle ${middle}`).toBe(true);

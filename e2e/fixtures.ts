@@ -141,6 +141,36 @@ export async function holdRequests(page: Page, url: string | RegExp, method?: st
   return release;
 }
 
+/** An element as drawn on screen: its screenshot's pixels, decoded by the browser. */
+export interface ScreenPixels {
+  width: number;
+  height: number;
+  /** Red, green, blue and alpha of every pixel, row by row. */
+  rgba: number[];
+  /** Red, green and blue of the pixel at x, y. */
+  at(x: number, y: number): number[];
+}
+
+/** The element's pixels, one per device pixel or, with scale "css", one per CSS pixel. */
+export async function screenPixels(
+  element: Locator,
+  options: { scale?: "css" | "device" } = {},
+): Promise<ScreenPixels> {
+  const shot = (await element.screenshot(options)).toString("base64");
+  const { width, height, rgba } = await element.page().evaluate(async (png) => {
+    const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("no 2d context");
+    context.drawImage(bitmap, 0, 0);
+    const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    return { width: bitmap.width, height: bitmap.height, rgba: [...data] };
+  }, shot);
+  const at = (x: number, y: number) => rgba.slice((y * width + x) * 4, (y * width + x) * 4 + 3);
+  return { width, height, rgba, at };
+}
+
 /** Contrast ratio of two CSS colours as the browser computes them ("rgb(...)" / "rgba(...)"). */
 export function contrast(a: string, b: string): number {
   const luminance = (css: string) => {

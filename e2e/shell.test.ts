@@ -5,7 +5,15 @@ import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { demoCustomerFrom } from "../server/settings";
-import { contrast, expect, expectPicturesDecoded, frames, holdRequests, test } from "./fixtures";
+import {
+  contrast,
+  expect,
+  expectPicturesDecoded,
+  frames,
+  holdRequests,
+  screenPixels,
+  test,
+} from "./fixtures";
 import { expectNoAxeViolations } from "./support";
 
 // The customer the demo server was started with: the same settings, the same data file.
@@ -79,37 +87,23 @@ for (const background of ["#0c0c0c", "#F1ECE4"]) {
     ];
     for (const icon of icons) {
       const name = (await icon.getAttribute("data-asset")) ?? "icon";
-      expect(await inkShare(page, icon), name).toBeGreaterThan(0.05);
+      expect(await inkShare(icon), name).toBeGreaterThan(0.05);
     }
   });
 }
 
 /** The share of an element's pixels on screen that are painted in its own text colour. */
-async function inkShare(page: Page, element: Locator): Promise<number> {
+async function inkShare(element: Locator): Promise<number> {
   const colour = await element.evaluate((el) => getComputedStyle(el).color);
-  const shot = (await element.screenshot()).toString("base64");
-  return page.evaluate(
-    async ({ shot, colour }) => {
-      const bytes = Uint8Array.from(atob(shot), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext("2d");
-      if (!context) throw new Error("no 2d context");
-      context.drawImage(bitmap, 0, 0);
-      const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      const [r = 0, g = 0, b = 0] = (colour.match(/\d+/g) ?? []).map(Number);
-      let ink = 0;
-      for (let i = 0; i < pixels.length; i += 4) {
-        const off =
-          Math.abs((pixels[i] ?? 0) - r) +
-          Math.abs((pixels[i + 1] ?? 0) - g) +
-          Math.abs((pixels[i + 2] ?? 0) - b);
-        if (off < 48) ink += 1;
-      }
-      return ink / (pixels.length / 4);
-    },
-    { shot, colour },
-  );
+  const [r = 0, g = 0, b = 0] = (colour.match(/\d+/g) ?? []).map(Number);
+  const { rgba } = await screenPixels(element);
+  let ink = 0;
+  for (let i = 0; i < rgba.length; i += 4) {
+    const off =
+      Math.abs((rgba[i] ?? 0) - r) + Math.abs((rgba[i + 1] ?? 0) - g) + Math.abs((rgba[i + 2] ?? 0) - b);
+    if (off < 48) ink += 1;
+  }
+  return ink / (rgba.length / 4);
 }
 
 test("the call tab hands a tel: address to the launcher and keeps the home page", async ({ page }) => {
