@@ -298,6 +298,8 @@ test("a long cart scrolls back up by touch; only a pull at its top reloads it", 
     await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   };
 
+  // The screen slides in from the side: a touch at the margin before it is in place lands beside it.
+  await cart.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
   // Down to the order form by touch, and back up: the content scrolls, nothing reloads.
   await drag(750, -450);
   await expect.poll(scrolled).toBeGreaterThan(200);
