@@ -103,6 +103,24 @@ export function networkPicture(given: string | undefined): VNode | null {
   ) : null;
 }
 
+/**
+ * The same picture as an element, for a caller that draws its own elements (the strips' tiles,
+ * which are never given another picture).
+ */
+export function createNetworkPicture(given: string | undefined): HTMLImageElement | null {
+  watchPictures();
+  const src = pictureAddress(given);
+  if (!src) return null;
+  const img = document.createElement("img");
+  img.className = PICTURE;
+  img.alt = "";
+  img.loading = "lazy";
+  img.decoding = "async";
+  img.draggable = false;
+  img.src = src;
+  return img;
+}
+
 export function NetworkImage({
   src: given,
   class: className,

@@ -80,6 +80,33 @@ describe("ProductStrip", () => {
     else expect(container.textContent).toBe(shows);
   });
 
+  it("draws a new page's tiles after the ones it shows, which stay as they are", () => {
+    const products = [product(1)];
+    const strip = () => (
+      <ProductStrip label="On Sale" products={products} loading={false} controller={new ScrollController()} />
+    );
+    const { rerender } = render(strip());
+    const first = screen.getByRole("button", { name: "P1" });
+    products.push(product(2), product(3));
+    rerender(strip());
+    expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual([
+      "P1",
+      "P2",
+      "P3",
+    ]);
+    expect(screen.getByRole("button", { name: "P1" })).toBe(first);
+    // A fresh first page (a refresh) starts the strip over.
+    rerender(
+      <ProductStrip
+        label="On Sale"
+        products={[product(4)]}
+        loading={false}
+        controller={new ScrollController()}
+      />,
+    );
+    expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual(["P4"]);
+  });
+
   it("lists every product in order, duplicates included", () => {
     render(
       <ProductStrip
@@ -104,8 +131,8 @@ describe("isSpecialWidgete", () => {
     [{ isOnSale: true }, ["on sale"]],
     [{ isOutOfStock: true, isOnSale: true }, ["on sale"]],
   ])("flags %j show badges %j", (flags, badges) => {
-    const { container } = render(isSpecialWidgete(product(1, flags)));
-    expect([...container.querySelectorAll(".product-tile__badge")].map((b) => b.textContent)).toEqual(badges);
+    const tile = isSpecialWidgete(product(1, flags));
+    expect([...tile.querySelectorAll(".product-tile__badge")].map((b) => b.textContent)).toEqual(badges);
   });
 
   const strip = (products: ProductData[]) => (

@@ -1,7 +1,8 @@
 // The home tab: the category grid and the two paged product strips.
-import { Component, type VNode } from "preact";
+import { Component } from "preact";
 import { useEffect, useMemo } from "preact/hooks";
 import { firstScreenShown } from "../../../../platform/after_first_screen";
+import { ListRows } from "../../../../platform/list_rows";
 import { CircularProgress } from "../../../../platform/progress";
 import { Refresher } from "../../../../platform/refresher";
 import type { ScrollController } from "../../../../platform/scroll_controller";
@@ -16,9 +17,8 @@ import { BigImageWidget } from "../../widgets/big_image_widget";
 import { CategoryWidget } from "../../widgets/category_widget";
 import { productTitle } from "../../widgets/components";
 import { FailureWidget } from "../../widgets/failure_widget";
-import { ItemRow } from "../../widgets/item_row";
 import { LoadingWidget } from "../../widgets/loading_widget";
-import { networkImageBoxClass, networkPicture } from "../../widgets/network_image";
+import { createNetworkPicture, networkImageBoxClass } from "../../widgets/network_image";
 import { NO_PRODUCTS_TEXT, NoDataFoundedWidget } from "../../widgets/no_data_founded_widget";
 import { openProduct } from "../../widgets/product_card_widget";
 import { CallUsCubit } from "../call_us/call_us_cubit";
@@ -188,8 +188,11 @@ export class ProductStrip extends Component<ProductStripProps> {
     );
   }
 
-  // One tap handler for the whole strip, not a closure and a listener per tile: a strip pages on
-  // for as long as the customer scrolls, and every tile it keeps costs memory.
+  // A strip pages on for as long as the customer scrolls, and every tile it keeps costs memory: its
+  // tiles are drawn into the list directly, with no virtual nodes kept per tile, and one tap handler
+  // serves them all instead of a closure and a listener per tile.
+  private readonly tiles = new ListRows(isSpecialWidgete);
+
   private readonly onTap = (event: MouseEvent): void => {
     const strip = event.currentTarget as HTMLElement;
     const row = (event.target as Element).closest(".product-tile")?.parentElement;
@@ -215,16 +218,19 @@ export class ProductStrip extends Component<ProductStripProps> {
         </div>
       );
     }
-    return (
-      <ul class="product-strip" ref={controller.ref} aria-label={label} onClick={this.onTap}>
-        {products.map((product, index) => (
-          // Items are never de-duplicated, so the position is part of the key.
-          <li key={`${index}:${textOf(product.id)}`}>
-            <ItemRow item={product} render={isSpecialWidgete} />
-          </li>
-        ))}
-      </ul>
-    );
+    return <ul class="product-strip" ref={controller.ref} aria-label={label} onClick={this.onTap} />;
+  }
+
+  override componentDidMount(): void {
+    this.drawTiles();
+  }
+
+  override componentDidUpdate(): void {
+    this.drawTiles();
+  }
+
+  private drawTiles(): void {
+    if (this.base instanceof HTMLUListElement) this.tiles.sync(this.base, this.props.products);
   }
 }
 
@@ -240,16 +246,21 @@ const TILE_CLASS = networkImageBoxClass("product-tile");
  * One product tile of a strip. Its tap is heard by the strip, which opens the product (or shows the
  * unavailable message for one out of stock).
  */
-export function isSpecialWidgete(product: ProductData): VNode {
-  const path = product.images?.[0]?.path;
+export function isSpecialWidgete(product: ProductData): HTMLElement {
   const onSale = product.isOnSale === true;
   const outOfStock = product.isOutOfStock === true && !onSale;
-  return (
-    // The tile is its picture's box: a strip keeps one element fewer per product.
-    <button type="button" class={TILE_CLASS} aria-label={tileLabel(textOf(product.name), outOfStock, onSale)}>
-      {networkPicture(path)}
-      {outOfStock ? <span class="product-tile__badge">out of stock</span> : null}
-      {onSale ? <span class="product-tile__badge">on sale</span> : null}
-    </button>
-  );
+  // The tile is its picture's box: a strip keeps one element fewer per product.
+  const tile = document.createElement("button");
+  tile.type = "button";
+  tile.className = TILE_CLASS;
+  tile.setAttribute("aria-label", tileLabel(textOf(product.name), outOfStock, onSale));
+  const picture = createNetworkPicture(product.images?.[0]?.path);
+  if (picture) tile.append(picture);
+  if (outOfStock || onSale) {
+    const badge = document.createElement("span");
+    badge.className = "product-tile__badge";
+    badge.textContent = outOfStock ? "out of stock" : "on sale";
+    tile.append(badge);
+  }
+  return tile;
 }

@@ -1,0 +1,39 @@
+// The rows of a list element, one li per item, drawn straight into the DOM instead of through the
+// component tree. For lists that grow at their end for as long as the customer scrolls: a drawn row
+// keeps only its elements (no virtual node per element), and a new page costs only its own rows.
+// The owner renders the list element without children and calls `sync` after each render.
+
+export class ListRows<T> {
+  private list: Element | undefined;
+  private drawn: readonly T[] = [];
+
+  constructor(private readonly draw: (item: T) => Node) {}
+
+  /**
+   * Brings the rows of `list` in step with `items`: the rows of the items that are still in the
+   * same places stay as they are, the rows after them are removed and the rest are drawn.
+   */
+  sync(list: Element, items: readonly T[]): void {
+    if (list !== this.list) {
+      // Another element, as the owner renders it after an empty state: none of its rows are ours.
+      list.replaceChildren();
+      this.list = list;
+      this.drawn = [];
+    }
+    let kept = 0;
+    const common = Math.min(this.drawn.length, items.length);
+    while (kept < common && this.drawn[kept] === items[kept]) kept++;
+    while (list.childElementCount > kept) list.lastElementChild?.remove();
+    if (items.length > kept) {
+      // One insertion for the whole page.
+      const rows = document.createDocumentFragment();
+      for (const item of items.slice(kept)) {
+        const row = document.createElement("li");
+        row.append(this.draw(item));
+        rows.append(row);
+      }
+      list.append(rows);
+    }
+    this.drawn = items.slice();
+  }
+}
