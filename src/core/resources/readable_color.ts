@@ -15,10 +15,12 @@ function luminance(argb: number): number {
   );
 }
 
-export function contrastRatio(a: number, b: number): number {
-  const la = luminance(a);
-  const lb = luminance(b);
+function ratioOf(la: number, lb: number): number {
   return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+export function contrastRatio(a: number, b: number): number {
+  return ratioOf(luminance(a), luminance(b));
 }
 
 /** Below this the two can hardly be told apart (the same or nearly the same colour). */
@@ -65,11 +67,13 @@ export function readableOn(color: number, background: number, ratio = TEXT_CONTR
 const readable = new Map<string, number>();
 
 function searchReadable(color: number, background: number, ratio: number): number {
-  if (contrastRatio(color, background) >= ratio) return color;
-  const toward = contrastRatio(BLACK, background) >= contrastRatio(WHITE, background) ? BLACK : WHITE;
+  // Measured once: the search runs while the frame's first render waits for it.
+  const back = luminance(background);
+  if (ratioOf(luminance(color), back) >= ratio) return color;
+  const toward = ratioOf(luminance(BLACK), back) >= ratioOf(luminance(WHITE), back) ? BLACK : WHITE;
   for (let step = 1; step <= 100; step++) {
     const shade = mix(color, toward, step / 100);
-    if (contrastRatio(shade, background) >= ratio) return shade;
+    if (ratioOf(luminance(shade), back) >= ratio) return shade;
   }
   return toward;
 }
