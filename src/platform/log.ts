@@ -4,9 +4,34 @@
 export type LogChannel = "debug" | "dev";
 export type LogSink = (channel: LogChannel, line: string) => void;
 
+// A console write is one of the dearest calls on the way to the first screen once something
+// listens to the console (the Android bridge copies every line to the system log, a debugger
+// serialises it): lines wait for a moment when the page is idle and are then written in order.
+// A page being hidden or closed writes what is still waiting.
+const waiting: { channel: LogChannel; line: string }[] = [];
+
+function writeWaiting(): void {
+  for (const { channel, line } of waiting.splice(0)) {
+    if (channel === "debug") console.debug(line);
+    else console.info(`[dev] ${line}`);
+  }
+}
+
+/** How long a line may wait for an idle moment. */
+export const LOG_WRITE_WAIT_MS = 1000;
+
+let hiddenWatched = false;
+
 const consoleSink: LogSink = (channel, line) => {
-  if (channel === "debug") console.debug(line);
-  else console.info(`[dev] ${line}`);
+  waiting.push({ channel, line });
+  if (waiting.length > 1) return;
+  if (typeof requestIdleCallback === "function") {
+    requestIdleCallback(writeWaiting, { timeout: LOG_WRITE_WAIT_MS });
+  } else setTimeout(writeWaiting, 0);
+  if (!hiddenWatched && typeof addEventListener === "function") {
+    hiddenWatched = true;
+    addEventListener("pagehide", writeWaiting);
+  }
 };
 
 let sink: LogSink = consoleSink;
