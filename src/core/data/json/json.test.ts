@@ -181,6 +181,19 @@ describe("numbers", () => {
     expect([readText(o, "u"), readText(o, "w")]).toEqual(["http://127.0.0.1:80/a.1.2", "1e5 or 2E-3"]);
   });
 
+  it.each([
+    ['{"n": [\n\t-2.5,\r\n 7E1 ,3]}', ["real -2.5", "real 7E1", "integer"]],
+    ['{"s": "at 10:1.5, [2e3", "n": [0.5]}', ["real 0.5"]],
+    ['{"s": "a:1.5", "n": [4]}', ["integer"]],
+  ])("tells the reals in %s from the text around them", (text, types) => {
+    const o = obj(text);
+    expect((readList(o, "n") ?? []).map(jsonTypeOf)).toEqual(types);
+  });
+
+  it.each(['{"n": 1.2.3}', '{"n": 1e}', '{"n": -.5}'])("refuses the number run in %s", (text) => {
+    expect(() => parseJsonObject(text)).toThrow(FormatError);
+  });
+
   it("keeps a huge integer digit for digit", () => {
     const value = readAny(obj('{"n": 123456789012345678901234567890}'), "n") as JsonNumber;
     expect(value.literal).toBe("123456789012345678901234567890");

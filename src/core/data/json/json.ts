@@ -300,55 +300,26 @@ class NeedsExactReading extends Error {}
 
 /**
  * Start and end of every number run with a fraction or an exponent that stands where a value may
- * (the text's start, or after ":", "," or "["), found by searching for its point or its
- * exponent: much faster than going through the text character by character. A run inside a string may match
+ * (the text's start, or after ":", "," or "[" and any spaces), found by one native search: much
+ * faster than going through the text character by character. A run inside a string may match
  * too; the marked text then shows it, as the marker's quote ends that string and leaves its
  * backslash outside, which no JSON text may hold. Long integers are caught by the walk.
  */
 function inexactCandidates(text: string): number[] {
-  const starts: number[] = [];
-  // The further points of a run ("127.0.0.1") stand in the same run: the search goes on after it.
-  for (let at = text.indexOf("."); at !== -1; at = text.indexOf(".", endOfNumber(text, at))) {
-    const start = valueStart(text, at);
-    if (start !== -1) starts.push(start);
-  }
-  // Words are full of "e": look only where one stands between a digit and a sign or digit.
-  DIGIT_THEN_EXPONENT.lastIndex = 0;
-  for (let m = DIGIT_THEN_EXPONENT.exec(text); m; m = DIGIT_THEN_EXPONENT.exec(text)) {
-    const start = valueStart(text, m.index + 1);
-    if (start !== -1) starts.push(start);
-  }
-  if (starts.length === 0) return starts;
   const spans: number[] = [];
-  let last = -1;
-  for (const start of starts.sort((a, b) => a - b)) {
-    if (start !== last) spans.push(start, endOfNumber(text, start));
-    last = start;
+  INEXACT_CANDIDATE.lastIndex = 0;
+  for (let m = INEXACT_CANDIDATE.exec(text); m; m = INEXACT_CANDIDATE.exec(text)) {
+    const start = m.index + m[0].length - (m[1] as string).length;
+    // The whole run, further points ("127.0.0.1") included; the search goes on after it.
+    const end = endOfNumber(text, start);
+    spans.push(start, end);
+    INEXACT_CANDIDATE.lastIndex = end;
   }
   return spans;
 }
 
-/** Where the number run around the point or exponent at `at` starts, if a value may stand there; else -1. */
-function valueStart(text: string, at: number): number {
-  let i = at - 1;
-  if (!isDigit(text.charCodeAt(i))) return -1;
-  while (i >= 0) {
-    const c = text.charCodeAt(i);
-    if (!(isDigit(c) || c === 46)) break;
-    i--;
-  }
-  let start = i + 1;
-  if (text.charCodeAt(i) === MINUS) {
-    start = i;
-    i--;
-  }
-  while (i >= 0 && isJsonSpace(text.charCodeAt(i))) i--;
-  const before = text.charCodeAt(i);
-  return i < 0 || before === 58 || before === 44 || before === 91 ? start : -1;
-}
-
-const DIGIT_THEN_EXPONENT = /[0-9][eE][-+0-9]/g;
-const isJsonSpace = (c: number) => c === 32 || c === 9 || c === 10 || c === 13;
+// Digits, then a point or an exponent, where a value may stand.
+const INEXACT_CANDIDATE = /(?:^|[:,[])[ \t\n\r]*(-?[0-9]+[.eE])/g;
 
 function parseStrict(text: string): JsonValue {
   const spans = inexactCandidates(text);
