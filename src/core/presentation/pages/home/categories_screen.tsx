@@ -25,10 +25,16 @@ import { CallUsCubit } from "../call_us/call_us_cubit";
 import { CategoryCubit } from "./category_cubit";
 import {
   CategoryErrorState,
+  CategoryInitial,
   CategoryLoadingState,
+  type CategoryState,
   CategorySuccessState,
+  NewProductsErrorState,
   NewProductsLoadingState,
+  NewProductsSuccessState,
+  OnSaleErrorState,
   OnSaleLoadingState,
+  OnSaleSuccessState,
 } from "./category_state";
 import "./categories_screen.css";
 
@@ -48,15 +54,32 @@ export function CategoriesScreen() {
   );
 }
 
+/** The states only a strip draws: the page itself looks the same through them once it is shown. */
+function isStripState(state: CategoryState): boolean {
+  return (
+    state instanceof NewProductsLoadingState ||
+    state instanceof NewProductsSuccessState ||
+    state instanceof NewProductsErrorState ||
+    state instanceof OnSaleLoadingState ||
+    state instanceof OnSaleSuccessState ||
+    state instanceof OnSaleErrorState
+  );
+}
+
+/** Whether the page with the grid and the strips stands in this state (not the loader or the failure). */
+function showsPage(state: CategoryState): boolean {
+  return !(
+    state instanceof CategoryInitial ||
+    state instanceof CategoryLoadingState ||
+    state instanceof CategoryErrorState
+  );
+}
+
 function CategoriesContent() {
   const cubit = CategoryCubit.get();
-  // A strip that already shows products looks the same while its next page loads.
-  const state = useCubitState(
-    cubit,
-    (next) =>
-      (next instanceof NewProductsLoadingState && cubit.newProducts.length > 0) ||
-      (next instanceof OnSaleLoadingState && cubit.onSaleProducts.length > 0),
-  );
+  // Once the page stands, each strip's pages are drawn by that strip alone (the test reads the
+  // state this view last drew).
+  const state: CategoryState = useCubitState(cubit, (next) => isStripState(next) && showsPage(state));
   const settings = CallUsCubit.get().settingModel;
   // The grid changes only with the categories, not with each page of a strip.
   const categories = cubit.categoryModel;
@@ -93,8 +116,6 @@ function CategoriesContent() {
       </div>
     );
   }
-  // A strip that failed shows it in its own place; the rest of the page stands.
-  const stripFailure = cubit.message !== "" ? translate(CONNECTION_MESSAGE_KEY) : NO_PRODUCTS_TEXT;
 
   return (
     <div class="categories-page" style={{ background }}>
@@ -102,26 +123,51 @@ function CategoriesContent() {
         <div class="categories-list">
           {grid}
           <h2 class="categories-title">{productTitle("New Arrivals")}</h2>
-          <ProductStrip
-            label="New Arrivals"
-            products={cubit.newProducts}
-            loading={state instanceof NewProductsLoadingState}
-            controller={cubit.myScrollController}
-            failure={cubit.newArrivals.failed ? stripFailure : undefined}
-            onRetry={() => void cubit.getNewsProduct(1)}
-          />
+          <HomeStrip which="newArrivals" />
           <h2 class="categories-title">{productTitle("On Sale")}</h2>
-          <ProductStrip
-            label="On Sale"
-            products={cubit.onSaleProducts}
-            loading={state instanceof OnSaleLoadingState}
-            controller={cubit.myScrollController2}
-            failure={cubit.onSale.failed ? stripFailure : undefined}
-            onRetry={() => void cubit.getOnSaleProducts(1)}
-          />
+          <HomeStrip which="onSale" />
         </div>
       </Refresher>
     </div>
+  );
+}
+
+const HOME_STRIPS = {
+  newArrivals: {
+    label: "New Arrivals",
+    loading: NewProductsLoadingState,
+    controller: (cubit: CategoryCubit) => cubit.myScrollController,
+    retry: (cubit: CategoryCubit) => cubit.getNewsProduct(1),
+  },
+  onSale: {
+    label: "On Sale",
+    loading: OnSaleLoadingState,
+    controller: (cubit: CategoryCubit) => cubit.myScrollController2,
+    retry: (cubit: CategoryCubit) => cubit.getOnSaleProducts(1),
+  },
+} as const;
+
+/**
+ * One of the home screen's strips, listening to the holder itself: a page of a strip draws that
+ * strip again, not the whole page around it.
+ */
+function HomeStrip({ which }: { which: keyof typeof HOME_STRIPS }) {
+  const cubit = CategoryCubit.get();
+  const strip = HOME_STRIPS[which];
+  const list = cubit[which];
+  // A strip that already shows products looks the same while its next page loads.
+  const state = useCubitState(cubit, (next) => next instanceof strip.loading && list.items.length > 0);
+  // A strip that failed shows it in its own place; the rest of the page stands.
+  const failure = cubit.message !== "" ? translate(CONNECTION_MESSAGE_KEY) : NO_PRODUCTS_TEXT;
+  return (
+    <ProductStrip
+      label={strip.label}
+      products={list.items}
+      loading={state instanceof strip.loading}
+      controller={strip.controller(cubit)}
+      failure={list.failed ? failure : undefined}
+      onRetry={() => void strip.retry(cubit)}
+    />
   );
 }
 
