@@ -37,7 +37,7 @@ describe("console lines", () => {
     expect(written.at(-1)).toBe("debug fourth");
   });
 
-  it("still waiting are written when the page is hidden or closed", () => {
+  it("still waiting are written when the page is left", () => {
     vi.stubGlobal("requestIdleCallback", () => 1);
     const written = recordConsole();
     debugPrint("before closing");

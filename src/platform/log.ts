@@ -7,7 +7,7 @@ export type LogSink = (channel: LogChannel, line: string) => void;
 // A console write is one of the dearest calls on the way to the first screen once something
 // listens to the console (the Android bridge copies every line to the system log, a debugger
 // serialises it): lines wait for a moment when the page is idle and are then written in order.
-// A page being hidden or closed writes what is still waiting.
+// A page being left (closed, reloaded, navigated away) writes what is still waiting.
 const waiting: { channel: LogChannel; line: string }[] = [];
 
 function writeWaiting(): void {

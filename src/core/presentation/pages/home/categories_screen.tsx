@@ -77,8 +77,8 @@ function showsPage(state: CategoryState): boolean {
 
 function CategoriesContent() {
   const cubit = CategoryCubit.get();
-  // Once the page stands, each strip's pages are drawn by that strip alone (the test reads the
-  // state this view last drew).
+  // Once the page stands, each strip's pages are drawn by that strip alone (`state` in the test is
+  // the one this view last drew).
   const state: CategoryState = useCubitState(cubit, (next) => isStripState(next) && showsPage(state));
   const settings = CallUsCubit.get().settingModel;
   // The grid changes only with the categories, not with each page of a strip.
