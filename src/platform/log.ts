@@ -20,7 +20,7 @@ function writeWaiting(): void {
 /** How long a line may wait for an idle moment. */
 export const LOG_WRITE_WAIT_MS = 1000;
 
-let hiddenWatched = false;
+let leaveWatched = false;
 
 const consoleSink: LogSink = (channel, line) => {
   waiting.push({ channel, line });
@@ -28,8 +28,8 @@ const consoleSink: LogSink = (channel, line) => {
   if (typeof requestIdleCallback === "function") {
     requestIdleCallback(writeWaiting, { timeout: LOG_WRITE_WAIT_MS });
   } else setTimeout(writeWaiting, 0);
-  if (!hiddenWatched && typeof addEventListener === "function") {
-    hiddenWatched = true;
+  if (!leaveWatched && typeof addEventListener === "function") {
+    leaveWatched = true;
     addEventListener("pagehide", writeWaiting);
   }
 };

@@ -136,13 +136,11 @@ const HOME_STRIPS = {
   newArrivals: {
     label: "New Arrivals",
     loading: NewProductsLoadingState,
-    controller: (cubit: CategoryCubit) => cubit.myScrollController,
     retry: (cubit: CategoryCubit) => cubit.getNewsProduct(1),
   },
   onSale: {
     label: "On Sale",
     loading: OnSaleLoadingState,
-    controller: (cubit: CategoryCubit) => cubit.myScrollController2,
     retry: (cubit: CategoryCubit) => cubit.getOnSaleProducts(1),
   },
 } as const;
@@ -164,7 +162,7 @@ function HomeStrip({ which }: { which: keyof typeof HOME_STRIPS }) {
       label={strip.label}
       products={list.items}
       loading={state instanceof strip.loading}
-      controller={strip.controller(cubit)}
+      controller={list.controller}
       failure={list.failed ? failure : undefined}
       onRetry={() => void strip.retry(cubit)}
     />
