@@ -53,6 +53,24 @@ async function recordScrolls(target: Locator, axis: "x" | "y"): Promise<() => Pr
   return () => target.evaluate((el) => (el as HTMLElement & { seen?: number[][] }).seen ?? []);
 }
 
+/** Resolves once the element and the page have not scrolled for five frames (at most 3 s). */
+function settled(el: Element): Promise<void> {
+  const position = () => `${el.scrollLeft},${el.scrollTop},${scrollX},${scrollY}`;
+  return new Promise((resolve) => {
+    const start = performance.now();
+    let last = position();
+    let still = 0;
+    const frame = () => {
+      const now = position();
+      still = now === last ? still + 1 : 0;
+      last = now;
+      if (still >= 5 || performance.now() - start > 3000) resolve();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
 /**
  * Flings until the request for `endpoint` goes out; fails if it never does. Before each fling the
  * page itself is asked too: under load the test hears of a request late, and a fling sent after the
@@ -76,7 +94,10 @@ async function flingUntil(page: Page, target: Locator, endpoint: string, dx: num
     );
   for (let i = 0; i < 40 && !sent && !(await answered()); i++) {
     await swipe(session, target, dx, dy);
-    await page.waitForTimeout(150);
+    // The next fling only once this one's scrolling has come to rest: a fling while the request
+    // this one made is still unheard would ask for the page after it.
+    await target.evaluate(settled);
+    await Promise.race([asked, page.waitForTimeout(150)]);
   }
   await asked;
 }
