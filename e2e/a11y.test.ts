@@ -3,7 +3,7 @@
 // and focus ring, back from a tab, focus on push and pop, the snack bar above the navigation, and
 // screenshots at 412 x 915, 360 x 640, landscape, a tablet, 130 % and 200 % text with nothing cut.
 import type { Page } from "@playwright/test";
-import { expect, holdRequests, test } from "./fixtures";
+import { expect, frames, holdRequests, screenPixels, test } from "./fixtures";
 import { expectNoAxeViolations, logIn, settled, storeToken } from "./support";
 
 const SHOTS = "test-results/screens";
@@ -270,6 +270,36 @@ test("a pushed screen's heading takes the focus; back gives it to the button tha
     return { outline: style.outlineStyle, shadow: style.boxShadow };
   });
   expect(ring.outline !== "none" || ring.shadow !== "none").toBe(true);
+});
+
+test("a press tints what is pressed, and the tint is gone once it is let go", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByRole("list", { name: "New Arrivals" }).getByRole("listitem")).toHaveCount(10);
+  await settled(page);
+  const targets = [
+    page.getByRole("list", { name: "New Arrivals" }).getByRole("button").first(),
+    tab(page, "About Us"),
+    top(page).getByRole("button", { name: "Cart", exact: true }),
+  ];
+  for (const target of targets) {
+    const box = await target.boundingBox();
+    expect(box).toBeTruthy();
+    if (!box) return;
+    const before = await screenPixels(target, { scale: "css" });
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // Past the fade-in.
+    await page.waitForTimeout(300);
+    const pressed = await screenPixels(target, { scale: "css" });
+    // Let go outside it, so the press opens nothing.
+    await page.mouse.move(2, 2);
+    await page.mouse.up();
+    await frames(page);
+    const after = await screenPixels(target, { scale: "css" });
+    const changed = pressed.rgba.filter((value, i) => value !== before.rgba[i]).length;
+    expect(changed, "pixels the tint changes").toBeGreaterThan(before.rgba.length / 10);
+    expect(after.rgba).toEqual(before.rgba);
+  }
 });
 
 test("the snack bar floats above the bottom navigation with margins", async ({ page }) => {

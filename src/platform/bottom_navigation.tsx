@@ -35,7 +35,11 @@ export function BottomNavigation({
         return (
           <button
             key={item.label}
-            class={selected ? "bottom-nav-item bottom-nav-selected" : "bottom-nav-item"}
+            class={
+              selected
+                ? "bottom-nav-item large-tap-target bottom-nav-selected"
+                : "bottom-nav-item large-tap-target"
+            }
             aria-current={selected ? "page" : undefined}
             style={{ color: selected ? selectedColor : unselectedColor, fontSize: `${labelSize}px` }}
             onClick={() => onTap(index)}

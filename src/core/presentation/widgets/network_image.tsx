@@ -140,7 +140,7 @@ export function NetworkImage({
   return (
     <button
       type="button"
-      class={`${boxClass} network-image-tappable`}
+      class={`${boxClass} network-image-tappable large-tap-target`}
       style={style}
       aria-label={label}
       onClick={onTap}

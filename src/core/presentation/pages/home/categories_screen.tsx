@@ -284,7 +284,7 @@ function tileLabel(name: string, outOfStock: boolean, onSale: boolean): string {
   return onSale ? `${name}, on sale` : name;
 }
 
-const TILE_CLASS = networkImageBoxClass("product-tile");
+const TILE_CLASS = networkImageBoxClass("product-tile large-tap-target");
 
 /**
  * One product tile of a strip. Its tap is heard by the strip, which opens the product (or shows the
