@@ -1,6 +1,8 @@
 // The two log channels: the debug console and the developer log. Both go through one sink so that
 // tests can capture every line. Nothing secret (password, token) is ever written here.
 
+import { whenIdle } from "./idle";
+
 export type LogChannel = "debug" | "dev";
 export type LogSink = (channel: LogChannel, line: string) => void;
 
@@ -25,9 +27,7 @@ let leaveWatched = false;
 const consoleSink: LogSink = (channel, line) => {
   waiting.push({ channel, line });
   if (waiting.length > 1) return;
-  if (typeof requestIdleCallback === "function") {
-    requestIdleCallback(writeWaiting, { timeout: LOG_WRITE_WAIT_MS });
-  } else setTimeout(writeWaiting, 0);
+  whenIdle(writeWaiting, LOG_WRITE_WAIT_MS);
   if (!leaveWatched && typeof addEventListener === "function") {
     leaveWatched = true;
     addEventListener("pagehide", writeWaiting);
