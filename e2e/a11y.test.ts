@@ -1,7 +1,8 @@
-// Accessibility on the demo server in the phone profile: axe-core (WCAG 2.1 A and AA) on every
-// screen and state below, the hit area a tap reaches around every tappable element, the pressed look
-// and focus ring, back from a tab, focus on push and pop, the snack bar above the navigation, and
-// screenshots at 412 x 915, 360 x 640, landscape, a tablet, 130 % and 200 % text with nothing cut.
+// Accessibility on the demo server in the phone profile: axe-core (WCAG 2.1 A and AA) and headings
+// that hold only phrasing content on every screen and state below, the hit area a tap reaches around
+// every tappable element, the pressed look and focus ring, back from a tab, focus on push and pop,
+// the snack bar above the navigation, and screenshots at 412 x 915, 360 x 640, landscape, a tablet,
+// 130 % and 200 % text with nothing cut.
 import type { Page } from "@playwright/test";
 import { expect, frames, holdRequests, screenPixels, test } from "./fixtures";
 import { expectNoAxeViolations, logIn, settled, storeToken } from "./support";
@@ -99,9 +100,24 @@ async function expectHitAreas(page: Page, state: string): Promise<void> {
   expect.soft(small, `hit areas on ${state}`).toEqual([]);
 }
 
+/** Headings hold phrasing content only: a block element inside one is invalid markup. */
+async function expectPhrasingHeadings(page: Page, state: string): Promise<void> {
+  const misplaced = await page.evaluate(() =>
+    [...document.querySelectorAll("h1, h2, h3, h4, h5, h6")].flatMap((heading) =>
+      [
+        ...heading.querySelectorAll(
+          "div, p, ul, ol, li, section, article, header, footer, h1, h2, h3, h4, h5, h6",
+        ),
+      ].map((inner) => `${heading.tagName} > ${inner.tagName}.${inner.className}`),
+    ),
+  );
+  expect.soft(misplaced, `block elements inside headings on ${state}`).toEqual([]);
+}
+
 async function checkScreen(page: Page, state: string): Promise<void> {
   await expectNoAxeViolations(page, state);
   await expectHitAreas(page, state);
+  await expectPhrasingHeadings(page, state);
 }
 
 test.describe("every screen", () => {

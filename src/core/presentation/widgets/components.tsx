@@ -346,23 +346,23 @@ export interface ProductTitleOptions {
 export function productTitle(text: string, { fontSize = 18 }: ProductTitleOptions = {}): VNode {
   return (
     // The frame sets --readable-title: the title colour, or its nearest shade that reads on the store colour.
-    <div
+    <span
       class="product-title"
       style={{ color: `var(--readable-title, ${cssColor(PRODUCT_TITLE_COLOR)})`, fontSize, fontWeight: 700 }}
     >
       {text}
-    </div>
+    </span>
   );
 }
 
 /** The product name on cards, size 22, medium weight. */
 export function productDetailsTitle(text: string): VNode {
   return (
-    <div
+    <span
       class="product-title"
       style={{ color: cssColor(PRODUCT_DETAILS_TITLE_COLOR), fontSize: 22, fontWeight: 500 }}
     >
       {text}
-    </div>
+    </span>
   );
 }
