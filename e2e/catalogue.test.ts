@@ -54,7 +54,7 @@ async function recordScrolls(target: Locator, axis: "x" | "y"): Promise<() => Pr
 }
 
 /** Resolves once the element and the page have not scrolled for five frames (at most 3 s). */
-function settled(el: Element): Promise<void> {
+function scrollingSettled(el: Element): Promise<void> {
   const position = () => `${el.scrollLeft},${el.scrollTop},${scrollX},${scrollY}`;
   return new Promise((resolve) => {
     const start = performance.now();
@@ -96,7 +96,7 @@ async function flingUntil(page: Page, target: Locator, endpoint: string, dx: num
     await swipe(session, target, dx, dy);
     // The next fling only once this one's scrolling has come to rest: a fling while the request
     // this one made is still unheard would ask for the page after it.
-    await target.evaluate(settled);
+    await target.evaluate(scrollingSettled);
     await Promise.race([asked, page.waitForTimeout(150)]);
   }
   await asked;
