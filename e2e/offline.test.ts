@@ -2,18 +2,22 @@
 // stopped, which opens the app from the service worker's cache and shows the app's own message.
 import { type ChildProcess, spawn } from "node:child_process";
 import { copyFileSync, cpSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { createServer as createHttpServer, request as httpRequest } from "node:http";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { precompress, SERVICE_WORKER, writeAppShell } from "../scripts/build_plugins";
+import { CONTENT_NAMED_FILE, precompress, SERVICE_WORKER, writeAppShell } from "../scripts/build_plugins";
 import { expect, expectPicturesDecoded, test } from "./fixtures";
 
 // What is under test here is the worker itself (the other browser tests block it).
 test.use({ serviceWorkers: "allow" });
 
 /** A demo server of this test's own, on a free port, so that the test can stop it. */
-async function startOwnServer(distDir?: string): Promise<{ origin: string; process: ChildProcess }> {
+async function startOwnServer(
+  distDir?: string,
+  env: Record<string, string> = {},
+): Promise<{ origin: string; process: ChildProcess }> {
   const port = await new Promise<number>((resolve) => {
     const probe = createServer().listen(0, "127.0.0.1", () => {
       const address = probe.address();
@@ -27,6 +31,7 @@ async function startOwnServer(distDir?: string): Promise<{ origin: string; proce
       HOST: "127.0.0.1",
       DB_PATH: join(mkdtempSync(join(tmpdir(), "tavelon-offline-")), "shop.sqlite"),
       ...(distDir ? { DIST_DIR: distDir } : {}),
+      ...env,
     },
     stdio: ["ignore", "pipe", "inherit"],
   });
@@ -37,6 +42,35 @@ async function startOwnServer(distDir?: string): Promise<{ origin: string; proce
     child.once("exit", (code) => reject(new Error(`demo server exited with ${code}`)));
   });
   return { origin: `http://127.0.0.1:${port}`, process: child };
+}
+
+/** A pass-through to the server named later, noting the status of every answer it relays, by path. */
+async function recordingProxy() {
+  const answers: { path: string; status: number }[] = [];
+  let upstream = "";
+  const proxy = createHttpServer((incoming, outgoing) => {
+    const forwarded = httpRequest(
+      `${upstream}${incoming.url}`,
+      { method: incoming.method, headers: incoming.headers },
+      (answer) => {
+        answers.push({ path: (incoming.url ?? "").split("?")[0] ?? "", status: answer.statusCode ?? 0 });
+        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(outgoing);
+      },
+    );
+    incoming.pipe(forwarded);
+  });
+  await new Promise<void>((resolve) => proxy.listen(0, "127.0.0.1", resolve));
+  const address = proxy.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    answers,
+    forwardTo: (origin: string) => {
+      upstream = origin;
+    },
+    close: () => proxy.close(),
+  };
 }
 
 /** The app shell caches as the page sees them. */
@@ -158,6 +192,36 @@ test("with the server stopped, a start opens the app from the cache and shows it
     await offline.screenshot({ path: test.info().outputPath("offline-start.png") });
   } finally {
     if (!stopped) server.process.kill("SIGTERM");
+  }
+});
+
+test("the worker's install takes the built files the page has loaded from the HTTP cache, not the server again", async ({
+  page,
+}) => {
+  const proxy = await recordingProxy();
+  // The server names the proxy as its address, so the pictures and the policy are the proxy's too.
+  const server = await startOwnServer(undefined, { PUBLIC_URL: proxy.origin });
+  proxy.forwardTo(server.origin);
+  try {
+    await page.goto(`${proxy.origin}/`);
+    await expect(page.locator(".category-grid__tile").first()).toBeVisible();
+    await expect.poll(async () => isShellReady(await shellCache(page))).toBe(true);
+    const cached = (await shellCache(page)).urls
+      .map((url) => new URL(url).pathname)
+      .filter((path) => CONTENT_NAMED_FILE.test(path));
+    const loaded = (await requestSources(page))
+      .map((entry) => entry.path)
+      .filter((path) => CONTENT_NAMED_FILE.test(path));
+    // What the page loaded for itself (its code and fonts, the screens' chunks it fetched at idle)
+    // is in the worker's copy, and the server sent each of those files whole once.
+    expect(loaded.length).toBeGreaterThan(10);
+    expect(loaded.filter((path) => !cached.includes(path))).toEqual([]);
+    const sentWhole = (path: string) =>
+      proxy.answers.filter((answer) => answer.path === path && answer.status === 200).length;
+    expect(cached.filter((path) => sentWhole(path) !== 1)).toEqual([]);
+  } finally {
+    proxy.close();
+    server.process.kill("SIGTERM");
   }
 });
 

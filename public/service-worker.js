@@ -7,12 +7,13 @@
 //    on a tap, as the Beams SDK's own worker does; it leaves out the SDK worker's delivery statistics.
 /* eslint-env serviceworker */
 
-const SHELL = self.APP_SHELL ?? { version: "dev", files: [] };
+const SHELL = self.APP_SHELL ?? { version: "dev", files: [], contentNamed: [] };
 const CACHE_PREFIX = "tavelon-shell-";
 const CACHE_NAME = `${CACHE_PREFIX}${SHELL.version}`;
 const scoped = (file) => new URL(file, self.registration.scope).href;
 const PAGE = scoped("./");
 const SHELL_URLS = new Set(SHELL.files.map(scoped));
+const CONTENT_NAMED = new Set(SHELL.contentNamed.map(scoped));
 
 // Routes the browser follows without starting this worker: pictures, API answers and every other
 // request that is neither a page start nor a built file go straight to the network. Page starts and
@@ -52,8 +53,14 @@ self.addEventListener("install", (event) => {
       await addStaticRoutes(event);
       if (SHELL_URLS.size > 0) {
         const cache = await caches.open(CACHE_NAME);
-        // Past the browser's HTTP cache, so the shell is the build this worker belongs to.
-        await cache.addAll([...SHELL_URLS].map((url) => new Request(url, { cache: "reload" })));
+        // A file named by its content is the same wherever it comes from, so the copy the page has
+        // just loaded is taken from the HTTP cache (revalidated at most). Any other file comes past
+        // that cache, so the shell is the build this worker belongs to.
+        await cache.addAll(
+          [...SHELL_URLS].map(
+            (url) => new Request(url, { cache: CONTENT_NAMED.has(url) ? "default" : "reload" }),
+          ),
+        );
       }
       await self.skipWaiting();
     })(),

@@ -50,9 +50,14 @@ export function precompress(dir: string): string[] {
   return written;
 }
 
+/** Vite names what it builds into assets/ by content hash: such a file never changes under its name. */
+export const CONTENT_NAMED_FILE = /(?:^|[\\/])assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
 export interface AppShell {
   version: string;
   files: string[];
+  /** Those of the files that are named by their content. */
+  contentNamed: string[];
 }
 
 /**
@@ -71,6 +76,7 @@ export function writeAppShell(dir: string): AppShell {
     version: hash.digest("hex").slice(0, 16),
     // The page is cached under the scope's own address, the one a start opens.
     files: files.map((name) => (name === "index.html" ? "./" : name)),
+    contentNamed: files.filter((name) => CONTENT_NAMED_FILE.test(name)),
   };
   const worker = join(dir, SERVICE_WORKER);
   writeFileSync(worker, `self.APP_SHELL = ${JSON.stringify(shell)};\n${readFileSync(worker, "utf8")}`);

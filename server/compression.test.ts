@@ -25,6 +25,9 @@ beforeAll(async () => {
   writeFileSync(join(dir, "index.html"), `<!doctype html><script type="module" src="/${SCRIPT}"></script>`);
   writeFileSync(join(dir, SCRIPT), scriptText);
   writeFileSync(join(dir, "assets", "tiny-AbCdEf12.css"), "a{color:red}");
+  // Copied from public/ as it is: its name says nothing of its content.
+  mkdirSync(join(dir, "assets", "icons"));
+  writeFileSync(join(dir, "assets", "icons", "home-button.png"), "png");
   writeFileSync(join(dir, SERVICE_WORKER), "self.addEventListener('fetch', () => {});\n");
   writeAppShell(dir);
   precompress(dir);
@@ -42,12 +45,13 @@ describe("the build's precompressed files", () => {
     expect(() => readFileSync(join(dir, "assets", "tiny-AbCdEf12.css.br"))).toThrow();
   });
 
-  it("lists the built files for the service worker, the page under its scope's address", async () => {
+  it("lists the built files for the service worker, the page under its scope's address, and which are named by their content", async () => {
     const answer = await rawGet(server.origin, `/${SERVICE_WORKER}`);
     const shell = JSON.parse(/^self\.APP_SHELL = (.*);$/m.exec(answer.body)?.[1] ?? "null");
     expect(shell).toEqual({
       version: expect.stringMatching(/^[0-9a-f]{16}$/),
-      files: ["assets/index-AbCdEf12.js", "assets/tiny-AbCdEf12.css", "./"],
+      files: ["assets/icons/home-button.png", "assets/index-AbCdEf12.js", "assets/tiny-AbCdEf12.css", "./"],
+      contentNamed: ["assets/index-AbCdEf12.js", "assets/tiny-AbCdEf12.css"],
     });
     expect(answer.body).toContain("addEventListener('fetch'");
   });

@@ -5,6 +5,7 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { CONTENT_NAMED_FILE } from "../scripts/build_plugins";
 import { contentSecurityPolicy } from "./content_security_policy";
 import { renderPicture } from "./media/pictures";
 
@@ -87,8 +88,7 @@ export async function registerSiteRoutes(
         if (path.endsWith(".html")) {
           res.setHeader("Content-Security-Policy", csp);
           res.setHeader("Cache-Control", "no-cache");
-        } else if (/[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(path)) {
-          // Vite names built files by content hash: they never change under the same name.
+        } else if (CONTENT_NAMED_FILE.test(path)) {
           res.setHeader("Cache-Control", "public, max-age=31536000, immutable");
         } else {
           res.setHeader("Cache-Control", "public, max-age=0");
