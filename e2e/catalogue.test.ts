@@ -423,6 +423,8 @@ test.describe("browsing down", () => {
     await expect(subList.getByText("No  Products")).toHaveCount(1);
 
     await swipe(await cdp(page), subList, 0, 600);
+    // A tap while the list still flings only stops the fling, as on a phone: tap once it rests.
+    await subList.evaluate(scrollingSettled);
     const firstRow = rows.first();
     const name = (await firstRow.locator(".subcategory-row__title").textContent()) ?? "";
     const products = page.waitForRequest((r) => /products\?subcategory_id=\d+&page=1$/.test(r.url()));
