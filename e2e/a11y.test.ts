@@ -5,7 +5,7 @@
 // 130 % and 200 % text with nothing cut.
 import type { Page } from "@playwright/test";
 import { expect, frames, holdRequests, screenPixels, test } from "./fixtures";
-import { expectNoAxeViolations, logIn, settled, storeToken } from "./support";
+import { expectNoAxeViolations, logIn, notifyCustomer, settled, storeToken } from "./support";
 
 const SHOTS = "test-results/screens";
 
@@ -180,6 +180,7 @@ test.describe("every screen", () => {
     request,
   }) => {
     test.setTimeout(90_000);
+    notifyCustomer("Sofas are back in stock");
     await storeToken(page, await logIn(request));
     await page.goto("/");
     const bell = top(page).getByRole("button", { name: /^Notifications/ });
@@ -448,6 +449,8 @@ for (const profile of PROFILES) {
   test(`screens at ${profile.name}: nothing cut or spilling`, async ({ page, request }) => {
     test.setTimeout(60_000);
     await page.setViewportSize({ width: profile.width, height: profile.height });
+    // The home screen's badge needs an unread notification.
+    notifyCustomer("Lamps are back in stock");
     await storeToken(page, await logIn(request));
     for (const screen of SCREENS) {
       await page.goto("/");

@@ -2,7 +2,6 @@
 // login detour, adding with and without options, the cart (quantity change, removal, share) and an
 // order first rejected with the server's messages under its fields, then accepted.
 import type { APIRequestContext, Page } from "@playwright/test";
-import { demoCustomerFrom } from "../server/settings";
 import {
   expect,
   expectBusyIndicatorReads,
@@ -11,12 +10,10 @@ import {
   recordToasts,
   test,
 } from "./fixtures";
+import { CUSTOMER, logIn } from "./support";
 
 // Long enough for the pull indicator of a refresh to have settled.
 const MIN_SPIN_MS = 600;
-
-// The customer the demo server was started with: the same settings, the same data file.
-const CUSTOMER = { ...demoCustomerFrom(process.env) };
 
 /** Records every address handed to the launcher (a link click on the web) without leaving the page. */
 async function recordLaunches(page: Page): Promise<void> {
@@ -32,10 +29,7 @@ const launched = (page: Page) => page.evaluate(() => (window as unknown as { lau
 
 /** The demo customer's request headers, from a login through the API. */
 async function customerHeaders(request: APIRequestContext): Promise<Record<string, string>> {
-  const login = await request.post("/public/api/login", { form: CUSTOMER });
-  expect(login.status()).toBe(200);
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
-  return { Authorization: `Bearer ${token}`, Accept: "application/json" };
+  return { Authorization: `Bearer ${await logIn(request)}`, Accept: "application/json" };
 }
 
 /** The demo customer's cart emptied through the API, so the road does not depend on earlier runs. */

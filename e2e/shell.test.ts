@@ -1,10 +1,7 @@
 // The shell on the demo server in the phone profile: the first frame, the store-coloured main
 // layout and its tabs, the call tab, About Us, the cart button, the page frame's home action and
 // the logged-in customer's notifications menu.
-import { execFileSync } from "node:child_process";
-import { fileURLToPath } from "node:url";
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
-import { demoCustomerFrom } from "../server/settings";
 import {
   contrast,
   expect,
@@ -14,10 +11,7 @@ import {
   screenPixels,
   test,
 } from "./fixtures";
-import { expectNoAxeViolations } from "./support";
-
-// The customer the demo server was started with: the same settings, the same data file.
-const CUSTOMER = { ...demoCustomerFrom(process.env) };
+import { expectNoAxeViolations, logIn, notifyCustomer, storeToken } from "./support";
 
 const STORE_COLOUR = "rgb(241, 236, 228)";
 
@@ -235,13 +229,6 @@ test("the page frame's home action clears the stack back to a new main layout", 
   await expect(tab(page, "Home")).toHaveAttribute("aria-current", "page");
 });
 
-/** Logs the demo customer in through the API; returns the token. */
-async function logIn(request: APIRequestContext): Promise<string> {
-  const login = await request.post("/public/api/login", { form: CUSTOMER });
-  expect(login.status()).toBe(200);
-  return ((await login.json()) as { data: { token: string } }).data.token;
-}
-
 /** The customer's notifications as the server lists them. */
 async function notifications(request: APIRequestContext, token: string) {
   const answer = await request.get("/public/api/user-notifications", {
@@ -249,11 +236,6 @@ async function notifications(request: APIRequestContext, token: string) {
   });
   expect(answer.status()).toBe(200);
   return (await answer.json()) as { notifications: { title: string }[]; count: number };
-}
-
-/** Stores the token where the app's preferences store keeps it on the web, before the app starts. */
-async function storeToken(page: Page, token: string): Promise<void> {
-  await page.addInitScript((value) => localStorage.setItem("CapacitorStorage.token", value), token);
 }
 
 const bell = (page: Page) =>
@@ -270,15 +252,7 @@ test("a logged-in customer's notifications: badge count, menu entries, delete al
   page,
   request,
 }) => {
-  // One notification of our own, so the test does not depend on what earlier tests left.
-  execFileSync(
-    process.execPath,
-    ["--import", "tsx", "server/cli.ts", "notify", CUSTOMER.name, "Chairs are back in stock"],
-    {
-      cwd: fileURLToPath(new URL("..", import.meta.url)),
-      env: { ...process.env, DB_PATH: process.env.E2E_DB },
-    },
-  );
+  notifyCustomer("Chairs are back in stock");
   const token = await logIn(request);
   const listed = await notifications(request, token);
   expect(listed.count).toBeGreaterThan(0);

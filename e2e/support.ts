@@ -1,12 +1,14 @@
-// What the browser tests share: the demo customer, a stored login, and axe-core on a page.
+// What the browser tests share: the demo customer, a stored login, a notification for them, and
+// axe-core on a page.
+import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { fileURLToPath } from "node:url";
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { demoCustomerFrom } from "../server/settings";
 
-export const CUSTOMER = {
-  name: process.env.DEMO_CUSTOMER_NAME ?? "demo",
-  password: process.env.DEMO_CUSTOMER_PASSWORD ?? "demo1234",
-};
+// The customer the demo server was started with: the same settings, the same data file.
+export const CUSTOMER = { ...demoCustomerFrom(process.env) };
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
 /** The demo customer's token, from a login through the API. */
@@ -14,6 +16,17 @@ export async function logIn(request: APIRequestContext): Promise<string> {
   const login = await request.post("/public/api/login", { form: CUSTOMER });
   expect(login.status()).toBe(200);
   return ((await login.json()) as { data: { token: string } }).data.token;
+}
+
+/**
+ * Sends the demo customer a notification through the server's own command, so that a test needing
+ * one does not depend on what earlier tests left (one of them deletes them all).
+ */
+export function notifyCustomer(title: string): void {
+  execFileSync(process.execPath, ["--import", "tsx", "server/cli.ts", "notify", CUSTOMER.name, title], {
+    cwd: fileURLToPath(new URL("..", import.meta.url)),
+    env: { ...process.env, DB_PATH: process.env.E2E_DB },
+  });
 }
 
 /** The app starts logged in with this token (the preferences store of the web build). */
