@@ -10,22 +10,10 @@ import {
   recordToasts,
   test,
 } from "./fixtures";
-import { CUSTOMER, logIn } from "./support";
+import { CUSTOMER, launched, logIn, recordLaunches } from "./support";
 
 // Long enough for the pull indicator of a refresh to have settled.
 const MIN_SPIN_MS = 600;
-
-/** Records every address handed to the launcher (a link click on the web) without leaving the page. */
-async function recordLaunches(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const launched: string[] = [];
-    (window as unknown as { launched: string[] }).launched = launched;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      launched.push(this.getAttribute("href") ?? "");
-    };
-  });
-}
-const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
 
 /** The demo customer's request headers, from a login through the API. */
 async function customerHeaders(request: APIRequestContext): Promise<Record<string, string>> {

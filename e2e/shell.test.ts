@@ -11,24 +11,17 @@ import {
   screenPixels,
   test,
 } from "./fixtures";
-import { expectNoAxeViolations, logIn, notifyCustomer, storeToken } from "./support";
+import {
+  expectNoAxeViolations,
+  launched,
+  logIn,
+  notifyCustomer,
+  recordLaunches,
+  storeToken,
+} from "./support";
 
 const STORE_COLOUR = "rgb(241, 236, 228)";
 
-/** Records every address the page hands to the platform by a link click (the web launcher's way). */
-async function recordLaunches(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const launched: string[] = [];
-    (window as unknown as { launched: string[] }).launched = launched;
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      launched.push(this.href);
-      if (!this.href.startsWith("tel:")) click.call(this);
-    };
-  });
-}
-
-const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
 const appBar = (page: Page) => page.locator(".nav-page:not(.nav-page-below) header.app-bar");
 const tab = (page: Page, label: string) => page.locator(".bottom-nav-item", { hasText: label });
 

@@ -29,6 +29,23 @@ export function notifyCustomer(title: string): void {
   });
 }
 
+/**
+ * Records every address the page hands to the platform by a link click (the web launcher's way),
+ * as written, without following it: the page stays where it is.
+ */
+export async function recordLaunches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const launched: string[] = [];
+    (window as unknown as { launched: string[] }).launched = launched;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      launched.push(this.getAttribute("href") ?? "");
+    };
+  });
+}
+
+export const launched = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { launched: string[] }).launched);
+
 /** The app starts logged in with this token (the preferences store of the web build). */
 export async function storeToken(page: Page, token: string): Promise<void> {
   await page.addInitScript((value) => localStorage.setItem("CapacitorStorage.token", value), token);
