@@ -7,13 +7,17 @@ export interface HeldPreferences {
   readonly stores: PreferenceStores;
   /** Writes started and not yet let go. */
   readonly pending: number;
-  /** Lets every held write finish. */
+  /**
+   * Lets every held write finish, and every later one at once: writes reach the store one after
+   * another, so some are started only after the first ones are let go.
+   */
   release(): void;
 }
 
 export function heldPreferences(): HeldPreferences {
   const stored = new Map<string, string>();
   const held: (() => void)[] = [];
+  let released = false;
   return {
     stores: {
       plain: {
@@ -21,10 +25,12 @@ export function heldPreferences(): HeldPreferences {
         get: async (key) => stored.get(key),
         set: (key, value) =>
           new Promise<void>((resolve) => {
-            held.push(() => {
+            const letGo = () => {
               stored.set(key, value);
               resolve();
-            });
+            };
+            if (released) letGo();
+            else held.push(letGo);
           }),
       },
     },
@@ -32,6 +38,7 @@ export function heldPreferences(): HeldPreferences {
       return held.length;
     },
     release() {
+      released = true;
       for (const letGo of held.splice(0)) letGo();
     },
   };

@@ -35,7 +35,8 @@ describe("callStore", () => {
     ["the store has no number", undefined, true, "the store has no contact number"],
     ["the number is blank", "  ", true, "the store has no contact number"],
   ])("when %s shows a toast instead", async (_case, number, launches, line) => {
-    vi.mocked(launchUrl).mockResolvedValueOnce(false);
+    // Only where the launcher is asked: a refusal left queued would answer the next test's call.
+    if (!launches) vi.mocked(launchUrl).mockResolvedValueOnce(false);
     render(<OverlayHost />);
     const log = captureLogs();
     await act(() => callStore(number));

@@ -159,6 +159,9 @@ describe("CartScreen", () => {
       ["cart/update-quantity", "cart_id=15&quantity=5"],
       ["cart/update-quantity", "cart_id=16&quantity=1"],
     ]);
+    // The second change reloads the cart too; waited for, so no reload is left for the next test.
+    await waitFor(() => expect(cartLoads()).toHaveLength(3));
+    await screen.findByText("Item Details");
   });
 
   it("every Update button is busy while a change is under way", async () => {
