@@ -31,18 +31,18 @@ describe("callStore", () => {
   });
 
   it.each([
-    ["the platform refuses", "0100", false, "the call could not be started"],
-    ["the store has no number", undefined, true, "the store has no contact number"],
-    ["the number is blank", "  ", true, "the store has no contact number"],
-  ])("when %s shows a toast instead", async (_case, number, launches, line) => {
+    ["the platform refuses", "0100", true, "the call could not be started"],
+    ["the store has no number", undefined, false, "the store has no contact number"],
+    ["the number is blank", "  ", false, "the store has no contact number"],
+  ])("when %s shows a toast instead", async (_case, number, asksLauncher, line) => {
     // Only where the launcher is asked: a refusal left queued would answer the next test's call.
-    if (!launches) vi.mocked(launchUrl).mockResolvedValueOnce(false);
+    if (asksLauncher) vi.mocked(launchUrl).mockResolvedValueOnce(false);
     render(<OverlayHost />);
     const log = captureLogs();
     await act(() => callStore(number));
     log.restore();
     expect(screen.getByText(CALL_FAILED_TEXT)).toBeTruthy();
     expect(log.lines("debug")).toEqual([line]);
-    expect(vi.mocked(launchUrl).mock.calls.length).toBe(launches ? 0 : 1);
+    expect(vi.mocked(launchUrl).mock.calls.length).toBe(asksLauncher ? 1 : 0);
   });
 });
