@@ -37,6 +37,7 @@ afterAll(async () => {
 
 describe("cart and order flow", () => {
   it("adds with and without an option, updates, removes, orders, empties the cart and notifies", async () => {
+    await emptyCart();
     const [sage, charcoal] = sofaOptions as [{ id: number; name: string }, { id: number; name: string }];
     const added = await server.post(
       "cart",

@@ -1,5 +1,5 @@
 import { readFile } from "node:fs/promises";
-import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import type { VNode } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appTheme, darkTheme, primarySwatch, themeMode } from "./app_theme";
@@ -73,7 +73,10 @@ function recording(
   return { services, calls, rendered };
 }
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe("start-up sequence", () => {
   it("runs the steps in order and, with a stored user id, sets its one interest and prints it", async () => {

@@ -1,8 +1,9 @@
 // Holder and screen tests run under happy-dom, whose fetch is not Node's: the helper must work there too.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
   type Fixture,
+  type FixtureHandler,
   neverAnswer,
   refusedUrl,
   resetConnection,
@@ -11,11 +12,19 @@ import {
 } from "../../../../test_support/http_fixture";
 import { ApiHelper, DEFAULT_TIMEOUTS_MS, SocketError } from "./api_helper";
 
+const sofa: FixtureHandler = (_request, response) => sendJson(response, { name: "أريكة" });
+
 let fixture: Fixture;
 beforeAll(async () => {
-  fixture = await startFixture((_request, response) => sendJson(response, { name: "أريكة" }));
+  fixture = await startFixture(sofa);
 });
 afterAll(() => fixture.close());
+// Each test starts from the answering server, whatever the one before it broke.
+afterEach(() => {
+  fixture.requests.length = 0;
+  fixture.setHandler(sofa);
+  ApiHelper.timeoutsMs = { ...DEFAULT_TIMEOUTS_MS };
+});
 
 describe("ApiHelper under happy-dom", () => {
   it("reaches the fixture with a GET and a POST", async () => {
@@ -46,10 +55,6 @@ describe("ApiHelper under happy-dom", () => {
       },
     ],
   ])("turns a %s connection into a SocketError", async (_case, address) => {
-    try {
-      await expect(ApiHelper.getData("t", await address())).rejects.toBeInstanceOf(SocketError);
-    } finally {
-      ApiHelper.timeoutsMs = { ...DEFAULT_TIMEOUTS_MS };
-    }
+    await expect(ApiHelper.getData("t", await address())).rejects.toBeInstanceOf(SocketError);
   });
 });

@@ -32,6 +32,10 @@ const twoLines = {
 
 type Answer = (req: RecordedRequest, res: ServerResponse) => void;
 const shop = useShopFixture();
+// Each test logs in with a token of its own, so that an answer still on its way from an earlier
+// test's screen is not counted as this test's.
+let tests = 0;
+let token = "";
 let cart: Answer;
 let post: Answer;
 
@@ -43,7 +47,8 @@ beforeAll(() => {
 beforeEach(async () => {
   localStorage.clear();
   await CachedHelper.init();
-  await CachedHelper.saveData("token", "tok-3");
+  token = `tok-${++tests}`;
+  await CachedHelper.saveData("token", token);
   launched.length = 0;
   returnToStart = vi.spyOn(routes, "returnToStart").mockImplementation(() => {});
   cart = (_req, res) => sendJson(res, twoLines);
@@ -99,8 +104,9 @@ async function refreshByPull(): Promise<void> {
   pull(screen.getByText("Item Details"), REFRESH_THRESHOLD * 2 + 40);
 }
 
-const posts = () => shop.fixture.requests.filter((r) => r.method === "POST");
-const cartLoads = () => shop.fixture.requests.filter((r) => r.method === "GET" && r.endpoint === "cart");
+const requests = () => shop.fixture.requests.filter((r) => r.headers.authorization === `Bearer ${token}`);
+const posts = () => requests().filter((r) => r.method === "POST");
+const cartLoads = () => requests().filter((r) => r.method === "GET" && r.endpoint === "cart");
 
 describe("CartScreen", () => {
   it("shows the progress view, then the header, the lines and the order form", async () => {
@@ -131,11 +137,11 @@ describe("CartScreen", () => {
     ]);
     expect((screen.getByRole("button", { name: "Checkout" }) as HTMLButtonElement).disabled).toBe(false);
     // The frame's settings request goes out before the cart's.
-    expect(shop.fixture.requests.map((r) => r.endpoint).slice(0, 3)).toEqual([
-      "settings",
-      "user-notifications",
-      "cart",
-    ]);
+    expect(
+      requests()
+        .map((r) => r.endpoint)
+        .slice(0, 3),
+    ).toEqual(["settings", "user-notifications", "cart"]);
   });
 
   it("an empty cart shows the header, no lines, the form and a disabled Checkout", async () => {
