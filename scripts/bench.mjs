@@ -318,6 +318,34 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/**
+ * How far the ratio of medians moves when the rounds are drawn again with replacement (each round's
+ * app and plain run kept together, as they ran side by side): the range of the middle 90 % of 2000
+ * draws. A goal inside it is within this run's noise. A fixed seed, so the same results print the
+ * same range.
+ */
+function ratioRange(app, plain) {
+  const draws = 2000;
+  let seed = 1;
+  const random = () => {
+    seed = (seed * 48271) % 2147483647;
+    return seed / 2147483647;
+  };
+  const ratios = [];
+  for (let k = 0; k < draws; k++) {
+    const a = [];
+    const p = [];
+    for (let i = 0; i < app.length; i++) {
+      const round = Math.floor(random() * app.length);
+      a.push(app[round]);
+      p.push(plain[round]);
+    }
+    ratios.push(median(a) / median(p));
+  }
+  ratios.sort((x, y) => x - y);
+  return [ratios[Math.floor(draws * 0.05)], ratios[Math.ceil(draws * 0.95) - 1]];
+}
+
 async function main() {
   const site = join(mkdtempSync(join(tmpdir(), "tavelon-bench-")), "site");
   cpSync("dist", site, { recursive: true });
@@ -382,16 +410,25 @@ function report(results, site) {
     return `${show(median(values), unit)} [${show(Math.min(...values), unit)}-${show(Math.max(...values), unit)}] ${unit}`;
   };
   console.log(`${RUNS} runs each, interleaved; CPU 4x slower; 412x915 at 2.625`);
-  console.log(`${"".padEnd(42)}${"app".padEnd(26)}${"plain page".padEnd(26)}${"ratio".padEnd(7)}goal`);
+  console.log(
+    `${"".padEnd(42)}${"app".padEnd(26)}${"plain page".padEnd(26)}${"ratio".padEnd(7)}${"90% range".padEnd(12)}goal`,
+  );
   for (const [label, key, unit, goal] of rows) {
-    const ratio = median(results.app.map((r) => r[key])) / median(results.plain.map((r) => r[key]));
+    const app = results.app.map((r) => r[key]);
+    const plain = results.plain.map((r) => r[key]);
+    const ratio = median(app) / median(plain);
+    // A size has no spread: it is the same build every run.
+    const [low, high] = typeof goal === "string" ? [] : ratioRange(app, plain);
+    const range = low === undefined ? "" : `${low.toFixed(2)}-${high.toFixed(2)}`;
     let goalText = "";
-    if (typeof goal === "number") goalText = `<= ${goal}x ${ratio <= goal ? "met" : "not met"}`;
-    else if (typeof goal === "string") {
+    if (typeof goal === "number") {
+      goalText = `<= ${goal}x ${ratio <= goal ? "met" : "not met"}`;
+      if (low <= goal && goal <= high) goalText += ", goal within the range";
+    } else if (typeof goal === "string") {
       goalText = `${goal} ${median(results.app.map((r) => r[key])) <= 40 * 1024 ? "met" : "not met"}`;
     }
     console.log(
-      `${label.padEnd(42)}${cell(results.app, key, unit).padEnd(26)}${cell(results.plain, key, unit).padEnd(26)}${ratio.toFixed(2).padEnd(7)}${goalText}`,
+      `${label.padEnd(42)}${cell(results.app, key, unit).padEnd(26)}${cell(results.plain, key, unit).padEnd(26)}${ratio.toFixed(2).padEnd(7)}${range.padEnd(12)}${goalText}`,
     );
   }
   const all = files(site).filter((p) => !p.includes(`${join(site, "plain")}`));
