@@ -82,14 +82,24 @@ async function home() {
   shell = ["bar", "page", "tabs"].map((id) => document.getElementById(id));
   page = shell[1];
   document.getElementById("bar").style.background = settings.background;
+  document.getElementById("tabs").style.background = settings.background;
   document.getElementById("logo").src = settings.logo;
   page.replaceChildren(spinner());
   const categories = (await get("categories")).data;
   const grid = el("div", "grid");
+  // The app's tiles: positions 0 and 1 a square picture with its name on a panel over it, position 3
+  // the name above a wide picture, each in a rounded frame.
   categories.forEach((category, index) => {
     if (index > 1 && index !== 3) return;
     const box = el("div", index === 3 ? "big" : "small");
-    box.append(picture(category.imgPath), el("span", "caption", category.pcName));
+    const frame = el("div", "frame");
+    if (index === 3) frame.append(el("span", "name", category.pcName), picture(category.imgPath));
+    else {
+      const caption = el("span", "caption", category.pcName);
+      caption.style.paddingInline = category.pcName === "Indoors" ? "35px" : "30px";
+      frame.append(picture(category.imgPath), caption);
+    }
+    box.append(frame);
     grid.append(box);
   });
   const fresh = strip("New Arrivals", "is_new=true");
