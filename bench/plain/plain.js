@@ -55,9 +55,17 @@ function strip(label, query) {
   box.append(spinner());
   let current = 1;
   let last = 1;
+  // The app's strips rest 10 px in once first laid out (set after that layout, so none is forced).
+  const restIn = new ResizeObserver(() => {
+    restIn.disconnect();
+    list.scrollLeft = 10;
+  });
   const load = (n) =>
     get(`products?${query}&page=${n}`).then((body) => {
-      if (n === 1) box.replaceWith(list);
+      if (n === 1) {
+        box.replaceWith(list);
+        restIn.observe(list);
+      }
       for (const product of body.data) {
         const item = el("li");
         item.append(tile(product));
