@@ -425,7 +425,7 @@ function report(results, site) {
       goalText = `<= ${goal}x ${ratio <= goal ? "met" : "not met"}`;
       if (low <= goal && goal <= high) goalText += ", goal within the range";
     } else if (typeof goal === "string") {
-      goalText = `${goal} ${median(results.app.map((r) => r[key])) <= 40 * 1024 ? "met" : "not met"}`;
+      goalText = `${goal} ${median(app) <= 40 * 1024 ? "met" : "not met"}`;
     }
     console.log(
       `${label.padEnd(42)}${cell(results.app, key, unit).padEnd(26)}${cell(results.plain, key, unit).padEnd(26)}${ratio.toFixed(2).padEnd(7)}${range.padEnd(12)}${goalText}`,
