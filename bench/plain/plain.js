@@ -161,7 +161,8 @@ async function openProduct(product) {
   const busy = spinner();
   busy.classList.add("screen");
   for (const part of shell) part.hidden = true;
-  document.body.append(busy);
+  // In the root, which keeps the screen's height: after it, the product would open below the fold.
+  root.append(busy);
   const [settings, purify] = await Promise.all([get("settings"), sanitiser()]);
   const screen = document.getElementById("product-screen").content.firstElementChild.cloneNode(true);
   const title = screen.querySelector("h1");
