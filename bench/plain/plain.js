@@ -144,13 +144,18 @@ const SANITISE = {
   ALLOWED_URI_REGEXP: /^(?:https?:|tel:|mailto:)/i,
 };
 
+// A row as the app lays it out: the name over four sixths, the field over one, one left empty.
 function quantityField(name) {
   const row = el("div", "field");
   const input = el("textarea");
   input.rows = 1;
   input.inputMode = "tel";
   input.setAttribute("aria-label", name);
-  row.append(el("span", "", name), input, el("div", "error"));
+  const box = el("label", "box");
+  box.append(input);
+  const column = el("div", "input");
+  column.append(box, el("div", "error"));
+  row.append(el("span", "name", name), column, el("div", "space"));
   return row;
 }
 
@@ -181,7 +186,7 @@ async function openProduct(product) {
     thumb.append(picture(image.path));
     thumbs.append(thumb);
   }
-  const description = el("div");
+  const description = el("div", "description");
   description.append(purify.sanitize(product.description ?? "", { ...SANITISE, RETURN_DOM_FRAGMENT: true }));
   const options = product.options?.length ? product.options.map((option) => option.name) : ["Quantity"];
   const whatsapp = el("button", "whatsapp");
@@ -192,8 +197,9 @@ async function openProduct(product) {
   logo.width = 35;
   logo.alt = "";
   whatsapp.append(logo);
-  const add = el("button", "add", "Add to Cart");
+  const add = el("button", "add");
   add.type = "button";
+  add.append(document.getElementById("add-row").content.cloneNode(true));
   const actions = el("div", "actions");
   actions.append(whatsapp, add);
   content.replaceChildren(
