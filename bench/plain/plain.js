@@ -112,7 +112,9 @@ async function home() {
   });
   const fresh = strip("New Arrivals", "is_new=true");
   const sale = strip("On Sale", "is_on_sale=true");
-  page.replaceChildren(grid, el("h2", "", "New Arrivals"), fresh.box, el("h2", "", "On Sale"), sale.box);
+  const list = el("div", "list");
+  list.append(grid, el("h2", "", "New Arrivals"), fresh.box, el("h2", "", "On Sale"), sale.box);
+  page.replaceChildren(list);
   page.style.background = settings.background;
   await fresh.load(1);
   await sale.load(1);
