@@ -405,10 +405,8 @@ function report(results, site) {
     ["retained heap per strip item", "heapPerItem", "kB", 2],
   ];
   const show = (value, unit) => (unit === "kB" ? (value / 1024).toFixed(1) : value.toFixed(0));
-  const cell = (list, key, unit) => {
-    const values = list.map((r) => r[key]);
-    return `${show(median(values), unit)} [${show(Math.min(...values), unit)}-${show(Math.max(...values), unit)}] ${unit}`;
-  };
+  const cell = (values, unit) =>
+    `${show(median(values), unit)} [${show(Math.min(...values), unit)}-${show(Math.max(...values), unit)}] ${unit}`;
   console.log(`${RUNS} runs each, interleaved; CPU 4x slower; 412x915 at 2.625`);
   console.log(
     `${"".padEnd(42)}${"app".padEnd(26)}${"plain page".padEnd(26)}${"ratio".padEnd(7)}${"90% range".padEnd(12)}goal`,
@@ -428,7 +426,7 @@ function report(results, site) {
       goalText = `${goal} ${median(app) <= 40 * 1024 ? "met" : "not met"}`;
     }
     console.log(
-      `${label.padEnd(42)}${cell(results.app, key, unit).padEnd(26)}${cell(results.plain, key, unit).padEnd(26)}${ratio.toFixed(2).padEnd(7)}${range.padEnd(12)}${goalText}`,
+      `${label.padEnd(42)}${cell(app, unit).padEnd(26)}${cell(plain, unit).padEnd(26)}${ratio.toFixed(2).padEnd(7)}${range.padEnd(12)}${goalText}`,
     );
   }
   const all = files(site).filter((p) => !p.includes(`${join(site, "plain")}`));
