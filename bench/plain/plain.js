@@ -23,9 +23,10 @@ function el(tag, className, text) {
   return node;
 }
 
-function picture(src) {
+// As the app's: a picture in view as it is drawn is asked for at once, the others once near the screen.
+function picture(src, inView = false) {
   const img = el("img");
-  img.loading = "lazy";
+  if (!inView) img.loading = "lazy";
   img.decoding = "async";
   img.alt = "";
   if (src) img.src = src;
@@ -36,11 +37,11 @@ function spinner() {
   return document.getElementById("spinner").content.firstElementChild.cloneNode(true);
 }
 
-function tile(product) {
+function tile(product, inView) {
   const button = el("button", "tile");
   button.type = "button";
   button.setAttribute("aria-label", product.name);
-  button.append(picture(product.images?.[0]?.path));
+  button.append(picture(product.images?.[0]?.path, inView));
   if (product.is_on_sale === true) button.append(el("span", "badge", "on sale"));
   else if (product.is_out_of_stock === true) button.append(el("span", "badge", "out of stock"));
   button.onclick = () => openProduct(product);
@@ -68,7 +69,8 @@ function strip(label, query) {
       }
       for (const product of body.data) {
         const item = el("li");
-        item.append(tile(product));
+        // The app's strip shows three tiles at rest.
+        item.append(tile(product, list.childElementCount < 3));
         list.append(item);
       }
       last = body.meta.last_page;

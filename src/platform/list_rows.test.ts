@@ -8,7 +8,7 @@ const item = (name: string): Item => ({ name });
 const [a, b, c, d] = [item("a"), item("b"), item("c"), item("d")] as const;
 
 function setUp() {
-  const draw = vi.fn((entry: Item) => document.createTextNode(entry.name));
+  const draw = vi.fn((entry: Item, _index: number) => document.createTextNode(entry.name));
   const rows = new ListRows(draw);
   const list = document.createElement("ul");
   const texts = () => [...list.children].map((row) => row.textContent);
@@ -17,12 +17,12 @@ function setUp() {
 
 describe("ListRows", () => {
   it.each([
-    ["a page appended", [a, b], [a, b, c, d], ["c", "d"], 2],
+    ["a page appended", [a, b], [a, b, c, d], ["c@2", "d@3"], 2],
     ["the same items again", [a, b], [a, b], [], 2],
     ["emptied", [a, b], [], [], 0],
     ["shortened", [a, b, c], [a, b], [], 2],
-    ["a fresh first page", [a, b], [c, b], ["c", "b"], 0],
-    ["a changed item in the middle", [a, b, c], [a, d, c], ["d", "c"], 1],
+    ["a fresh first page", [a, b], [c, b], ["c@0", "b@1"], 0],
+    ["a changed item in the middle", [a, b, c], [a, d, c], ["d@1", "c@2"], 1],
   ] as [string, Item[], Item[], string[], number][])(
     "%s: draws only the rows that are not in place already",
     (_case, before, after, newRows, kept) => {
@@ -32,7 +32,8 @@ describe("ListRows", () => {
       draw.mockClear();
       rows.sync(list, after);
       expect(texts()).toEqual(after.map((each) => each.name));
-      expect(draw.mock.calls.map(([drawn]) => drawn.name)).toEqual(newRows);
+      // Each drawn with its place in the list.
+      expect(draw.mock.calls.map(([drawn, index]) => `${drawn.name}@${index}`)).toEqual(newRows);
       // The rows kept are the same elements, not copies: their pictures and state stay.
       for (const [i, row] of [...list.children].slice(0, kept).entries()) expect(row).toBe(old[i]);
       expect([...list.children].slice(kept).filter((row) => old.includes(row))).toEqual([]);

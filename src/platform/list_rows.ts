@@ -7,7 +7,8 @@ export class ListRows<T> {
   private list: Element | undefined;
   private drawn: readonly T[] = [];
 
-  constructor(private readonly draw: (item: T) => Node) {}
+  /** `draw` is given the item and its place in the list. */
+  constructor(private readonly draw: (item: T, index: number) => Node) {}
 
   /**
    * Brings the rows of `list` in step with `items`: the rows of the items that are still in the
@@ -27,9 +28,9 @@ export class ListRows<T> {
     if (items.length > kept) {
       // One insertion for the whole page.
       const rows = document.createDocumentFragment();
-      for (const item of items.slice(kept)) {
+      for (let index = kept; index < items.length; index++) {
         const row = document.createElement("li");
-        row.append(this.draw(item));
+        row.append(this.draw(items[index] as T, index));
         rows.append(row);
       }
       list.append(rows);

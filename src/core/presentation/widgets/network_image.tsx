@@ -105,16 +105,17 @@ export function networkPicture(given: string | undefined): VNode | null {
 
 /**
  * The same picture as an element, for a caller that draws its own elements (the strips' tiles,
- * which are never given another picture).
+ * which are never given another picture). One that is `inView` as it is drawn is asked for at
+ * once: a lazy picture waits for the layout of the next frame, which comes late on a busy start.
  */
-export function createNetworkPicture(given: string | undefined): HTMLImageElement | null {
+export function createNetworkPicture(given: string | undefined, inView = false): HTMLImageElement | null {
   watchPictures();
   const src = pictureAddress(given);
   if (!src) return null;
   const img = document.createElement("img");
   img.className = PICTURE;
   img.alt = "";
-  img.loading = "lazy";
+  if (!inView) img.loading = "lazy";
   img.decoding = "async";
   img.draggable = false;
   img.src = src;

@@ -131,7 +131,7 @@ describe("isSpecialWidgete", () => {
     [{ isOnSale: true }, ["on sale"]],
     [{ isOutOfStock: true, isOnSale: true }, ["on sale"]],
   ])("flags %j show badges %j", (flags, badges) => {
-    const tile = isSpecialWidgete(product(1, flags));
+    const tile = isSpecialWidgete(product(1, flags), 0);
     expect([...tile.querySelectorAll(".product-tile__badge")].map((b) => b.textContent)).toEqual(badges);
   });
 
@@ -143,6 +143,15 @@ describe("isSpecialWidgete", () => {
       controller={new ScrollController()}
     />
   );
+
+  it("asks at once for the pictures of the tiles in view, and lets the rest wait until they come near", () => {
+    const products = [1, 2, 3, 4].map((id) => product(id));
+    const { rerender } = render(strip(products));
+    products.push(product(5));
+    rerender(strip(products));
+    const loading = screen.getAllByRole("button").map((tile) => tile.querySelector("img")?.loading);
+    expect(loading).toEqual(["auto", "auto", "auto", "lazy", "lazy"]);
+  });
 
   it.each([[{ isOutOfStock: true }], [{ isOutOfStock: true, isOnSale: true }]])(
     "an out-of-stock tile %j says so for 2 s and opens nothing",

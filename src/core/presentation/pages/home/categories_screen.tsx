@@ -286,11 +286,14 @@ function tileLabel(name: string, outOfStock: boolean, onSale: boolean): string {
 
 const TILE_CLASS = networkImageBoxClass("product-tile large-tap-target");
 
+/** The tiles a strip shows at rest: its 350 wide box, scrolled 10 in, shows three 150 wide tiles. */
+const TILES_IN_VIEW = 3;
+
 /**
- * One product tile of a strip. Its tap is heard by the strip, which opens the product (or shows the
- * unavailable message for one out of stock).
+ * One product tile of a strip, at `index` in it. Its tap is heard by the strip, which opens the
+ * product (or shows the unavailable message for one out of stock).
  */
-export function isSpecialWidgete(product: ProductData): HTMLElement {
+export function isSpecialWidgete(product: ProductData, index: number): HTMLElement {
   const onSale = product.isOnSale === true;
   const outOfStock = product.isOutOfStock === true && !onSale;
   // The tile is its picture's box: a strip keeps one element fewer per product.
@@ -298,7 +301,7 @@ export function isSpecialWidgete(product: ProductData): HTMLElement {
   tile.type = "button";
   tile.className = TILE_CLASS;
   tile.setAttribute("aria-label", tileLabel(textOf(product.name), outOfStock, onSale));
-  const picture = createNetworkPicture(product.images?.[0]?.path);
+  const picture = createNetworkPicture(product.images?.[0]?.path, index < TILES_IN_VIEW);
   if (picture) tile.append(picture);
   if (outOfStock || onSale) {
     const badge = document.createElement("span");
