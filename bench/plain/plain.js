@@ -10,7 +10,18 @@ const headers = {
   "Access-Control-Allow-Origin": "*",
   Authorization: `Bearer ${token}`,
 };
-const get = (path) => fetch(api + path, { headers }).then((r) => r.json());
+// Over XMLHttpRequest, as the app: the answer comes whole in one task (fetch reads its body in a
+// second one, which can wait behind the pictures being decoded).
+const get = (path) =>
+  new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open("GET", api + path);
+    for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value);
+    request.responseType = "json";
+    request.onload = () => resolve(request.response);
+    request.onerror = reject;
+    request.send();
+  });
 const root = document.getElementById("root");
 // The home screen's parts (hidden while a product is shown), in once the settings are.
 let page;

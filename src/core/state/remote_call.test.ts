@@ -1,7 +1,3 @@
-// @vitest-environment node
-
-import type { AddressInfo } from "node:net";
-import { createServer as createTcpServer } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type CapturedLog, captureLogs, debugPrint } from "../../platform/log";
 import {
@@ -221,26 +217,6 @@ describe("remoteCall failure table", () => {
     expect(states).toEqual(["loading", "error"]);
     expect(cubit.message).toBe("");
     expect(cubit.page).toBeUndefined();
-  });
-
-  it("on an answer that is not HTTP (a protocol failure): the catch line only, no connection message", async () => {
-    const server = createTcpServer((socket) => {
-      socket.once("data", () => socket.end("this is not HTTP\r\n\r\n"));
-    });
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", () => resolve()));
-    try {
-      const port = (server.address() as AddressInfo).port;
-      const cubit = new TestCubit();
-      const states = record(cubit);
-      await cubit.load(`http://127.0.0.1:${port}/public/api/page`);
-      const error = cubit.thrown as Error;
-      expect(String(error)).toMatch(/^TransportError: /);
-      expect(log.lines("dev")).toEqual([`error catch is ${String(error)}==>${error.stack}`]);
-      expect(states).toEqual(["loading", "error"]);
-      expect(cubit.message).toBe("");
-    } finally {
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-    }
   });
 
   it("on a status outside the test: no classified line, the holder's own status line and error state", async () => {

@@ -1,5 +1,4 @@
-// @vitest-environment node
-// Node's own fetch, as close to a browser's as a test gets (happy-dom's fetch adds CORS and its own errors).
+// Through happy-dom's XMLHttpRequest, which asks the fixture for CORS first, as a browser does.
 
 import type { AddressInfo } from "node:net";
 import { createServer as createTcpServer } from "node:net";
@@ -15,7 +14,7 @@ import {
   stallBody,
   startFixture,
 } from "../../../../test_support/http_fixture";
-import { ApiHelper, DEFAULT_TIMEOUTS_MS, SocketError, TransportError } from "./api_helper";
+import { ApiHelper, DEFAULT_TIMEOUTS_MS, SocketError } from "./api_helper";
 import { Endpoints } from "./endpoints";
 
 let fixture: Fixture;
@@ -171,11 +170,10 @@ describe("failures", () => {
     throw new Error("the request did not fail");
   }
 
-  it("rejects with a SocketError when the connection is refused, keeping the cause", async () => {
+  it("rejects with a SocketError when the connection is refused", async () => {
     const error = await failure(ApiHelper.getData("t", await refusedUrl("settings")));
     expect(error).toBeInstanceOf(SocketError);
-    expect(String(error)).toBe("SocketError: Connection failed (ECONNREFUSED)");
-    expect((error as SocketError).cause).toBeInstanceOf(TypeError);
+    expect(String(error)).toBe("SocketError: Connection failed");
   });
 
   it.each([
@@ -189,6 +187,20 @@ describe("failures", () => {
     const error = await failure(ApiHelper.postData({ a: "1" }, fixture.url("cart"), { token: "t" }));
     expect(error).toBeInstanceOf(SocketError);
     expect(fixture.requests).toHaveLength(1);
+  });
+
+  it("rejects an answer that is not HTTP with a SocketError, as a browser reports it", async () => {
+    const server = createTcpServer((socket) => {
+      socket.once("data", () => socket.end("this is not HTTP\r\n\r\n"));
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", () => resolve()));
+    try {
+      const port = (server.address() as AddressInfo).port;
+      const error = await failure(ApiHelper.getData("t", `http://127.0.0.1:${port}/public/api/settings`));
+      expect(String(error)).toBe("SocketError: Connection failed");
+    } finally {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
   });
 
   it.each([
@@ -223,26 +235,14 @@ describe("failures", () => {
     },
   );
 
-  it("rejects a token that cannot stand in a header outside the socket class, without quoting it or sending anything", async () => {
-    const error = await failure(ApiHelper.getData("bad\ntoken", fixture.url("cart")));
-    expect(error).toBeInstanceOf(TypeError);
-    // Its text is logged by the holder: it must not quote the token.
-    expect(String(error)).toBe("TypeError: The Authorization header value cannot be sent");
-    expect(fixture.requests).toHaveLength(0);
-  });
-
-  it("reports an answer that is not HTTP as a TransportError, not the socket class", async () => {
-    const server = createTcpServer((socket) => {
-      socket.once("data", () => socket.end("this is not HTTP\r\n\r\n"));
-    });
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", () => resolve()));
-    try {
-      const port = (server.address() as AddressInfo).port;
-      const error = await failure(ApiHelper.getData("t", `http://127.0.0.1:${port}/public/api/settings`));
-      expect(error).toBeInstanceOf(TransportError);
-      expect(String(error)).toMatch(/^TransportError: HTTP exchange failed \(HPE_/);
-    } finally {
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-    }
-  });
+  it.each(["bad\ntoken", "bad\rtoken", "bad\0token", "توكن"])(
+    "rejects a token that cannot stand in a header (%j) outside the socket class, without quoting it or sending anything",
+    async (token) => {
+      const error = await failure(ApiHelper.getData(token, fixture.url("cart")));
+      expect(error).toBeInstanceOf(TypeError);
+      // Its text is logged by the holder: it must not quote the token.
+      expect(String(error)).toBe("TypeError: The Authorization header value cannot be sent");
+      expect(fixture.requests).toHaveLength(0);
+    },
+  );
 });

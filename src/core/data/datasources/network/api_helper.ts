@@ -13,17 +13,9 @@ export interface ApiResponse {
 
 /** The connection could not be made, was refused, reset or cut off, or the request timed out. */
 export class SocketError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
+  constructor(message: string) {
+    super(message);
     this.name = "SocketError";
-  }
-}
-
-/** A connection was made but the exchange was unusable (TLS or HTTP protocol failure): not the socket class. */
-export class TransportError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = "TransportError";
   }
 }
 
@@ -73,6 +65,11 @@ export function encodeForm(data: Record<string, string>): string {
   return new URLSearchParams(Object.entries(data)).toString();
 }
 
+/**
+ * One exchange over XMLHttpRequest rather than fetch: its loader reads the body as it arrives, so the
+ * whole answer is in hand in the task that reports it. fetch reports the headers first and reads
+ * the body in a later task, which on a busy start waits behind the pictures being decoded.
+ */
 async function send(
   method: "GET" | "POST",
   url: string,
@@ -80,78 +77,62 @@ async function send(
   body?: string,
 ): Promise<ApiResponse> {
   // Both throw a TypeError of their own for a bad address or header value: the "other" class,
-  // so they stay outside the part whose TypeErrors mean a network failure.
+  // so they stay outside the socket class, which means a network failure.
   const address = new URL(url);
-  const headers = headersOf(headerList);
+  checkHeaders(headerList);
   const timeoutMs = ApiHelper.timeoutsMs[method];
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    const response = await fetch(address.href, { method, headers, body, signal: controller.signal });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return {
-      status: response.status,
-      headers: response.headers,
-      bytes,
-      body: decodeBody(bytes, response.headers.get("content-type")),
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    const timer = setTimeout(() => {
+      request.abort();
+      reject(new SocketError(`No complete answer within ${timeoutMs} ms`));
+    }, timeoutMs);
+    request.open(method, address.href);
+    request.responseType = "arraybuffer";
+    for (const [name, value] of headerList) request.setRequestHeader(name, value);
+    request.onload = () => {
+      clearTimeout(timer);
+      const headers = responseHeaders(request.getAllResponseHeaders());
+      const bytes = new Uint8Array((request.response as ArrayBuffer | null) ?? new ArrayBuffer(0));
+      resolve({
+        status: request.status,
+        headers,
+        bytes,
+        body: decodeBody(bytes, headers.get("content-type")),
+      });
     };
-  } catch (error) {
-    if (controller.signal.aborted) {
-      throw new SocketError(`No complete answer within ${timeoutMs} ms`, { cause: error });
-    }
-    throw classifyFetchFailure(error);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/** The platform's message would quote the bad value, which may be the token: name the header instead. */
-function headersOf(list: [string, string][]): Headers {
-  try {
-    return new Headers(list);
-  } catch {
-    const bad = list.find((pair) => {
-      try {
-        new Headers([pair]);
-        return false;
-      } catch {
-        return true;
-      }
-    });
-    throw new TypeError(`The ${bad?.[0] ?? "request"} header value cannot be sent`);
-  }
-}
-
-// Codes that mean the connection was made but TLS or HTTP itself failed (Node's fetch reports them).
-const TRANSPORT_CODE = /^(HPE_|ERR_TLS_|ERR_SSL_|CERT_|UNABLE_TO_|DEPTH_ZERO_SELF_SIGNED|SELF_SIGNED_CERT)/;
-
-/**
- * fetch reports every network failure as a TypeError (happy-dom: a DOMException named "NetworkError").
- * Node adds the system's code under `cause`; browsers say nothing more, and then it counts as a socket failure.
- */
-function classifyFetchFailure(error: unknown): unknown {
-  const isNetworkFailure =
-    error instanceof TypeError || (error instanceof Error && error.name === "NetworkError");
-  if (!isNetworkFailure) return error;
-  const code = causeCode(error);
-  if (code !== undefined && TRANSPORT_CODE.test(code)) {
-    return new TransportError(`HTTP exchange failed (${code})`, { cause: error });
-  }
-  return new SocketError(code === undefined ? "Connection failed" : `Connection failed (${code})`, {
-    cause: error,
+    // Refused, reset, cut off or refused by the browser: a browser says nothing more.
+    request.onerror = () => {
+      clearTimeout(timer);
+      reject(new SocketError("Connection failed"));
+    };
+    request.send(body ?? null);
   });
 }
 
-/** The first system error code found along the cause chain (also inside an AggregateError). */
-function causeCode(error: unknown): string | undefined {
-  let current: unknown = error;
-  for (let depth = 0; depth < 5 && current instanceof Error; depth++) {
-    const code: unknown = (current as { code?: unknown }).code;
-    if (typeof code === "string" && code !== "") return code;
-    current =
-      current instanceof AggregateError && current.errors.length > 0 ? current.errors[0] : current.cause;
+/**
+ * A value with NUL, CR, LF or a character beyond one byte cannot go on the wire. The platform's own
+ * message would quote the value, which may be the token: this one names the header instead.
+ */
+function checkHeaders(list: [string, string][]): void {
+  for (const [name, value] of list) {
+    for (let i = 0; i < value.length; i++) {
+      const code = value.charCodeAt(i);
+      if (code === 0 || code === 10 || code === 13 || code > 0xff) {
+        throw new TypeError(`The ${name} header value cannot be sent`);
+      }
+    }
   }
-  return undefined;
+}
+
+/** The answer's header block ("name: value" lines) as Headers. */
+function responseHeaders(block: string): Headers {
+  const headers = new Headers();
+  for (const line of block.split("\r\n")) {
+    const colon = line.indexOf(":");
+    if (colon > 0) headers.append(line.slice(0, colon).trim(), line.slice(colon + 1).trim());
+  }
+  return headers;
 }
 
 type Charset = "utf-8" | "iso-8859-1" | "us-ascii";
