@@ -101,7 +101,7 @@ async function send(
         body: decodeBody(bytes, headers.get("content-type")),
       });
     };
-    // Refused, reset, cut off or refused by the browser: a browser says nothing more.
+    // Refused, reset, cut off, or blocked by the browser (CORS): a browser tells no more than that.
     request.onerror = () => {
       clearTimeout(timer);
       reject(new SocketError("Connection failed"));
