@@ -2,13 +2,13 @@ import { readFile } from "node:fs/promises";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import type { VNode } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { appTheme, darkTheme, primarySwatch, themeMode } from "./app_theme";
-import { CallUsCubit } from "./core/presentation/pages/call_us/call_us_cubit";
-import { ShellLoading } from "./core/utils/layouts/shell_loading";
 import { defaultServices, MyApp, type StartupServices, startApp } from "./main";
 import { captureLogs } from "./platform/log";
 import { navigation } from "./platform/navigator";
+import { appTheme, darkTheme, primarySwatch, themeMode } from "./settings/app_theme";
+import { ShellLoading } from "./shell/shell_loading";
 import { prepareShell, requested, SETTINGS, useShellFixture } from "./test_support/shell_test_support";
+import { CallUsCubit } from "./ui/screens/call_us/call_us_cubit";
 
 interface Recorder {
   services: StartupServices;

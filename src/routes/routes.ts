@@ -1,9 +1,9 @@
 // The screen registry: the named openers that widgets, screens and layouts call to move to another
 // screen. The layouts register the screens behind them at start-up (`app_routes.tsx`), so nothing
 // below the layouts imports a screen to open it, nor a page frame.
-import type { CategoryData } from "../../data/models/home/category_model";
-import type { Images, ProductData } from "../../data/models/home/product_model";
-import type { SubcategoryData } from "../../data/models/home/sub_category_model";
+import type { CategoryData } from "../data/models/home/category_model";
+import type { Images, ProductData } from "../data/models/home/product_model";
+import type { SubcategoryData } from "../data/models/home/sub_category_model";
 
 export interface Routes {
   /** An empty stack with a new main layout, whose holders read the stored token again. */

@@ -1,20 +1,20 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigation } from "../../../platform/navigator";
-import { launchUrl } from "../../../platform/url_launcher";
-import { refusedUrl } from "../../../test_support/http_fixture";
+import { navigation } from "../platform/navigator";
+import { launchUrl } from "../platform/url_launcher";
+import { refusedUrl } from "../test_support/http_fixture";
 import {
   type Answer,
   renderShell,
   requested,
   SETTINGS,
   useShellFixture,
-} from "../../../test_support/shell_test_support";
+} from "../test_support/shell_test_support";
 import { AppLayout } from "./app_layout";
 import { CALL_FAILED_TEXT } from "./call_store";
 
 // The dialler is the platform's; here each launch is recorded.
-vi.mock("../../../platform/url_launcher", () => import("../../../test_support/launcher_mock"));
+vi.mock("../platform/url_launcher", () => import("../test_support/launcher_mock"));
 
 let answers: Record<string, Answer>;
 const shell = useShellFixture(() => answers);

@@ -2,24 +2,24 @@
 // selected tab, and the four-tab bottom navigation.
 import type { FunctionComponent } from "preact";
 import { useLayoutEffect, useMemo, useState } from "preact/hooks";
-import { AppBar } from "../../../platform/app_bar";
-import { BottomNavigation, type BottomNavigationItem } from "../../../platform/bottom_navigation";
-import { addRootStep } from "../../../platform/navigator";
-import { textOf } from "../../data/json";
-import type { SettingModel } from "../../data/models/home/setting_model";
-import { CallUsCubit, createCallUsCubit } from "../../presentation/pages/call_us/call_us_cubit";
-import { CallUsLoadingState } from "../../presentation/pages/call_us/call_us_state";
-import { CategoriesScreen } from "../../presentation/pages/home/categories_screen";
-import { AssetIcon } from "../../presentation/widgets/asset_icon";
-import { pictureAddress } from "../../presentation/widgets/network_image";
-import { ColorManager, cssColor, HexColor } from "../../resources/color_manager";
-import { readableOn, storeTextVars, visibleOn } from "../../resources/readable_color";
-import { CubitScope, useCubitState } from "../../state/cubit_scope";
-import { translate } from "../language/translation";
+import { textOf } from "../data/json";
+import type { SettingModel } from "../data/models/home/setting_model";
+import { AppBar } from "../platform/app_bar";
+import { BottomNavigation, type BottomNavigationItem } from "../platform/bottom_navigation";
+import { addRootStep } from "../platform/navigator";
+import { routes } from "../routes/routes";
+import { ColorManager, cssColor, HexColor } from "../settings/color_manager";
+import { readableOn, storeTextVars, visibleOn } from "../settings/readable_color";
+import { translate } from "../settings/translation";
+import { CubitScope, useCubitState } from "../state/cubit_scope";
+import { CallUsCubit, createCallUsCubit } from "../ui/screens/call_us/call_us_cubit";
+import { CallUsLoadingState } from "../ui/screens/call_us/call_us_state";
+import { CategoriesScreen } from "../ui/screens/home/categories_screen";
+import { AssetIcon } from "../ui/widgets/asset_icon";
+import { pictureAddress } from "../ui/widgets/network_image";
 import { callStore } from "./call_store";
 import { LazyScreen, screenCode } from "./lazy_screen";
 import { ignoreDismissal, notificationsMenu, PopupMenu, useReturnToStartOnDeleteAll } from "./popup_menu";
-import { routes } from "./routes";
 import { ShellError } from "./shell_error";
 import { ShellLoading } from "./shell_loading";
 import "./app_layout.css";
@@ -37,12 +37,8 @@ interface Tab {
 
 // The search and about tabs are not on the first screen: their code comes when they are chosen.
 export const tabScreens = {
-  search: screenCode(() =>
-    import("../../presentation/pages/search/search_screen").then((m) => m.SearchScreen),
-  ),
-  about: screenCode(() =>
-    import("../../presentation/pages/settings/about_us_screen").then((m) => m.AboutUsScreen),
-  ),
+  search: screenCode(() => import("../ui/screens/search/search_screen").then((m) => m.SearchScreen)),
+  about: screenCode(() => import("../ui/screens/settings/about_us_screen").then((m) => m.AboutUsScreen)),
 };
 const SearchTab = () => <LazyScreen code={tabScreens.search} props={{}} />;
 const AboutTab = () => <LazyScreen code={tabScreens.about} props={{}} />;

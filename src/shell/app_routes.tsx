@@ -5,39 +5,33 @@
 // starts fetching it with the tap, the frame shows its busy look until it is in (the frame's own
 // settings request goes out at the same time), and `prefetchScreens` fetches them all at idle.
 import type { VNode } from "preact";
-import { navigation } from "../../../platform/navigator";
-import { textOf } from "../../data/json";
-import type { CategoryData } from "../../data/models/home/category_model";
-import type { Images, ProductData } from "../../data/models/home/product_model";
-import type { SubcategoryData } from "../../data/models/home/sub_category_model";
-import { prefetchPictures, WHATSAPP_PICTURE } from "../../presentation/widgets/asset_icon";
+import { textOf } from "../data/json";
+import type { CategoryData } from "../data/models/home/category_model";
+import type { Images, ProductData } from "../data/models/home/product_model";
+import type { SubcategoryData } from "../data/models/home/sub_category_model";
+import { navigation } from "../platform/navigator";
+import type { Routes } from "../routes/routes";
+import { prefetchPictures, WHATSAPP_PICTURE } from "../ui/widgets/asset_icon";
 import { AppLayout, tabScreens } from "./app_layout";
 import { LazyScreen, type ScreenCode, screenCode } from "./lazy_screen";
 import { PageLayout } from "./page_layout";
-import type { Routes } from "./routes";
 import { ShellLoading } from "./shell_loading";
 
 export const screens = {
-  cart: screenCode(() => import("../../presentation/pages/cart/cart_screen").then((m) => m.CartScreen)),
-  login: screenCode(() => import("../../presentation/pages/auth/login_screen").then((m) => m.LoginScreen)),
-  search: screenCode(() =>
-    import("../../presentation/pages/search/search_screen").then((m) => m.PushedSearchScreen),
-  ),
+  cart: screenCode(() => import("../ui/screens/cart/cart_screen").then((m) => m.CartScreen)),
+  login: screenCode(() => import("../ui/screens/auth/login_screen").then((m) => m.LoginScreen)),
+  search: screenCode(() => import("../ui/screens/search/search_screen").then((m) => m.PushedSearchScreen)),
   subcategories: screenCode(() =>
-    import("../../presentation/pages/subcategories/subcategory_screen").then((m) => m.SubcategoryScreen),
+    import("../ui/screens/subcategories/subcategory_screen").then((m) => m.SubcategoryScreen),
   ),
   products: screenCode(() =>
-    import("../../presentation/pages/product_details/product_details_screen").then(
-      (m) => m.ProductDetailsScreen,
-    ),
+    import("../ui/screens/product_details/product_details_screen").then((m) => m.ProductDetailsScreen),
   ),
   product: screenCode(() =>
-    import("../../presentation/pages/single_product/single_product_screen").then(
-      (m) => m.SingleProductScreen,
-    ),
+    import("../ui/screens/single_product/single_product_screen").then((m) => m.SingleProductScreen),
   ),
   gallery: screenCode<{ images: readonly Images[]; currentIndex: number }>(() =>
-    import("../../presentation/pages/gallery/gallery_screen").then((m) => m.GalleryScreen),
+    import("../ui/screens/gallery/gallery_screen").then((m) => m.GalleryScreen),
   ),
 };
 

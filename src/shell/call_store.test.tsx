@@ -1,12 +1,12 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLogs } from "../../../platform/log";
-import { OverlayHost } from "../../../platform/overlay_host";
-import { TOAST_DURATION_MS } from "../../../platform/toast";
-import { launchUrl } from "../../../platform/url_launcher";
+import { captureLogs } from "../platform/log";
+import { OverlayHost } from "../platform/overlay_host";
+import { TOAST_DURATION_MS } from "../platform/toast";
+import { launchUrl } from "../platform/url_launcher";
 import { CALL_FAILED_TEXT, callStore, telAddress } from "./call_store";
 
-vi.mock("../../../platform/url_launcher", () => import("../../../test_support/launcher_mock"));
+vi.mock("../platform/url_launcher", () => import("../test_support/launcher_mock"));
 
 // The toast queue outlives a test: each test's toast runs its time out before the next test, so
 // that a test sees only the toast its own call showed.

@@ -1,10 +1,10 @@
 // Dialling the store from the call tab and the frame's call action.
 
-import { debugPrint } from "../../../platform/log";
-import { showToast } from "../../../platform/toast";
-import { launchUrl } from "../../../platform/url_launcher";
-import { textOf } from "../../data/json";
-import { ColorManager, cssColor } from "../../resources/color_manager";
+import { textOf } from "../data/json";
+import { debugPrint } from "../platform/log";
+import { showToast } from "../platform/toast";
+import { launchUrl } from "../platform/url_launcher";
+import { ColorManager, cssColor } from "../settings/color_manager";
 
 export const CALL_FAILED_TEXT = "Could not start a call";
 

@@ -1,5 +1,5 @@
 // The full-page look of a shell that cannot show its content: what went wrong and a way on.
-import { ColorManager, cssColor } from "../../resources/color_manager";
+import { ColorManager, cssColor } from "../settings/color_manager";
 import "./error_screen.css";
 
 interface ErrorScreenProps {

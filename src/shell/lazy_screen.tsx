@@ -3,7 +3,7 @@
 // and a failed fetch says so and offers to try again.
 import type { ComponentType, VNode } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import { LoadingWidget } from "../../presentation/widgets/loading_widget";
+import { LoadingWidget } from "../ui/widgets/loading_widget";
 import { ErrorScreen } from "./error_screen";
 
 export interface ScreenCode<P> {

@@ -1,6 +1,7 @@
 // The entries of the notifications menu, built from what the settings holder lists.
-import type { MenuEntry } from "../../../platform/menu";
-import { textOf } from "../../data/json";
+
+import { textOf } from "../data/json";
+import type { MenuEntry } from "../platform/menu";
 import "./notification_menu_entries.css";
 
 export const DELETE_ALL_KEY = "delete-all";

@@ -1,18 +1,18 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigation } from "../../../platform/navigator";
-import { launchUrl } from "../../../platform/url_launcher";
+import { navigation } from "../platform/navigator";
+import { launchUrl } from "../platform/url_launcher";
 import {
   type Answer,
   renderShell,
   requested,
   SETTINGS,
   useShellFixture,
-} from "../../../test_support/shell_test_support";
-import { CallUsCubit } from "../../presentation/pages/call_us/call_us_cubit";
+} from "../test_support/shell_test_support";
+import { CallUsCubit } from "../ui/screens/call_us/call_us_cubit";
 import { PageLayout } from "./page_layout";
 
-vi.mock("../../../platform/url_launcher", () => import("../../../test_support/launcher_mock"));
+vi.mock("../platform/url_launcher", () => import("../test_support/launcher_mock"));
 
 let answers: Record<string, Answer>;
 const shell = useShellFixture(() => answers);

@@ -3,18 +3,18 @@
 // frame's own settings have arrived, and reads them from the frame's holder.
 import type { ComponentChildren } from "preact";
 import { useState } from "preact/hooks";
-import { AppBar } from "../../../platform/app_bar";
-import { navigation, useCanPop, useScreenHeading } from "../../../platform/navigator";
-import { textOf } from "../../data/json";
-import { CallUsCubit, createCallUsCubit } from "../../presentation/pages/call_us/call_us_cubit";
-import { CallUsLoadingState } from "../../presentation/pages/call_us/call_us_state";
-import { AssetIcon } from "../../presentation/widgets/asset_icon";
-import { cssColor, HexColor } from "../../resources/color_manager";
-import { storeTextVars, visibleOn } from "../../resources/readable_color";
-import { CubitScope, useCubitState } from "../../state/cubit_scope";
+import { textOf } from "../data/json";
+import { AppBar } from "../platform/app_bar";
+import { navigation, useCanPop, useScreenHeading } from "../platform/navigator";
+import { routes } from "../routes/routes";
+import { cssColor, HexColor } from "../settings/color_manager";
+import { storeTextVars, visibleOn } from "../settings/readable_color";
+import { CubitScope, useCubitState } from "../state/cubit_scope";
+import { CallUsCubit, createCallUsCubit } from "../ui/screens/call_us/call_us_cubit";
+import { CallUsLoadingState } from "../ui/screens/call_us/call_us_state";
+import { AssetIcon } from "../ui/widgets/asset_icon";
 import { callStore } from "./call_store";
 import { ignoreDismissal, notificationsMenu, PopupMenu, useReturnToStartOnDeleteAll } from "./popup_menu";
-import { routes } from "./routes";
 import { ShellError } from "./shell_error";
 import { ShellLoading } from "./shell_loading";
 import "./page_layout.css";

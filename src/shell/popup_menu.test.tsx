@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { MenuEntry } from "../../../platform/menu";
-import { MenuLayer } from "../../../platform/menu";
-import { NotificationModel } from "../../data/models/home/notification_model";
-import type { CallUsCubit, NotificationMenuItem } from "../../presentation/pages/call_us/call_us_cubit";
+import { NotificationModel } from "../data/models/home/notification_model";
+import type { MenuEntry } from "../platform/menu";
+import { MenuLayer } from "../platform/menu";
+import type { CallUsCubit, NotificationMenuItem } from "../ui/screens/call_us/call_us_cubit";
 import { NOTIFICATIONS_FAILED_TEXT, notificationsMenu, PopupMenu } from "./popup_menu";
 
 afterEach(cleanup);

@@ -1,14 +1,14 @@
 // The notifications button: a bell with the count on a badge, opening the holder's menu entries.
 import { useRef } from "preact/hooks";
-import { Badge } from "../../../platform/badge";
-import { type MenuEntry, openMenu } from "../../../platform/menu";
-import type { CallUsCubit } from "../../presentation/pages/call_us/call_us_cubit";
-import { DeleteAllNotsLoadingState } from "../../presentation/pages/call_us/call_us_state";
-import { AssetIcon } from "../../presentation/widgets/asset_icon";
-import { ColorManager, cssColor } from "../../resources/color_manager";
-import { useCubitListener } from "../../state/cubit_scope";
+import { Badge } from "../platform/badge";
+import { type MenuEntry, openMenu } from "../platform/menu";
+import { routes } from "../routes/routes";
+import { ColorManager, cssColor } from "../settings/color_manager";
+import { useCubitListener } from "../state/cubit_scope";
+import type { CallUsCubit } from "../ui/screens/call_us/call_us_cubit";
+import { DeleteAllNotsLoadingState } from "../ui/screens/call_us/call_us_state";
+import { AssetIcon } from "../ui/widgets/asset_icon";
 import { deleteAllEntry, notificationEntry } from "./notification_menu_entries";
-import { routes } from "./routes";
 import "./popup_menu.css";
 
 interface PopupMenuProps {

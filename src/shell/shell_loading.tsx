@@ -1,5 +1,5 @@
 // The whole page while a layout's settings are on their way: nothing but the loading view.
-import { LoadingWidget } from "../../presentation/widgets/loading_widget";
+import { LoadingWidget } from "../ui/widgets/loading_widget";
 import "./app_layout.css";
 
 export function ShellLoading() {

@@ -2,7 +2,7 @@
 // quantity change, removal, order) fails. A holder keeps the text; its screen shows it in a snack
 // bar with the error state.
 
-import { type ApiResponse, SocketError } from "../data/datasources/network/api_helper";
+import { type ApiResponse, SocketError } from "../data/http/api_helper";
 import { isJsonObject, type JsonObject, parseJsonObject, readText } from "../data/json";
 
 export const ActionFailureText = {

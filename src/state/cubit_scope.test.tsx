@@ -2,7 +2,7 @@ import { cleanup, render, screen } from "@testing-library/preact";
 import { render as preactRender } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
-import { NavigationHost, navigation } from "../../platform/navigator";
+import { NavigationHost, navigation } from "../platform/navigator";
 import { Cubit } from "./cubit";
 import { CubitScope, useCubitListener, useCubitState, useProvidedCubit } from "./cubit_scope";
 

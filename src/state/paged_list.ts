@@ -1,11 +1,11 @@
 // The one paging pattern every paged list follows: the two home strips, the subcategory and
 // featured-product list, a subcategory's product list and the search results.
 
-import { debugPrint } from "../../platform/log";
-import { LogLines } from "../../platform/log_lines";
-import { type ScrollAxis, ScrollController } from "../../platform/scroll_controller";
-import type { ApiResponse } from "../data/datasources/network/api_helper";
+import type { ApiResponse } from "../data/http/api_helper";
 import type { JsonObject } from "../data/json";
+import { debugPrint } from "../platform/log";
+import { LogLines } from "../platform/log_lines";
+import { type ScrollAxis, ScrollController } from "../platform/scroll_controller";
 import { Cubit } from "./cubit";
 import { remoteCall } from "./remote_call";
 

@@ -1,5 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type CapturedLog, captureLogs, debugPrint } from "../../platform/log";
+import { ApiHelper, type ApiResponse, DEFAULT_TIMEOUTS_MS } from "../data/http/api_helper";
+import { DecodeError, type JsonObject, readInt, readObjectList, readText } from "../data/json";
+import { type CapturedLog, captureLogs, debugPrint } from "../platform/log";
+import { installTranslations, resetTranslations } from "../settings/translation";
 import {
   cutOffBody,
   type Fixture,
@@ -10,10 +13,7 @@ import {
   sendJson,
   sendText,
   startFixture,
-} from "../../test_support/http_fixture";
-import { ApiHelper, type ApiResponse, DEFAULT_TIMEOUTS_MS } from "../data/datasources/network/api_helper";
-import { DecodeError, type JsonObject, readInt, readObjectList, readText } from "../data/json";
-import { installTranslations, resetTranslations } from "../utils/language/translation";
+} from "../test_support/http_fixture";
 import { Cubit } from "./cubit";
 import { remoteCall } from "./remote_call";
 

@@ -1,11 +1,11 @@
 // The one request pattern of every holder: loading state, request, status test, decode, success,
 // and one failure handler that classifies (socket, format, other), logs and emits the error state.
 
-import { devLog } from "../../platform/log";
-import { LogLines } from "../../platform/log_lines";
-import { type ApiResponse, SocketError } from "../data/datasources/network/api_helper";
+import { type ApiResponse, SocketError } from "../data/http/api_helper";
 import { FormatError, type JsonObject, parseJsonObject } from "../data/json";
-import { CONNECTION_MESSAGE_KEY, translate } from "../utils/language/translation";
+import { devLog } from "../platform/log";
+import { LogLines } from "../platform/log_lines";
+import { CONNECTION_MESSAGE_KEY, translate } from "../settings/translation";
 import type { Cubit } from "./cubit";
 
 export interface RemoteCall<S, R> {

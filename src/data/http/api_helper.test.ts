@@ -13,7 +13,7 @@ import {
   sendJson,
   stallBody,
   startFixture,
-} from "../../../../test_support/http_fixture";
+} from "../../test_support/http_fixture";
 import { ApiHelper, DEFAULT_TIMEOUTS_MS, SocketError } from "./api_helper";
 import { Endpoints } from "./endpoints";
 

@@ -1,7 +1,7 @@
 // The only way the app talks to the shop server: one GET and one POST with a fixed header set.
 // It interprets nothing; status codes, bodies and failures belong to the calling holder.
 
-import { textOf } from "../../json";
+import { textOf } from "../json";
 
 export interface ApiResponse {
   status: number;

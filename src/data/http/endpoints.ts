@@ -1,8 +1,8 @@
 // Every address the app calls, built here so that no holder joins addresses by hand.
 // Values go in by their text form (an absent id reads "null"), each encoded as one query value or path segment.
 
-import { config } from "../../../../config";
-import { textOf } from "../../json";
+import { config } from "../../settings/config";
+import { textOf } from "../json";
 
 function at(path: string): string {
   return `${config.apiBaseUrl}${path}`;

@@ -8,7 +8,7 @@
 // JsonNumber values. A marker is a string that starts with a control character the text does not
 // hold as an escape, so it cannot be taken for one of the text's own strings.
 
-import { errorMessage } from "../../../platform/log";
+import { errorMessage } from "../../platform/log";
 
 /**
  * A number literal that is not a safe JSON integer: a real (`3.0`, `1e2`, `0.5`) or an integer

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLogs } from "../../../../platform/log";
-import type { KeyValueStore } from "../../../../platform/preferences";
+import { captureLogs } from "../../platform/log";
+import type { KeyValueStore } from "../../platform/preferences";
 import { CachedHelper } from "./cached_helper";
 
 /** A store in memory that records writes; `hold` keeps each write pending until `release`. */

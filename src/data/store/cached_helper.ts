@@ -2,8 +2,8 @@
 // The token is a secret: where the platform has Keystore-backed storage it lives there, not in the
 // plain preferences; callers see the same keys and the same behaviour either way.
 
-import { devLog } from "../../../../platform/log";
-import { type PreferenceStores, platformPreferenceStores } from "../../../../platform/preferences";
+import { devLog } from "../../platform/log";
+import { type PreferenceStores, platformPreferenceStores } from "../../platform/preferences";
 
 const SECRET_KEYS: ReadonlySet<string> = new Set(["token"]);
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type CapturedLog, captureLogs } from "../../../../platform/log";
+import { type CapturedLog, captureLogs } from "../../platform/log";
 import { LocalStorage } from "./local_storage";
 
 describe("LocalStorage.languageSelected", () => {

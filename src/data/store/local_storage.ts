@@ -1,9 +1,9 @@
 // The second key-value store: only the language code, read once at start-up (the app runs in "en").
 
-import { devLog } from "../../../../platform/log";
-import { LogLines } from "../../../../platform/log_lines";
-import { type KeyValueStore, openKeyValueBox } from "../../../../platform/preferences";
-import { textOf } from "../../json";
+import { devLog } from "../../platform/log";
+import { LogLines } from "../../platform/log_lines";
+import { type KeyValueStore, openKeyValueBox } from "../../platform/preferences";
+import { textOf } from "../json";
 
 const LANGUAGE_KEY = "lang";
 const DEFAULT_LANGUAGE = "ar";

@@ -2,8 +2,8 @@ import { SecureStorageWeb } from "@aparajita/capacitor-secure-storage/dist/esm/w
 import { CapacitorException, type ExceptionCode } from "@capacitor/core";
 import { PreferencesWeb } from "@capacitor/preferences/dist/esm/web.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CapturedLog, captureLogs } from "../../../../platform/log";
-import { openKeyValueBox, platformPreferenceStores } from "../../../../platform/preferences";
+import { type CapturedLog, captureLogs } from "../../platform/log";
+import { openKeyValueBox, platformPreferenceStores } from "../../platform/preferences";
 import { CachedHelper } from "./cached_helper";
 
 // The plugins' own web implementations stand in for the device: the secure one runs the plugin's

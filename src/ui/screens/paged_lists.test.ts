@@ -1,10 +1,10 @@
 // Every paged list of the app pages to the last page its server reports and asks for nothing more.
 import { describe, expect, it, vi } from "vitest";
-import type { ScrollController } from "../../../platform/scroll_controller";
-import { categoryJson, pageJson, subcategoryJson } from "../../../test_support/json_builders";
-import { answer, fakeScroller, productPage, settle } from "../../../test_support/paging_fixture";
-import { useShopFixture } from "../../../test_support/shop_fixture";
 import { CategoryData } from "../../data/models/home/category_model";
+import type { ScrollController } from "../../platform/scroll_controller";
+import { categoryJson, pageJson, subcategoryJson } from "../../test_support/json_builders";
+import { answer, fakeScroller, productPage, settle } from "../../test_support/paging_fixture";
+import { useShopFixture } from "../../test_support/shop_fixture";
 import { CategoryCubit } from "./home/category_cubit";
 import { ProductsCubit } from "./product_details/products_cubit";
 import { SearchCubit } from "./search/search_cubit";

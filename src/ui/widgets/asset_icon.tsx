@@ -14,7 +14,7 @@ export function assetUrl(path: string): string {
 // colours give way to currentColor in the stylesheet.
 const svgAssets: Readonly<Record<string, string>> = Object.fromEntries(
   Object.entries(
-    import.meta.glob<string>("../../../../public/assets/svg/*.svg", {
+    import.meta.glob<string>("../../../public/assets/svg/*.svg", {
       query: "?raw",
       import: "default",
       eager: true,

@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import type { VNode } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { captureLogs } from "../../../platform/log";
-import { TextController } from "../../../platform/text_controller";
+import { captureLogs } from "../../platform/log";
+import { TextController } from "../../platform/text_controller";
 import {
   appTextField,
   authButton,

@@ -3,17 +3,12 @@
 
 import type { JSX, VNode } from "preact";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
-import { debugPrint } from "../../../platform/log";
-import { CircularProgress } from "../../../platform/progress";
-import type { TextController } from "../../../platform/text_controller";
-import { ColorManager, cssColor, PRODUCT_TITLE_COLOR } from "../../resources/color_manager";
-import {
-  AppBordersRadius,
-  FontStyles,
-  getRegularStyle,
-  type TextStyle,
-} from "../../resources/styles_manager";
-import "../../resources/theme.css";
+import { debugPrint } from "../../platform/log";
+import { CircularProgress } from "../../platform/progress";
+import type { TextController } from "../../platform/text_controller";
+import { ColorManager, cssColor, PRODUCT_TITLE_COLOR } from "../../settings/color_manager";
+import { AppBordersRadius, FontStyles, getRegularStyle, type TextStyle } from "../../settings/styles_manager";
+import "../../settings/theme.css";
 import "./components.css";
 
 type Callback = (() => void) | undefined | null;

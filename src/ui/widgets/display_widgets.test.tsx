@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { OverlayHost } from "../../../platform/overlay_host";
-import { hideSnackBar } from "../../../platform/snack_bar";
 import { CategoryData } from "../../data/models/home/category_model";
 import { Images, ProductData } from "../../data/models/home/product_model";
-import { routes } from "../../utils/layouts/routes";
+import { OverlayHost } from "../../platform/overlay_host";
+import { hideSnackBar } from "../../platform/snack_bar";
+import { routes } from "../../routes/routes";
 import { BigImageWidget } from "./big_image_widget";
 import { CategoryWidget } from "./category_widget";
 import { LoadingWidget } from "./loading_widget";

@@ -1,5 +1,5 @@
 import type { VNode } from "preact";
-import { CircularProgress } from "../../../platform/progress";
+import { CircularProgress } from "../../platform/progress";
 import "./placeholder_widgets.css";
 
 /** The shared loading view: a progress indicator on a black track, centred. */

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ScrollController } from "../../../platform/scroll_controller";
+import { ScrollController } from "../../platform/scroll_controller";
 import { MORE_NOT_LOADED, PagedListView } from "./paged_list_view";
 
 afterEach(cleanup);

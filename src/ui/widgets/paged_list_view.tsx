@@ -2,10 +2,10 @@
 // page is on its way, then the end-of-list element once the last page is in; a failed page shows
 // its failure with a way to try again. Used by the subcategory screen, the product list and search.
 import { type ComponentChildren, Fragment, type VNode } from "preact";
-import { Refresher } from "../../../platform/refresher";
-import type { ScrollController } from "../../../platform/scroll_controller";
 import { textOf } from "../../data/json";
-import { cssColor, HexColor } from "../../resources/color_manager";
+import { Refresher } from "../../platform/refresher";
+import type { ScrollController } from "../../platform/scroll_controller";
+import { cssColor, HexColor } from "../../settings/color_manager";
 import { FailureWidget } from "./failure_widget";
 import { LoadingWidget } from "./loading_widget";
 import { NoDataFoundedWidget } from "./no_data_founded_widget";

@@ -1,10 +1,10 @@
 // One product as a card in the product lists. Out-of-stock products do not open; they say so.
 
 import type { VNode } from "preact";
-import { HtmlView } from "../../../platform/html_view";
-import { showSnackBar } from "../../../platform/snack_bar";
 import type { ProductData } from "../../data/models/home/product_model";
-import { routes } from "../../utils/layouts/routes";
+import { HtmlView } from "../../platform/html_view";
+import { showSnackBar } from "../../platform/snack_bar";
+import { routes } from "../../routes/routes";
 import { productDetailsTitle } from "./components";
 import { NetworkImage } from "./network_image";
 import "./product_card_widget.css";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decoded, failurePath, type Wire } from "../../../../test_support/json_builders";
+import { decoded, failurePath, type Wire } from "../../../test_support/json_builders";
 import { CartError, Errors, firstMessage } from "./cart_error";
 
 const keys = ["fullName", "email", "contactNo", "address", "notes"] as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decoded, failurePath, raw, type Wire } from "../../../../test_support/json_builders";
+import { decoded, failurePath, raw, type Wire } from "../../../test_support/json_builders";
 import { CartProduct, CartProductData } from "./cart_product";
 
 type Obj = { [key: string]: Wire | undefined };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { categoryJson, decoded, failurePath, raw, type Wire } from "../../../../test_support/json_builders";
+import { categoryJson, decoded, failurePath, raw, type Wire } from "../../../test_support/json_builders";
 import { CategoryData, CategoryModel } from "./category_model";
 
 describe("CategoryModel", () => {

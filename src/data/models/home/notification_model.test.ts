@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decoded, failurePath, raw, type Wire } from "../../../../test_support/json_builders";
+import { decoded, failurePath, raw, type Wire } from "../../../test_support/json_builders";
 import { NotificationModel, Notifications } from "./notification_model";
 
 type Obj = { [key: string]: Wire | undefined };

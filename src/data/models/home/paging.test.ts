@@ -8,7 +8,7 @@ import {
   pageJson,
   raw,
   type Wire,
-} from "../../../../test_support/json_builders";
+} from "../../../test_support/json_builders";
 import { DecodeError, JsonNumber } from "../../json";
 import * as product from "./product_model";
 import * as sub from "./sub_category_model";

@@ -8,7 +8,7 @@ import {
   productJson,
   raw,
   type Wire,
-} from "../../../../test_support/json_builders";
+} from "../../../test_support/json_builders";
 import { JsonNumber } from "../../json";
 import { Images, Options, ProductData, ProductModel } from "./product_model";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decoded, failurePath, type Wire } from "../../../../test_support/json_builders";
+import { decoded, failurePath, type Wire } from "../../../test_support/json_builders";
 import { SettingModel } from "./setting_model";
 
 const settings = (over: { [key: string]: Wire | undefined } = {}) =>

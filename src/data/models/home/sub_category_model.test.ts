@@ -6,7 +6,7 @@ import {
   raw,
   subcategoryJson,
   type Wire,
-} from "../../../../test_support/json_builders";
+} from "../../../test_support/json_builders";
 import { SubCategoryModel, SubcategoryData } from "./sub_category_model";
 
 describe("SubcategoryData", () => {

@@ -1,10 +1,10 @@
 import type { ServerResponse } from "node:http";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { heldPreferences } from "../../../../test_support/auth_test_support";
-import { refusedUrl, sendJson, sendText } from "../../../../test_support/http_fixture";
-import { useShopFixture } from "../../../../test_support/shop_fixture";
-import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { firstMessage } from "../../../data/models/auth/login_error_model";
+import { CachedHelper } from "../../../data/store/cached_helper";
+import { heldPreferences } from "../../../test_support/auth_test_support";
+import { refusedUrl, sendJson, sendText } from "../../../test_support/http_fixture";
+import { useShopFixture } from "../../../test_support/shop_fixture";
 import { LoginCubit } from "./login_cubit";
 import { LoginInitial, type LoginState, LoginSuccessState } from "./login_state";
 

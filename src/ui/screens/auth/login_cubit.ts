@@ -1,15 +1,15 @@
 // Holder of the login screen: sends name and password, stores the token of an accepted login and
 // keeps the server's messages of the last rejected one.
 
-import { debugPrint } from "../../../../platform/log";
-import { LogLines } from "../../../../platform/log_lines";
-import { TextController } from "../../../../platform/text_controller";
-import { ApiHelper } from "../../../data/datasources/network/api_helper";
-import { CachedHelper } from "../../../data/datasources/network/cached_helper";
-import { Endpoints } from "../../../data/datasources/network/endpoints";
+import { ApiHelper } from "../../../data/http/api_helper";
+import { Endpoints } from "../../../data/http/endpoints";
 import { textOf } from "../../../data/json";
 import { ErrorsLogin, LoginErrorModel } from "../../../data/models/auth/login_error_model";
 import { Token } from "../../../data/models/auth/token";
+import { CachedHelper } from "../../../data/store/cached_helper";
+import { debugPrint } from "../../../platform/log";
+import { LogLines } from "../../../platform/log_lines";
+import { TextController } from "../../../platform/text_controller";
 import { Cubit } from "../../../state/cubit";
 import { useProvidedCubit } from "../../../state/cubit_scope";
 import { remoteCall } from "../../../state/remote_call";

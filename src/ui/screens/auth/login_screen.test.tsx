@@ -1,13 +1,13 @@
-import "../../../../test_support/dom_test_setup";
+import "../../../test_support/dom_test_setup";
 import type { ServerResponse } from "node:http";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { heldPreferences } from "../../../../test_support/auth_test_support";
-import { type RecordedRequest, refusedUrl, sendJson } from "../../../../test_support/http_fixture";
-import { useShopFixture } from "../../../../test_support/shop_fixture";
-import { CachedHelper } from "../../../data/datasources/network/cached_helper";
-import { installTranslations } from "../../../utils/language/translation";
-import { routes } from "../../../utils/layouts/routes";
+import { CachedHelper } from "../../../data/store/cached_helper";
+import { routes } from "../../../routes/routes";
+import { installTranslations } from "../../../settings/translation";
+import { heldPreferences } from "../../../test_support/auth_test_support";
+import { type RecordedRequest, refusedUrl, sendJson } from "../../../test_support/http_fixture";
+import { useShopFixture } from "../../../test_support/shop_fixture";
 import { LoginScreen } from "./login_screen";
 
 // The return to the start is the layouts' business; here it is only recorded.

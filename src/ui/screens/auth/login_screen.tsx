@@ -3,16 +3,16 @@
 // layout, whose holders read the new token.
 
 import type { VNode } from "preact";
-import { AppBar, BackButton } from "../../../../platform/app_bar";
-import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { textOf } from "../../../data/json";
 import { ErrorsLogin, firstMessage } from "../../../data/models/auth/login_error_model";
 import type { SettingModel } from "../../../data/models/home/setting_model";
-import { cssColor, HexColor } from "../../../resources/color_manager";
-import { storeTextVars } from "../../../resources/readable_color";
+import { CachedHelper } from "../../../data/store/cached_helper";
+import { AppBar, BackButton } from "../../../platform/app_bar";
+import { routes } from "../../../routes/routes";
+import { cssColor, HexColor } from "../../../settings/color_manager";
+import { storeTextVars } from "../../../settings/readable_color";
+import { CONNECTION_MESSAGE_KEY, translate } from "../../../settings/translation";
 import { CubitScope, useCubitListener, useCubitState } from "../../../state/cubit_scope";
-import { CONNECTION_MESSAGE_KEY, translate } from "../../../utils/language/translation";
-import { routes } from "../../../utils/layouts/routes";
 import { authFormField, defaultButton } from "../../widgets/components";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { NetworkImage } from "../../widgets/network_image";

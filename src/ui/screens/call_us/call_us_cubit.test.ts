@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { captureLogs } from "../../../../platform/log";
-import { refusedUrl, sendJson, sendText } from "../../../../test_support/http_fixture";
-import { memoryStore } from "../../../../test_support/shell_test_support";
-import { useShopFixture } from "../../../../test_support/shop_fixture";
-import { CachedHelper } from "../../../data/datasources/network/cached_helper";
-import { installTranslations } from "../../../utils/language/translation";
+import { CachedHelper } from "../../../data/store/cached_helper";
+import { captureLogs } from "../../../platform/log";
+import { installTranslations } from "../../../settings/translation";
+import { refusedUrl, sendJson, sendText } from "../../../test_support/http_fixture";
+import { memoryStore } from "../../../test_support/shell_test_support";
+import { useShopFixture } from "../../../test_support/shop_fixture";
 import { CallUsCubit } from "./call_us_cubit";
 import type { CallUsState } from "./call_us_state";
 

@@ -1,16 +1,16 @@
 // The store settings (colour, logo, phone) and the customer's notifications for the view around it.
 // Every main layout, page frame and login screen makes its own instance; see `createCallUsCubit`.
 
-import { debugPrint } from "../../../../platform/log";
-import { LogLines } from "../../../../platform/log_lines";
-import { setThemeColor } from "../../../../platform/theme_color";
-import { ApiHelper } from "../../../data/datasources/network/api_helper";
-import { CachedHelper } from "../../../data/datasources/network/cached_helper";
-import { Endpoints } from "../../../data/datasources/network/endpoints";
+import { ApiHelper } from "../../../data/http/api_helper";
+import { Endpoints } from "../../../data/http/endpoints";
 import { textOf } from "../../../data/json";
 import { NotificationModel } from "../../../data/models/home/notification_model";
 import { SettingModel } from "../../../data/models/home/setting_model";
-import { cssColor, HexColor } from "../../../resources/color_manager";
+import { CachedHelper } from "../../../data/store/cached_helper";
+import { debugPrint } from "../../../platform/log";
+import { LogLines } from "../../../platform/log_lines";
+import { setThemeColor } from "../../../platform/theme_color";
+import { cssColor, HexColor } from "../../../settings/color_manager";
 import { Cubit } from "../../../state/cubit";
 import { useProvidedCubit } from "../../../state/cubit_scope";
 import { remoteCall } from "../../../state/remote_call";

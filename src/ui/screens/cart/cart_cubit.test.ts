@@ -1,9 +1,9 @@
 import type { ServerResponse } from "node:http";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { type FixtureHandler, refusedUrl, sendJson, sendText } from "../../../../test_support/http_fixture";
-import { useShopFixture } from "../../../../test_support/shop_fixture";
-import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { firstMessage } from "../../../data/models/cart/cart_error";
+import { CachedHelper } from "../../../data/store/cached_helper";
+import { type FixtureHandler, refusedUrl, sendJson, sendText } from "../../../test_support/http_fixture";
+import { useShopFixture } from "../../../test_support/shop_fixture";
 import { CartCubit } from "./cart_cubit";
 import { CartInitial, type CartState } from "./cart_state";
 

@@ -2,15 +2,15 @@
 // a line and sends the order form. The cart is never changed locally: every accepted change is
 // followed by a reload.
 
-import { debugPrint } from "../../../../platform/log";
-import { LogLines } from "../../../../platform/log_lines";
-import { TextController } from "../../../../platform/text_controller";
-import { ApiHelper, type ApiResponse } from "../../../data/datasources/network/api_helper";
-import { CachedHelper } from "../../../data/datasources/network/cached_helper";
-import { Endpoints } from "../../../data/datasources/network/endpoints";
+import { ApiHelper, type ApiResponse } from "../../../data/http/api_helper";
+import { Endpoints } from "../../../data/http/endpoints";
 import { parseJsonObject } from "../../../data/json";
 import { CartError, Errors } from "../../../data/models/cart/cart_error";
 import { CartProduct } from "../../../data/models/cart/cart_product";
+import { CachedHelper } from "../../../data/store/cached_helper";
+import { debugPrint } from "../../../platform/log";
+import { LogLines } from "../../../platform/log_lines";
+import { TextController } from "../../../platform/text_controller";
 import {
   ActionFailureText,
   failureText,

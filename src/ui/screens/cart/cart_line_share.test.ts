@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CapturedLog, captureLogs } from "../../../../platform/log";
+import { type CapturedLog, captureLogs } from "../../../platform/log";
 import { cartLineShareText, shareCartLine } from "./cart_line_share";
 
 const launched: string[] = [];
-vi.mock("../../../../platform/url_launcher", () => ({
+vi.mock("../../../platform/url_launcher", () => ({
   launchUrl: async (url: string) => {
     launched.push(url);
     return false;

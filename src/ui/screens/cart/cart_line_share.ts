@@ -1,8 +1,8 @@
 // The WhatsApp message about one cart line, from the values the server delivered (a quantity typed
 // but not yet sent is not used).
 
-import { debugPrint } from "../../../../platform/log";
-import { launchUrl } from "../../../../platform/url_launcher";
+import { debugPrint } from "../../../platform/log";
+import { launchUrl } from "../../../platform/url_launcher";
 import { whatsAppLink } from "../single_product/share_link";
 
 export interface CartLineShare {

@@ -2,9 +2,9 @@
 // controls.
 
 import type { VNode } from "preact";
-import type { TextController } from "../../../../platform/text_controller";
 import { textOf } from "../../../data/json";
 import type { CartProductData } from "../../../data/models/cart/cart_product";
+import type { TextController } from "../../../platform/text_controller";
 import { assetUrl, WHATSAPP_PICTURE } from "../../widgets/asset_icon";
 import { appTextField, defaultButton, TextInputType } from "../../widgets/components";
 import { NetworkImage } from "../../widgets/network_image";

@@ -3,18 +3,18 @@
 
 import type { VNode } from "preact";
 import { useMemo, useRef } from "preact/hooks";
-import { CircularProgress } from "../../../../platform/progress";
-import { Refresher } from "../../../../platform/refresher";
-import { showSnackBar } from "../../../../platform/snack_bar";
-import { TextController } from "../../../../platform/text_controller";
-import { showToast } from "../../../../platform/toast";
 import { textOf } from "../../../data/json";
 import { Errors, firstMessage } from "../../../data/models/cart/cart_error";
 import type { CartProductData } from "../../../data/models/cart/cart_product";
-import { cssColor, HexColor, SUCCESS_GREEN } from "../../../resources/color_manager";
+import { CircularProgress } from "../../../platform/progress";
+import { Refresher } from "../../../platform/refresher";
+import { showSnackBar } from "../../../platform/snack_bar";
+import { TextController } from "../../../platform/text_controller";
+import { showToast } from "../../../platform/toast";
+import { routes } from "../../../routes/routes";
+import { cssColor, HexColor, SUCCESS_GREEN } from "../../../settings/color_manager";
 import { FAILURE_SNACK_BAR_MS } from "../../../state/action_failure";
 import { CubitScope, useCubitListener, useCubitState } from "../../../state/cubit_scope";
-import { routes } from "../../../utils/layouts/routes";
 import { appTextField, defaultButton, type KeyboardType, TextInputType } from "../../widgets/components";
 import { CallUsCubit } from "../call_us/call_us_cubit";
 import { CartCubit } from "./cart_cubit";

@@ -1,7 +1,7 @@
 import { cleanup, render, screen, waitFor } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type Fixture, sendBytes, startFixture } from "../../../../test_support/http_fixture";
 import { Images } from "../../../data/models/home/product_model";
+import { type Fixture, sendBytes, startFixture } from "../../../test_support/http_fixture";
 import { GalleryScreen } from "./gallery_screen";
 
 let fixture: Fixture;

@@ -2,14 +2,14 @@
 // adds nothing to start-up.
 import type { FunctionComponent } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { AppBar } from "../../../../platform/app_bar";
-import { devLog } from "../../../../platform/log";
-import { CircularProgress } from "../../../../platform/progress";
 import type { Images } from "../../../data/models/home/product_model";
-import { ColorManager, cssColor } from "../../../resources/color_manager";
+import { AppBar } from "../../../platform/app_bar";
+import { devLog } from "../../../platform/log";
+import { CircularProgress } from "../../../platform/progress";
+import { ColorManager, cssColor } from "../../../settings/color_manager";
 import "./gallery_screen.css";
 
-type Pager = FunctionComponent<import("../../../../platform/image_pager").ImagePagerProps>;
+type Pager = FunctionComponent<import("../../../platform/image_pager").ImagePagerProps>;
 
 export interface GalleryScreenProps {
   images: readonly Images[];
@@ -24,7 +24,7 @@ export function GalleryScreen({ images, currentIndex }: GalleryScreenProps) {
 
   useEffect(() => {
     let gone = false;
-    import("../../../../platform/image_pager")
+    import("../../../platform/image_pager")
       .then((module) => {
         if (!gone) setPager({ Pager: module.ImagePager });
       })

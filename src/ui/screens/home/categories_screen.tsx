@@ -1,18 +1,18 @@
 // The home tab: the category grid and the two paged product strips.
 import { Component } from "preact";
 import { useEffect, useMemo } from "preact/hooks";
-import { firstScreenShown } from "../../../../platform/after_first_screen";
-import { ListRows } from "../../../../platform/list_rows";
-import { CircularProgress } from "../../../../platform/progress";
-import { Refresher } from "../../../../platform/refresher";
-import type { ScrollController } from "../../../../platform/scroll_controller";
 import { textOf } from "../../../data/json";
 import type { CategoryData } from "../../../data/models/home/category_model";
 import type { ProductData } from "../../../data/models/home/product_model";
-import { ColorManager, cssColor, HexColor } from "../../../resources/color_manager";
+import { firstScreenShown } from "../../../platform/after_first_screen";
+import { ListRows } from "../../../platform/list_rows";
+import { CircularProgress } from "../../../platform/progress";
+import { Refresher } from "../../../platform/refresher";
+import type { ScrollController } from "../../../platform/scroll_controller";
+import { routes } from "../../../routes/routes";
+import { ColorManager, cssColor, HexColor } from "../../../settings/color_manager";
+import { CONNECTION_MESSAGE_KEY, translate } from "../../../settings/translation";
 import { CubitScope, useCubitState } from "../../../state/cubit_scope";
-import { CONNECTION_MESSAGE_KEY, translate } from "../../../utils/language/translation";
-import { routes } from "../../../utils/layouts/routes";
 import { BigImageWidget } from "../../widgets/big_image_widget";
 import { CategoryWidget } from "../../widgets/category_widget";
 import { productTitle } from "../../widgets/components";

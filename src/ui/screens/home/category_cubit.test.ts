@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { type FixtureHandler, resetConnection } from "../../../../test_support/http_fixture";
-import { categoryJson } from "../../../../test_support/json_builders";
-import { answer, answerLater, fakeScroller, productPage } from "../../../../test_support/paging_fixture";
-import { useShopFixture } from "../../../../test_support/shop_fixture";
-import { CachedHelper } from "../../../data/datasources/network/cached_helper";
-import { installTranslations } from "../../../utils/language/translation";
+import { CachedHelper } from "../../../data/store/cached_helper";
+import { installTranslations } from "../../../settings/translation";
+import { type FixtureHandler, resetConnection } from "../../../test_support/http_fixture";
+import { categoryJson } from "../../../test_support/json_builders";
+import { answer, answerLater, fakeScroller, productPage } from "../../../test_support/paging_fixture";
+import { useShopFixture } from "../../../test_support/shop_fixture";
 import { CategoryCubit } from "./category_cubit";
 import type { CategoryState } from "./category_state";
 

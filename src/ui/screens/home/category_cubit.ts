@@ -1,11 +1,11 @@
-import { debugPrint } from "../../../../platform/log";
-import { LogLines } from "../../../../platform/log_lines";
-import type { ScrollController } from "../../../../platform/scroll_controller";
-import { ApiHelper } from "../../../data/datasources/network/api_helper";
-import { CachedHelper } from "../../../data/datasources/network/cached_helper";
-import { Endpoints, type ProductQuery } from "../../../data/datasources/network/endpoints";
+import { ApiHelper } from "../../../data/http/api_helper";
+import { Endpoints, type ProductQuery } from "../../../data/http/endpoints";
 import { CategoryModel } from "../../../data/models/home/category_model";
 import { type ProductData, ProductModel } from "../../../data/models/home/product_model";
+import { CachedHelper } from "../../../data/store/cached_helper";
+import { debugPrint } from "../../../platform/log";
+import { LogLines } from "../../../platform/log_lines";
+import type { ScrollController } from "../../../platform/scroll_controller";
 import { Cubit } from "../../../state/cubit";
 import { useProvidedCubit } from "../../../state/cubit_scope";
 import { PagedList } from "../../../state/paged_list";

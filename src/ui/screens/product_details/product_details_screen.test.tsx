@@ -1,12 +1,12 @@
 import type { ServerResponse } from "node:http";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { resetConnection } from "../../../../test_support/http_fixture";
-import { pageJson } from "../../../../test_support/json_builders";
-import { answer, productPage } from "../../../../test_support/paging_fixture";
-import { framedScreens } from "../../../../test_support/shell_test_support";
-import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { SubcategoryData } from "../../../data/models/home/sub_category_model";
+import { resetConnection } from "../../../test_support/http_fixture";
+import { pageJson } from "../../../test_support/json_builders";
+import { answer, productPage } from "../../../test_support/paging_fixture";
+import { framedScreens } from "../../../test_support/shell_test_support";
+import { useShopFixture } from "../../../test_support/shop_fixture";
 
 const shop = useShopFixture();
 afterEach(cleanup);

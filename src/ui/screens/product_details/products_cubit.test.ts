@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { resetConnection } from "../../../../test_support/http_fixture";
-import { pageJson } from "../../../../test_support/json_builders";
-import { answer, productPage } from "../../../../test_support/paging_fixture";
-import { useShopFixture } from "../../../../test_support/shop_fixture";
+import { resetConnection } from "../../../test_support/http_fixture";
+import { pageJson } from "../../../test_support/json_builders";
+import { answer, productPage } from "../../../test_support/paging_fixture";
+import { useShopFixture } from "../../../test_support/shop_fixture";
 import { ProductsCubit } from "./products_cubit";
 
 const shop = useShopFixture();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { answer, answerLater, fakeScroller, productPage } from "../../../../test_support/paging_fixture";
-import { useShopFixture } from "../../../../test_support/shop_fixture";
+import { answer, answerLater, fakeScroller, productPage } from "../../../test_support/paging_fixture";
+import { useShopFixture } from "../../../test_support/shop_fixture";
 import { SearchCubit } from "./search_cubit";
 
 const shop = useShopFixture();

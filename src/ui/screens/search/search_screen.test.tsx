@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { answer, productPage } from "../../../../test_support/paging_fixture";
-import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CubitScope } from "../../../state/cubit_scope";
+import { answer, productPage } from "../../../test_support/paging_fixture";
+import { useShopFixture } from "../../../test_support/shop_fixture";
 import { CallUsCubit } from "../call_us/call_us_cubit";
 import { SearchScreen } from "./search_screen";
 

@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { refusedUrl, sendJson, sendText } from "../../../../test_support/http_fixture";
-import { memoryStore } from "../../../../test_support/shell_test_support";
-import { useShopFixture } from "../../../../test_support/shop_fixture";
-import { CachedHelper } from "../../../data/datasources/network/cached_helper";
-import { installTranslations } from "../../../utils/language/translation";
+import { CachedHelper } from "../../../data/store/cached_helper";
+import { installTranslations } from "../../../settings/translation";
+import { refusedUrl, sendJson, sendText } from "../../../test_support/http_fixture";
+import { memoryStore } from "../../../test_support/shell_test_support";
+import { useShopFixture } from "../../../test_support/shop_fixture";
 import { AboutCubit } from "./about_cubit";
 
 const ABOUT = { data: { image: "http://img/about.png", content: "<p>We <b>make</b> chairs</p>" } };

@@ -1,11 +1,11 @@
 // The About Us page's holder: one GET "about", kept until a later answer replaces it.
 
-import { debugPrint } from "../../../../platform/log";
-import { LogLines } from "../../../../platform/log_lines";
-import { ApiHelper } from "../../../data/datasources/network/api_helper";
-import { CachedHelper } from "../../../data/datasources/network/cached_helper";
-import { Endpoints } from "../../../data/datasources/network/endpoints";
+import { ApiHelper } from "../../../data/http/api_helper";
+import { Endpoints } from "../../../data/http/endpoints";
 import { AboutModel } from "../../../data/models/home/about_model";
+import { CachedHelper } from "../../../data/store/cached_helper";
+import { debugPrint } from "../../../platform/log";
+import { LogLines } from "../../../platform/log_lines";
 import { Cubit } from "../../../state/cubit";
 import { useProvidedCubit } from "../../../state/cubit_scope";
 import { remoteCall } from "../../../state/remote_call";

@@ -1,8 +1,8 @@
 // The About Us tab: the store's picture over its HTML text. It has no frame of its own.
 import { useState } from "preact/hooks";
-import { HtmlView } from "../../../../platform/html_view";
-import { CircularProgress } from "../../../../platform/progress";
 import { textOf } from "../../../data/json";
+import { HtmlView } from "../../../platform/html_view";
+import { CircularProgress } from "../../../platform/progress";
 import { CubitScope, useCubitState } from "../../../state/cubit_scope";
 import { pictureAddress } from "../../widgets/network_image";
 import { AboutCubit } from "./about_cubit";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { product } from "../../../../test_support/single_product_test_support";
+import { product } from "../../../test_support/single_product_test_support";
 import { productShareText, whatsAppLink } from "./share_link";
 
 const sofa = product({ id: 1, name: "Sofa" });

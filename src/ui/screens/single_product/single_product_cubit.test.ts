@@ -1,11 +1,11 @@
 import type { ServerResponse } from "node:http";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { TextController } from "../../../../platform/text_controller";
-import { refusedUrl, sendJson, sendText } from "../../../../test_support/http_fixture";
-import { launched } from "../../../../test_support/launcher_mock";
-import { useShopFixture } from "../../../../test_support/shop_fixture";
-import { product } from "../../../../test_support/single_product_test_support";
-import { CachedHelper } from "../../../data/datasources/network/cached_helper";
+import { CachedHelper } from "../../../data/store/cached_helper";
+import { TextController } from "../../../platform/text_controller";
+import { refusedUrl, sendJson, sendText } from "../../../test_support/http_fixture";
+import { launched } from "../../../test_support/launcher_mock";
+import { useShopFixture } from "../../../test_support/shop_fixture";
+import { product } from "../../../test_support/single_product_test_support";
 import { SingleProductCubit } from "./single_product_cubit";
 import {
   AddToCartEmptyState,
@@ -16,7 +16,7 @@ import {
   type SingleProductState,
 } from "./single_product_state";
 
-vi.mock("../../../../platform/url_launcher", () => import("../../../../test_support/launcher_mock"));
+vi.mock("../../../platform/url_launcher", () => import("../../../test_support/launcher_mock"));
 
 const table = product({ id: 7, name: "Table", images: [{ path: "http://pics/t1.jpg" }] });
 const sofa = product({

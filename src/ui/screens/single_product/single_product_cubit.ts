@@ -1,15 +1,15 @@
 // Holder of one open single product screen: adds the product (or each option with a quantity) to
 // the cart kept on the server, and shares the product through WhatsApp.
 
-import { debugPrint } from "../../../../platform/log";
-import { LogLines } from "../../../../platform/log_lines";
-import { TextController } from "../../../../platform/text_controller";
-import { launchUrl } from "../../../../platform/url_launcher";
-import { ApiHelper } from "../../../data/datasources/network/api_helper";
-import { CachedHelper } from "../../../data/datasources/network/cached_helper";
-import { Endpoints } from "../../../data/datasources/network/endpoints";
+import { ApiHelper } from "../../../data/http/api_helper";
+import { Endpoints } from "../../../data/http/endpoints";
 import { textOf } from "../../../data/json";
 import type { ProductData } from "../../../data/models/home/product_model";
+import { CachedHelper } from "../../../data/store/cached_helper";
+import { debugPrint } from "../../../platform/log";
+import { LogLines } from "../../../platform/log_lines";
+import { TextController } from "../../../platform/text_controller";
+import { launchUrl } from "../../../platform/url_launcher";
 import {
   ActionFailureText,
   failureText,

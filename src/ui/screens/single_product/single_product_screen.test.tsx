@@ -1,24 +1,24 @@
-import "../../../../test_support/dom_test_setup";
+import "../../../test_support/dom_test_setup";
 import type { ServerResponse } from "node:http";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import type { VNode } from "preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { NavigationHost } from "../../../../platform/navigator";
-import { OverlayHost } from "../../../../platform/overlay_host";
-import { hideSnackBar } from "../../../../platform/snack_bar";
-import { TOAST_DURATION_MS } from "../../../../platform/toast";
-import { type RecordedRequest, resetConnection, sendJson } from "../../../../test_support/http_fixture";
-import { launched } from "../../../../test_support/launcher_mock";
-import { appRoutes, framedScreens } from "../../../../test_support/shell_test_support";
-import { useShopFixture } from "../../../../test_support/shop_fixture";
-import { product } from "../../../../test_support/single_product_test_support";
-import { CachedHelper } from "../../../data/datasources/network/cached_helper";
-import { SUCCESS_GREEN } from "../../../resources/color_manager";
+import { CachedHelper } from "../../../data/store/cached_helper";
+import { NavigationHost } from "../../../platform/navigator";
+import { OverlayHost } from "../../../platform/overlay_host";
+import { hideSnackBar } from "../../../platform/snack_bar";
+import { TOAST_DURATION_MS } from "../../../platform/toast";
+import { registerRoutes } from "../../../routes/routes";
+import { SUCCESS_GREEN } from "../../../settings/color_manager";
+import { installTranslations } from "../../../settings/translation";
 import { ActionFailureText } from "../../../state/action_failure";
-import { installTranslations } from "../../../utils/language/translation";
-import { registerRoutes } from "../../../utils/layouts/routes";
+import { type RecordedRequest, resetConnection, sendJson } from "../../../test_support/http_fixture";
+import { launched } from "../../../test_support/launcher_mock";
+import { appRoutes, framedScreens } from "../../../test_support/shell_test_support";
+import { useShopFixture } from "../../../test_support/shop_fixture";
+import { product } from "../../../test_support/single_product_test_support";
 
-vi.mock("../../../../platform/url_launcher", () => import("../../../../test_support/launcher_mock"));
+vi.mock("../../../platform/url_launcher", () => import("../../../test_support/launcher_mock"));
 
 const settings = { logo: "L", contact_no: "+201001", image: "I", background: "#2E423C" };
 

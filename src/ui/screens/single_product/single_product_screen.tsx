@@ -3,17 +3,17 @@
 
 import type { VNode } from "preact";
 import { useMemo } from "preact/hooks";
-import { HtmlView } from "../../../../platform/html_view";
-import { showSnackBar } from "../../../../platform/snack_bar";
-import { TextController } from "../../../../platform/text_controller";
-import { showToast } from "../../../../platform/toast";
 import { textOf } from "../../../data/json";
 import type { Images, Options, ProductData } from "../../../data/models/home/product_model";
-import { cssColor, HexColor, SUCCESS_GREEN } from "../../../resources/color_manager";
+import { HtmlView } from "../../../platform/html_view";
+import { showSnackBar } from "../../../platform/snack_bar";
+import { TextController } from "../../../platform/text_controller";
+import { showToast } from "../../../platform/toast";
+import { routes } from "../../../routes/routes";
+import { cssColor, HexColor, SUCCESS_GREEN } from "../../../settings/color_manager";
+import { translate } from "../../../settings/translation";
 import { FAILURE_SNACK_BAR_MS } from "../../../state/action_failure";
 import { CubitScope, useCubitListener, useCubitState } from "../../../state/cubit_scope";
-import { translate } from "../../../utils/language/translation";
-import { routes } from "../../../utils/layouts/routes";
 import { assetUrl, WHATSAPP_PICTURE } from "../../widgets/asset_icon";
 import { appTextField, authButton, productTitle, TextInputType } from "../../widgets/components";
 import { NetworkImage, pictureAddress } from "../../widgets/network_image";

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { pageJson, productJson, subcategoryJson } from "../../../../test_support/json_builders";
-import { answer, answerLater, fakeScroller, productPage } from "../../../../test_support/paging_fixture";
-import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CategoryData } from "../../../data/models/home/category_model";
+import { pageJson, productJson, subcategoryJson } from "../../../test_support/json_builders";
+import { answer, answerLater, fakeScroller, productPage } from "../../../test_support/paging_fixture";
+import { useShopFixture } from "../../../test_support/shop_fixture";
 import { SubcategoryCubit } from "./subcategory_cubit";
 
 const shop = useShopFixture();

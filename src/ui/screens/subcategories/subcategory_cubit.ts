@@ -1,12 +1,12 @@
-import { debugPrint } from "../../../../platform/log";
-import { LogLines } from "../../../../platform/log_lines";
-import { ApiHelper } from "../../../data/datasources/network/api_helper";
-import { CachedHelper } from "../../../data/datasources/network/cached_helper";
-import { Endpoints } from "../../../data/datasources/network/endpoints";
+import { ApiHelper } from "../../../data/http/api_helper";
+import { Endpoints } from "../../../data/http/endpoints";
 import { textOf } from "../../../data/json";
 import type { CategoryData } from "../../../data/models/home/category_model";
 import { ProductData, ProductModel } from "../../../data/models/home/product_model";
 import { SubCategoryModel, SubcategoryData } from "../../../data/models/home/sub_category_model";
+import { CachedHelper } from "../../../data/store/cached_helper";
+import { debugPrint } from "../../../platform/log";
+import { LogLines } from "../../../platform/log_lines";
 import { useProvidedCubit } from "../../../state/cubit_scope";
 import { PagedCubit } from "../../../state/paged_list";
 import {

@@ -1,11 +1,11 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { pageJson, subcategoryJson } from "../../../../test_support/json_builders";
-import { answer } from "../../../../test_support/paging_fixture";
-import { framedScreens } from "../../../../test_support/shell_test_support";
-import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CategoryData } from "../../../data/models/home/category_model";
-import { routes } from "../../../utils/layouts/routes";
+import { routes } from "../../../routes/routes";
+import { pageJson, subcategoryJson } from "../../../test_support/json_builders";
+import { answer } from "../../../test_support/paging_fixture";
+import { framedScreens } from "../../../test_support/shell_test_support";
+import { useShopFixture } from "../../../test_support/shop_fixture";
 
 const shop = useShopFixture();
 afterEach(cleanup);

@@ -1,13 +1,13 @@
 // A category's subcategories (ids 6 and 7) or the featured products (id 9), paged as it scrolls.
 import type { VNode } from "preact";
-import { CircularProgress } from "../../../../platform/progress";
 import { textOf } from "../../../data/json";
 import type { CategoryData } from "../../../data/models/home/category_model";
 import type { ProductData } from "../../../data/models/home/product_model";
 import { SubcategoryData } from "../../../data/models/home/sub_category_model";
-import { ColorManager, cssColor } from "../../../resources/color_manager";
+import { CircularProgress } from "../../../platform/progress";
+import { routes } from "../../../routes/routes";
+import { ColorManager, cssColor } from "../../../settings/color_manager";
 import { CubitScope, useCubitState } from "../../../state/cubit_scope";
-import { routes } from "../../../utils/layouts/routes";
 import { NetworkImage } from "../../widgets/network_image";
 import { CentredListState, PagedListView } from "../../widgets/paged_list_view";
 import { ProductCardWidget } from "../../widgets/product_card_widget";
