@@ -34,6 +34,7 @@ export type NotificationMenuItem =
   | { readonly kind: "delete-all" }
   | { readonly kind: "notification"; readonly index: number; readonly title: string | undefined };
 
+/** Kept name: the holder of every frame's store settings and notifications, not only Call Us. */
 export class CallUsCubit extends Cubit<CallUsState> {
   /** The connection message once a request failed for want of a connection; never cleared. */
   message = "";

@@ -59,11 +59,11 @@ export class CategoryCubit extends Cubit<CategoryState> {
     return useProvidedCubit(CategoryCubit);
   }
 
-  /** Made by `initData`; the new-arrivals strip. */
+  /** Made by `initData`; kept name of `newArrivals.controller`, the new-arrivals strip's. */
   get myScrollController(): ScrollController {
     return this.newArrivals.controller;
   }
-  /** Made by `initData`; the on-sale strip. */
+  /** Made by `initData`; kept name of `onSale.controller`, the on-sale strip's. */
   get myScrollController2(): ScrollController {
     return this.onSale.controller;
   }
