@@ -8,7 +8,7 @@ import { Errors, firstMessage } from "../../../data/models/cart/cart_error";
 import type { CartProductData } from "../../../data/models/cart/cart_product";
 import { CircularProgress } from "../../../platform/progress";
 import { Refresher } from "../../../platform/refresher";
-import { showSnackBar } from "../../../platform/snack_bar";
+import { KEEP_CLEAR, showSnackBar } from "../../../platform/snack_bar";
 import { TextController } from "../../../platform/text_controller";
 import { showToast } from "../../../platform/toast";
 import { routes } from "../../../routes/routes";
@@ -160,7 +160,7 @@ function CartContent(): VNode {
         {orderField("Address *", TextInputType.text, cubit.addressController, errors.address, true)}
         {orderField("Message *", TextInputType.text, cubit.messageController, errors.notes)}
       </div>
-      <div class="cart-screen__checkout">
+      <div class="cart-screen__checkout" {...KEEP_CLEAR}>
         {defaultButton(
           built.length > 0 && !cubit.orderInDoubt ? () => void cubit.postOrder() : undefined,
           state instanceof SendOrderLoadingState,
