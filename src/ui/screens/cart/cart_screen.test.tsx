@@ -273,6 +273,36 @@ describe("CartScreen", () => {
     expect(returnToStart).not.toHaveBeenCalled();
   });
 
+  it("editing a field after a rejected order clears its message; the next rejection shows them again", async () => {
+    post = (_req, res) =>
+      sendJson(
+        res,
+        {
+          message: "The given data was invalid.",
+          errors: {
+            fullName: ["The full name field is required."],
+            address: ["The address field is required."],
+          },
+        },
+        422,
+      );
+    await shownCart();
+    const shown = () =>
+      [...document.querySelectorAll(".cart-screen__form .field-error")].map((e) => e.textContent);
+    const rejectedTwice = ["The full name field is required.", "", "", "The address field is required.", ""];
+    fireEvent.click(screen.getByRole("button", { name: "Checkout" }));
+    await screen.findByText("The full name field is required.");
+    typeInto(screen.getByPlaceholderText("Name *"), "Mona Haddad");
+    expect(shown()).toEqual(["", "", "", "The address field is required.", ""]);
+    // A typed quantity is not dropped by that: the screen was not rebuilt from a new state.
+    typeInto(quantityFields()[0]!, "9");
+    typeInto(screen.getByPlaceholderText("Name *"), "Mona Hadad");
+    expect(quantityFields()[0]!.value).toBe("9");
+    fireEvent.click(screen.getByRole("button", { name: "Checkout" }));
+    await waitFor(() => expect(posts()).toHaveLength(2));
+    await waitFor(() => expect(shown()).toEqual(rejectedTwice));
+  });
+
   it("Checkout is busy while sending; an accepted order shows the toast and starts over", async () => {
     const held = holdPosts();
     await shownCart();
