@@ -98,6 +98,12 @@ function holdPosts(): ServerResponse[] {
   return held;
 }
 
+/** The shop's answer to an order it rejects, with these messages per form key. */
+const rejectOrder =
+  (errors: Record<string, string[]>): Answer =>
+  (_req, res) =>
+    sendJson(res, { message: "The given data was invalid.", errors }, 422);
+
 const quantityFields = () =>
   [...document.querySelectorAll(".cart-line__quantity textarea")] as HTMLTextAreaElement[];
 async function refreshByPull(): Promise<void> {
@@ -241,18 +247,10 @@ describe("CartScreen", () => {
   });
 
   it("a rejected order shows the messages under Phone * and Address * only", async () => {
-    post = (_req, res) =>
-      sendJson(
-        res,
-        {
-          message: "The given data was invalid.",
-          errors: {
-            contactNo: ["The contact no field is required."],
-            address: ["The address field is required."],
-          },
-        },
-        422,
-      );
+    post = rejectOrder({
+      contactNo: ["The contact no field is required."],
+      address: ["The address field is required."],
+    });
     await shownCart();
     typeInto(screen.getByPlaceholderText("Name *"), "Mona");
     fireEvent.click(screen.getByRole("button", { name: "Checkout" }));
@@ -274,18 +272,10 @@ describe("CartScreen", () => {
   });
 
   it("editing a field after a rejected order clears its message; the next rejection shows them again", async () => {
-    post = (_req, res) =>
-      sendJson(
-        res,
-        {
-          message: "The given data was invalid.",
-          errors: {
-            fullName: ["The full name field is required."],
-            address: ["The address field is required."],
-          },
-        },
-        422,
-      );
+    post = rejectOrder({
+      fullName: ["The full name field is required."],
+      address: ["The address field is required."],
+    });
     await shownCart();
     const shown = () =>
       [...document.querySelectorAll(".cart-screen__form .field-error")].map((e) => e.textContent);
