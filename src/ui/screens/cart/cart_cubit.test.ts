@@ -259,7 +259,9 @@ describe("CartCubit", () => {
 
     it("an accepted order's body is not read", async () => {
       shop.fixture.setHandler((req, res) =>
-        req.endpoint === "make-order" ? sendText(res, "created", 201) : sendJson(res, cartBody),
+        req.endpoint === "make-order"
+          ? sendText(res, "created", 201, "application/json")
+          : sendJson(res, cartBody),
       );
       const cubit = makeCubit();
       await cubit.postOrder();

@@ -136,8 +136,8 @@ describe("SingleProductCubit", () => {
       expect(cubit.quantityController.text).toBe(success ? "" : "1");
     });
 
-    it("a success answer whose body is not JSON is still a success: the body is not read", async () => {
-      shop.fixture.setHandler((_req, res) => sendText(res, "<html>ok</html>", 200, "text/html"));
+    it("a success answer of the JSON type whose body does not parse is still a success: the body is not read", async () => {
+      shop.fixture.setHandler((_req, res) => sendText(res, "<html>ok</html>", 200, "application/json"));
       const cubit = makeCubit();
       cubit.changeQuantity("1");
       await cubit.addToCartNoOption(table);
