@@ -283,6 +283,8 @@ export interface AppTextFieldOptions {
   label?: string | null;
   multipleLine?: boolean;
   onSubmitted?: ((text: string) => void) | null;
+  /** What the keyboard's action key says it does; "go" by default. */
+  actionKey?: "go" | "search";
   width?: number;
 }
 
@@ -300,11 +302,13 @@ export function appTextField(
     label,
     multipleLine = false,
     onSubmitted,
+    actionKey = "go",
     width = 300,
   }: AppTextFieldOptions = {},
 ): VNode {
   return (
     <AppTextField
+      actionKey={actionKey}
       label={label}
       onChanged={onChanged}
       keyboardType={keyboardType}
@@ -322,6 +326,7 @@ interface AppTextFieldProps extends AppTextFieldOptions {
   onChanged: (text: string) => void;
   keyboardType: KeyboardType;
   multipleLine: boolean;
+  actionKey: "go" | "search";
   width: number;
 }
 
@@ -338,8 +343,18 @@ function fitHeight(el: HTMLTextAreaElement | null): void {
 }
 
 function AppTextField(props: AppTextFieldProps): VNode {
-  const { onChanged, keyboardType, controller, error, hintText, label, multipleLine, onSubmitted, width } =
-    props;
+  const {
+    onChanged,
+    keyboardType,
+    controller,
+    error,
+    hintText,
+    label,
+    multipleLine,
+    onSubmitted,
+    actionKey,
+    width,
+  } = props;
   const ref = useRef<HTMLTextAreaElement>(null);
   useControllerBinding(ref, controller, () => fitHeight(ref.current));
   useEffect(() => fitHeight(ref.current), [multipleLine, width]);
@@ -354,7 +369,7 @@ function AppTextField(props: AppTextFieldProps): VNode {
           aria-label={label ?? hintText ?? undefined}
           aria-invalid={error ? true : undefined}
           inputmode={inputModes[keyboardType]}
-          enterkeyhint="go"
+          enterkeyhint={actionKey}
           placeholder={hintText ?? undefined}
           autocapitalize="none"
           autocorrect="on"
