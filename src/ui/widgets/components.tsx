@@ -55,8 +55,23 @@ export interface DefaultButtonOptions {
 }
 
 /**
+ * What a button is while its request is under way: busy (a progress indicator, a faded look) and
+ * deaf to taps, so that a second tap sends nothing. It keeps its focus and its name.
+ */
+function pressProps(onPressed: Callback, isLoading: boolean) {
+  return {
+    disabled: !onPressed,
+    "aria-busy": isLoading,
+    "aria-disabled": isLoading ? true : undefined,
+    onClick: () => {
+      if (!isLoading) onPressed?.();
+    },
+  };
+}
+
+/**
  * A raised black button in a box of `width` x `height` (growing only with a large system font). Disabled exactly when `onPressed`
- * is none; while loading it shows a small progress indicator and a tap still runs `onPressed`.
+ * is none; while loading it shows a small progress indicator and a tap does nothing.
  */
 export function defaultButton(
   onPressed: Callback,
@@ -69,10 +84,8 @@ export function defaultButton(
         type="button"
         class="default-button"
         style={{ borderRadius: 10 }}
-        disabled={!onPressed}
-        aria-busy={isLoading}
         aria-label={title}
-        onClick={() => onPressed?.()}
+        {...pressProps(onPressed, isLoading)}
       >
         {isLoading ? smallProgress(PLAIN_WHITE) : <span style={captionStyle(onPressed)}>{title}</span>}
       </button>
@@ -88,10 +101,8 @@ export function authButton(onPressed: Callback, isLoading: boolean, title: strin
         type="button"
         class="auth-button"
         style={AppBordersRadius.borderRadius4dp}
-        disabled={!onPressed}
-        aria-busy={isLoading}
         aria-label={title}
-        onClick={() => onPressed?.()}
+        {...pressProps(onPressed, isLoading)}
       >
         {isLoading ? (
           smallProgress(RED_ACCENT)
