@@ -110,7 +110,8 @@ export function PagedListView<T extends { id?: unknown }>({
           </FailureWidget>
         </article>
       ) : loading ? null : items.length === 0 && nothing !== undefined ? (
-        nothing
+        // An entry of the feed too, so that the feed holds only articles.
+        <article class="paged-list__nothing">{nothing}</article>
       ) : list.atLastPage ? (
         <NoDataFoundedWidget />
       ) : null}
