@@ -90,6 +90,11 @@ describe("the Android manifest", () => {
     expect(application[attribute]).toBe(expected);
   });
 
+  it("declares the notification permission that Android 13 and later ask for", () => {
+    const permissions = elements(manifest, "uses-permission").map((p) => p["android:name"]);
+    expect(permissions).toEqual(["android.permission.INTERNET", "android.permission.POST_NOTIFICATIONS"]);
+  });
+
   it("exports only the launcher activity, which runs in portrait", () => {
     const components = ["activity", "activity-alias", "service", "receiver", "provider"].flatMap((tag) =>
       elements(manifest, tag).map((attrs): Record<string, string> => ({ tag, ...attrs })),
@@ -202,6 +207,38 @@ describe("versions", () => {
 });
 
 describe("push on the phone", () => {
+  const manifest = read("android/app/src/main/AndroidManifest.xml");
+  const plugin = read("android/app/src/main/java/com/tavelon/shop/BeamsPushPlugin.java");
+  const javaConstant = (name: string) =>
+    plugin.match(new RegExp(`static final String ${name} = "([^"]+)";`))?.[1];
+  const metaData = (name: string) => elements(manifest, "meta-data").find((m) => m["android:name"] === name);
+
+  it("names a small icon of one colour for the pushes the system shows", () => {
+    const icon = metaData("com.google.firebase.messaging.default_notification_icon")?.["android:resource"];
+    expect(icon).toBe("@drawable/ic_stat_notification");
+    const vector = read("android/app/src/main/res/drawable/ic_stat_notification.xml");
+    expect(vector).toMatch(/^<\?xml[^>]*>\s*(<!--[\s\S]*?-->\s*)?<vector\b/);
+    // The status bar draws only the alpha channel: one opaque colour, no gradient, no picture.
+    const colours = [...vector.matchAll(/android:(?:fill|stroke)Color="([^"]+)"/g)].map((m) => m[1]);
+    expect(colours.length).toBeGreaterThan(0);
+    expect(new Set(colours)).toEqual(new Set(["#FFFFFFFF"]));
+    expect(vector).not.toMatch(/<gradient|<bitmap|android:fillAlpha|android:alpha/);
+  });
+
+  it("names as default channel the one the plugin creates, with the name res/ gives it", () => {
+    const channel = metaData("com.google.firebase.messaging.default_notification_channel_id")?.[
+      "android:value"
+    ];
+    expect(channel).toBeDefined();
+    expect(javaConstant("CHANNEL_ID")).toBe(channel);
+    expect(plugin).toMatch(
+      /new NotificationChannel\(\s*CHANNEL_ID,\s*getContext\(\)\.getString\(R\.string\.notification_channel_name\)/,
+    );
+    expect(read("android/app/src/main/res/values/strings.xml")).toContain(
+      '<string name="notification_channel_name">Store messages</string>',
+    );
+  });
+
   it("registers the app's push plugin and builds with the SDK, Firebase only with its config file", () => {
     const activity = read("android/app/src/main/java/com/tavelon/shop/MainActivity.java");
     expect(activity).toMatch(/registerPlugin\(BeamsPushPlugin\.class\);\s*super\.onCreate/);
