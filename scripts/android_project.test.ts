@@ -108,17 +108,20 @@ describe("the Android manifest", () => {
 });
 
 describe("the backup rules", () => {
-  // Preferences hold the login token (the secure store's ciphertext too); the WebView holds localStorage.
+  // Preferences hold the login token (the secure store's ciphertext too); the WebView holds
+  // localStorage; the push SDK keeps its "beams" job queue in files (its own rules, which ours
+  // replace, exclude them).
   const excluded = [
     { domain: "sharedpref", path: "." },
     { domain: "root", path: "app_webview" },
     { domain: "database", path: "." },
+    { domain: "file", path: "." },
   ];
   it.each([
     ["backup_rules.xml", "full-backup-content"],
     ["data_extraction_rules.xml", "cloud-backup"],
     ["data_extraction_rules.xml", "device-transfer"],
-  ])("%s <%s> excludes the preferences and the WebView's storage", (file, section) => {
+  ])("%s <%s> excludes the preferences, the WebView's storage and the push SDK's files", (file, section) => {
     const xml = read(`android/app/src/main/res/xml/${file}`);
     const body = xml.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1];
     expect(body, `<${section}> in ${file}`).toBeDefined();
