@@ -21,6 +21,15 @@ function elements(xml: string, tag: string): Record<string, string>[] {
   );
 }
 
+/** The app's TypeScript sources, tests left out. */
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
 function javaFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir).flatMap((name) => {
@@ -93,6 +102,15 @@ describe("the Android manifest", () => {
   it("declares the notification permission that Android 13 and later ask for", () => {
     const permissions = elements(manifest, "uses-permission").map((p) => p["android:name"]);
     expect(permissions).toEqual(["android.permission.INTERNET", "android.permission.POST_NOTIFICATIONS"]);
+  });
+
+  it("has no FileProvider: the app shares no files, and its pages have no file input to need one", () => {
+    expect(elements(manifest, "provider")).toEqual([]);
+    expect(existsSync(join(android, "app/src/main/res/xml/file_paths.xml"))).toBe(false);
+    const fileInputs = sourceFiles(join(root, "src")).filter((file) =>
+      /type=["'{]*file\b|\.type\s*=\s*["']file["']/.test(readFileSync(file, "utf8")),
+    );
+    expect(fileInputs.map((file) => relative(root, file))).toEqual([]);
   });
 
   it("exports only the launcher activity, which runs in portrait", () => {
