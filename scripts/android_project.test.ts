@@ -260,6 +260,18 @@ describe("push on the phone", () => {
     );
   });
 
+  it("agrees with the JS side on the permission's alias and the event of a push on screen", () => {
+    const client = read("src/platform/push_client.ts");
+    for (const name of ["NOTIFICATIONS", "MESSAGE_RECEIVED"]) {
+      const value = javaConstant(name);
+      expect(value, name).toBeDefined();
+      expect(client).toContain(`"${value}"`);
+    }
+    expect(plugin).toMatch(
+      /@Permission\(alias = BeamsPushPlugin\.NOTIFICATIONS, strings = \{ Manifest\.permission\.POST_NOTIFICATIONS \}\)/,
+    );
+  });
+
   it("registers the app's push plugin and builds with the SDK, Firebase only with its config file", () => {
     const activity = read("android/app/src/main/java/com/tavelon/shop/MainActivity.java");
     expect(activity).toMatch(/registerPlugin\(BeamsPushPlugin\.class\);\s*super\.onCreate/);

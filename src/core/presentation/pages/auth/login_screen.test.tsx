@@ -2,6 +2,7 @@ import "../../../../test_support/dom_test_setup";
 import type { ServerResponse } from "node:http";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { appPushClient } from "../../../../platform/push_client";
 import { heldPreferences } from "../../../../test_support/auth_test_support";
 import { type RecordedRequest, refusedUrl, sendJson } from "../../../../test_support/http_fixture";
 import { useShopFixture } from "../../../../test_support/shop_fixture";
@@ -12,6 +13,7 @@ import { LoginScreen } from "./login_screen";
 
 // The return to the start is the layouts' business; here it is only recorded.
 let returnToStart: MockInstance<() => void>;
+let askPermission: MockInstance<() => Promise<void>>;
 
 const settings = {
   Email: null,
@@ -42,6 +44,7 @@ beforeEach(async () => {
     req.endpoint === "login" ? login(req, res) : settingsAnswer(req, res),
   );
   returnToStart = vi.spyOn(routes, "returnToStart").mockImplementation(() => {});
+  askPermission = vi.spyOn(appPushClient, "askPermission").mockResolvedValue();
 });
 afterEach(() => {
   cleanup();
@@ -153,6 +156,8 @@ describe("LoginScreen", () => {
     await waitFor(() => expect(returnToStart).toHaveBeenCalledTimes(1));
     expect(CachedHelper.getData("token")).toBe("t-77");
     expect(CachedHelper.getData("userId")).toBe("5");
+    // The store can address the customer now: the moment to ask whether it may notify them.
+    expect(askPermission).toHaveBeenCalledTimes(1);
   });
 
   it("starts over at once, without waiting for the device to finish writing", async () => {

@@ -4,6 +4,7 @@
 
 import type { VNode } from "preact";
 import { AppBar, BackButton } from "../../../../platform/app_bar";
+import { appPushClient } from "../../../../platform/push_client";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { textOf } from "../../../data/json";
 import { ErrorsLogin, firstMessage } from "../../../data/models/auth/login_error_model";
@@ -96,6 +97,8 @@ function LoginForm(): VNode {
     // The new main layout reads the in-memory copy, so the writes to the device are not waited for.
     void CachedHelper.saveData("token", textOf(data?.token));
     void CachedHelper.saveData("userId", textOf(data?.userId));
+    // Now the store can address the customer: the one moment, besides start-up, to ask to notify.
+    void appPushClient.askPermission();
     routes.returnToStart();
   });
   const errors = cubit.loginError.errors ?? ErrorsLogin.empty();

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { captureLogs } from "../../../../platform/log";
 import { refusedUrl, sendJson, sendText } from "../../../../test_support/http_fixture";
 import { memoryStore } from "../../../../test_support/shell_test_support";
@@ -6,7 +6,7 @@ import { useShopFixture } from "../../../../test_support/shop_fixture";
 import { CachedHelper } from "../../../data/datasources/network/cached_helper";
 import { installTranslations } from "../../../utils/language/translation";
 import { CallUsCubit } from "./call_us_cubit";
-import type { CallUsState } from "./call_us_state";
+import { CallUsLoadingState, type CallUsState } from "./call_us_state";
 
 const SETTINGS = {
   Email: "shop@example.com",
@@ -34,9 +34,16 @@ beforeAll(() => {
   });
 });
 
+// Every holder is closed after its test, as the screen that made it would close it.
+const made: CallUsCubit[] = [];
+afterEach(() => {
+  for (const cubit of made.splice(0)) cubit.close();
+});
+
 async function holder(token?: string): Promise<{ cubit: CallUsCubit; states: string[] }> {
   await CachedHelper.init({ plain: memoryStore(token === undefined ? {} : { token }) });
   const cubit = new CallUsCubit();
+  made.push(cubit);
   const states: string[] = [];
   cubit.listen((state: CallUsState) => states.push(state.constructor.name));
   return { cubit, states };
@@ -189,6 +196,38 @@ describe("getNotifications", () => {
     expect(states).toEqual(["CallUsLoadingState", "NotificationsErrorState", "CallUsSuccessState"]);
     expect(cubit.notificationModel).toBeUndefined();
     expect(cubit.menuItems).toEqual([]);
+  });
+});
+
+describe("refreshNotifications (a push while the app is open)", () => {
+  const list = (titles: string[]) => ({
+    notifications: titles.map((title, i) => ({ id: String(i), title, body: "b", read_at: null })),
+    count: titles.length,
+  });
+
+  it("reloads the notifications of each open holder with a token into a new list", async () => {
+    answers = { settings: { body: SETTINGS }, "user-notifications": { body: list(["A"]) } };
+    const { cubit: loaded, states } = await holder("tok");
+    await loaded.getSettings();
+    const { cubit: loggedOut } = await holder();
+    await loggedOut.getSettings();
+    const { cubit: closed } = await holder("tok");
+    await closed.getSettings();
+    closed.close();
+    const { cubit: loading } = await holder("tok");
+    loading.emit(new CallUsLoadingState());
+    shop.fixture.requests.length = 0;
+    states.length = 0;
+
+    answers["user-notifications"] = { body: list(["A", "B"]) };
+    CallUsCubit.refreshNotifications();
+    await vi.waitFor(() => expect(states).toEqual(["NotificationsSuccessState"]));
+    expect(entries(loaded)).toEqual(["delete-all", "notification-0: A", "notification-1: B"]);
+    expect(loaded.notificationModel?.count).toBe(2);
+    // Only the loaded holder with a token asked: not the one without, the closed or the loading one.
+    expect(shop.fixture.requests.map((r) => `${r.endpoint} ${r.headers.authorization}`)).toEqual([
+      "user-notifications Bearer tok",
+    ]);
   });
 });
 

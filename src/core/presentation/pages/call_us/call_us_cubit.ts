@@ -34,6 +34,9 @@ export type NotificationMenuItem =
   | { readonly kind: "delete-all" }
   | { readonly kind: "notification"; readonly index: number; readonly title: string | undefined };
 
+/** The holders not yet closed: a push that arrives while the app is open reloads their notifications. */
+const openHolders = new Set<CallUsCubit>();
+
 export class CallUsCubit extends Cubit<CallUsState> {
   /** The connection message once a request failed for want of a connection; never cleared. */
   message = "";
@@ -45,6 +48,23 @@ export class CallUsCubit extends Cubit<CallUsState> {
 
   constructor() {
     super(new CallUsInitial());
+    openHolders.add(this);
+  }
+
+  protected override onClose(): void {
+    openHolders.delete(this);
+  }
+
+  /**
+   * A push arrived while the app is open: every holder with a token whose settings are in loads
+   * the notifications again (a holder still loading gets them with its settings).
+   */
+  static refreshNotifications(): void {
+    for (const holder of openHolders) {
+      if (holder.token !== undefined && !(holder.state instanceof CallUsLoadingState)) {
+        void holder.getNotifications({ fresh: true });
+      }
+    }
   }
 
   /** The nearest instance above the calling view; call only while rendering. */
@@ -80,8 +100,11 @@ export class CallUsCubit extends Cubit<CallUsState> {
     });
   }
 
-  /** Loads the notifications and appends their menu entries; completes whatever the outcome. */
-  getNotifications(): Promise<void> {
+  /**
+   * Loads the notifications and appends their menu entries, or with `fresh` puts them in place of
+   * the entries shown so far; completes whatever the outcome.
+   */
+  getNotifications({ fresh = false }: { fresh?: boolean } = {}): Promise<void> {
     return remoteCall<CallUsState, NotificationModel>({
       cubit: this,
       request: () => ApiHelper.getData(this.token, Endpoints.userNotifications()),
@@ -90,6 +113,7 @@ export class CallUsCubit extends Cubit<CallUsState> {
       success: (model) => {
         this.notificationModel = model;
         debugPrint(`${LogLines.notificationModelIs}${textOf(model.count)}`);
+        if (fresh) this.menuItems = [];
         // Entries go into the list held at this moment: a deletion may have replaced it meanwhile.
         if (!this.deletedAll && required(model.count, "count") > 0) {
           this.menuItems.push({ kind: "delete-all" });
