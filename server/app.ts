@@ -5,10 +5,10 @@ import fastifyCors from "@fastify/cors";
 import fastifyFormbody from "@fastify/formbody";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { DEFAULT_TOKEN_LIFETIME_DAYS } from "./accounts";
-import { registerCatalogueRoutes } from "./catalogue_routes";
+import { catalogueRoutes } from "./catalogue_routes";
 import { registerCompression } from "./compression";
-import { registerCustomerRoutes } from "./customer_routes";
-import { type Db, openDatabase } from "./db";
+import { customerRoutes } from "./customer_routes";
+import { openDatabase } from "./db";
 import {
   CONNECTION_LIMITS,
   type ConnectionLimits,
@@ -17,6 +17,7 @@ import {
   type LoginLimits,
   timeoutOptions,
 } from "./limits";
+import { API_PREFIX } from "./public_urls";
 import { reseed, seedIfEmpty } from "./seed";
 import { type DemoCustomer, demoCustomerFrom, REPO_DIR } from "./settings";
 import { registerSiteRoutes } from "./site_routes";
@@ -38,12 +39,6 @@ export interface AppOptions {
   /** Empty the database and seed it again. */
   reset?: boolean;
   logger?: boolean;
-}
-
-declare module "fastify" {
-  interface FastifyInstance {
-    shopDb: Db;
-  }
 }
 
 // Vite's dev server and preview, and the WebView origins of Capacitor on Android and iOS.
@@ -101,15 +96,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
   registerCompression(app);
 
-  registerCatalogueRoutes(app, db, options.publicUrl);
-  registerCustomerRoutes(app, db, {
-    publicUrl: options.publicUrl,
-    tokenLifetimeDays: options.tokenLifetimeDays ?? DEFAULT_TOKEN_LIFETIME_DAYS,
-    loginLimits: { ...LOGIN_LIMITS, ...options.loginLimits },
-  });
+  const { publicUrl } = options;
+  await app.register(
+    async (api) => {
+      await api.register(catalogueRoutes, { publicUrl });
+      await api.register(customerRoutes, {
+        publicUrl,
+        tokenLifetimeDays: options.tokenLifetimeDays ?? DEFAULT_TOKEN_LIFETIME_DAYS,
+        loginLimits: { ...LOGIN_LIMITS, ...options.loginLimits },
+      });
+    },
+    { prefix: API_PREFIX },
+  );
   await registerSiteRoutes(app, {
     distDir: options.distDir ?? join(REPO_DIR, "dist"),
-    publicUrl: options.publicUrl,
+    publicUrl,
   });
   return app;
 }

@@ -1,5 +1,5 @@
 // Login, and what needs a customer's bearer token: cart, orders, notifications.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import {
   bearerToken,
   type Customer,
@@ -8,7 +8,7 @@ import {
   issueToken,
   pruneExpiredTokens,
 } from "./accounts";
-import { type Db, nowText } from "./db";
+import { nowText } from "./db";
 import { AttemptCounter, type LoginLimits, sendTooManyAttempts } from "./limits";
 import { mediaUrl, originFor } from "./public_urls";
 import { addNotification } from "./seed";
@@ -62,11 +62,11 @@ export interface CustomerRouteOptions {
   loginLimits: LoginLimits;
 }
 
-export function registerCustomerRoutes(
-  app: FastifyInstance,
-  db: Db,
-  { publicUrl, tokenLifetimeDays, loginLimits }: CustomerRouteOptions,
-): void {
+export const customerRoutes: FastifyPluginAsync<CustomerRouteOptions> = async (
+  app,
+  { publicUrl, tokenLifetimeDays, loginLimits },
+) => {
+  const db = app.shopDb;
   const origin = (request: FastifyRequest) => originFor(request, publicUrl);
   const attemptsByIp = new AttemptCounter(loginLimits.perIp, loginLimits.windowMs);
   const failuresByName = new AttemptCounter(loginLimits.perName, loginLimits.windowMs);
@@ -85,7 +85,7 @@ export function registerCustomerRoutes(
     return request.customer;
   };
 
-  app.post("/public/api/login", async (request, reply) => {
+  app.post("/login", async (request, reply) => {
     // Every attempt counts against the address (each success adds a token row); only failures count
     // against a name, so a customer who logs in often is never locked out by their own logins.
     const ipWait = attemptsByIp.retryAfter(request.ip);
@@ -111,13 +111,13 @@ export function registerCustomerRoutes(
     return { message: "Logged in successfully.", status: 200, data: { token, userId: customer.id } };
   });
 
-  app.get("/public/api/cart", { preHandler: authenticate }, async (request) => {
+  app.get("/cart", { preHandler: authenticate }, async (request) => {
     const rows = db.prepare(`${CART_LINES} ORDER BY l.id`).all(me(request).id) as CartLineRow[];
     const base = origin(request);
     return { data: rows.map((row) => cartLineJson(row, base)) };
   });
 
-  app.post("/public/api/cart", { preHandler: authenticate }, async (request, reply) => {
+  app.post("/cart", { preHandler: authenticate }, async (request, reply) => {
     const customer = me(request);
     const check = new Validator(request.body);
     const productId = check.id("product_id", { required: true });
@@ -180,7 +180,7 @@ export function registerCustomerRoutes(
     });
   });
 
-  app.post("/public/api/cart/update-quantity", { preHandler: authenticate }, async (request, reply) => {
+  app.post("/cart/update-quantity", { preHandler: authenticate }, async (request, reply) => {
     const customer = me(request);
     const check = new Validator(request.body);
     const cartId = check.id("cart_id", { required: true });
@@ -197,7 +197,7 @@ export function registerCustomerRoutes(
   });
 
   app.post<{ Params: { id: string } }>(
-    "/public/api/cart/:id/delete",
+    "/cart/:id/delete",
     { preHandler: authenticate },
     async (request, reply) => {
       const customer = me(request);
@@ -211,7 +211,7 @@ export function registerCustomerRoutes(
     },
   );
 
-  app.post("/public/api/make-order", { preHandler: authenticate }, async (request, reply) => {
+  app.post("/make-order", { preHandler: authenticate }, async (request, reply) => {
     const customer = me(request);
     const check = new Validator(request.body);
     const fullName = check.text("fullName", { required: true, max: 255 });
@@ -274,7 +274,7 @@ export function registerCustomerRoutes(
     });
   });
 
-  app.get("/public/api/user-notifications", { preHandler: authenticate }, async (request) => {
+  app.get("/user-notifications", { preHandler: authenticate }, async (request) => {
     const rows = db
       .prepare(
         "SELECT id, title, body, read_at FROM notifications WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC",
@@ -283,12 +283,8 @@ export function registerCustomerRoutes(
     return { notifications: rows, count: rows.length };
   });
 
-  app.post(
-    "/public/api/user-notifications/delete-all",
-    { preHandler: authenticate },
-    async (request, reply) => {
-      db.prepare("DELETE FROM notifications WHERE customer_id = ?").run(me(request).id);
-      return reply.code(204).send();
-    },
-  );
-}
+  app.post("/user-notifications/delete-all", { preHandler: authenticate }, async (request, reply) => {
+    db.prepare("DELETE FROM notifications WHERE customer_id = ?").run(me(request).id);
+    return reply.code(204).send();
+  });
+};

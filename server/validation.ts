@@ -1,4 +1,8 @@
 // Field validation in the shape of a Laravel backend: 422 {"message", "errors": {field: [messages]}}.
+// Written by hand rather than as route schemas, which would change the answers: a schema runs before
+// the preHandler, so a bad form would get its 422 ahead of a missing token's 401 and of the login
+// throttle's 429; it cannot trim a text or read a blank one as missing; and some messages need the
+// database (an unknown id, a product out of stock) and must join the others in one summary.
 import type { FastifyReply } from "fastify";
 
 export type FieldErrors = Record<string, string[]>;
