@@ -12,7 +12,7 @@ import { openDatabase } from "./db";
 import {
   CONNECTION_LIMITS,
   type ConnectionLimits,
-  capConnectionsPerIp,
+  guardConnectionsPerIp,
   LOGIN_LIMITS,
   type LoginLimits,
   timeoutOptions,
@@ -71,7 +71,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       (reply as unknown as FastifyReply).code(400).send({ message: error.message });
     },
   });
-  capConnectionsPerIp(app.server, connectionLimits.maxConnectionsPerIp);
+  guardConnectionsPerIp(app.server, connectionLimits);
   app.decorate("shopDb", db);
   app.addHook("onClose", async () => {
     db.close();

@@ -1,6 +1,7 @@
-// What keeps one client from holding the server: timeouts, a connection cap per address, and the
-// login rate limit.
-import type { Server, ServerOptions } from "node:http";
+// What keeps one client from holding the server: timeouts, a connection guard per address, and the
+// login rate limits.
+import type { IncomingMessage, Server, ServerOptions, ServerResponse } from "node:http";
+import type { Socket } from "node:net";
 import type { FastifyReply } from "fastify";
 
 export interface ConnectionLimits {
@@ -10,19 +11,27 @@ export interface ConnectionLimits {
   /** A socket with no traffic either way for this long is closed. */
   idleTimeoutMs: number;
   keepAliveTimeoutMs: number;
+  /** Connections of one address with no request under way; past it, the longest idle are closed. */
+  maxIdlePerIp: number;
+  /** How long a connection may sit idle before it counts against the idle bound. */
+  idleGraceMs: number;
+  /** All connections of one address; past it, a new one is refused unless an idle one can go. */
   maxConnectionsPerIp: number;
   /** How often Node looks for requests past their timeouts. */
   checkIntervalMs: number;
 }
 
 // A 16 kB form over a 2G link takes a few seconds; these leave a slow phone a wide margin. A phone's
-// browser opens about six connections per origin; the cap leaves room for a few behind one NAT.
+// browser opens about six connections per origin, and a shop's Wi-Fi or a carrier's NAT puts a crowd
+// of phones behind one address: the guard bounds what one address holds idle, never what it asks.
 export const CONNECTION_LIMITS: ConnectionLimits = {
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 20_000,
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 10_000,
-  maxConnectionsPerIp: 32,
+  maxIdlePerIp: 64,
+  idleGraceMs: 2_000,
+  maxConnectionsPerIp: 512,
   checkIntervalMs: 2_000,
 };
 
@@ -44,21 +53,81 @@ export function timeoutOptions(limits: ConnectionLimits): {
   };
 }
 
-/** Closes new connections from an address that already holds `max` open ones. */
-export function capConnectionsPerIp(server: Server, max: number): void {
-  const open = new Map<string, number>();
-  server.on("connection", (socket) => {
-    const address = socket.remoteAddress ?? "";
-    const count = open.get(address) ?? 0;
-    if (count >= max) {
+interface AddressConnections {
+  open: Set<Socket>;
+  /** Connections with no request under way, longest idle first, with the time they fell idle. */
+  idle: Map<Socket, number>;
+}
+
+/**
+ * Bounds the connections of one address by what they do: a request under way is never cut, and a
+ * connection that just opened or just answered keeps its place for a grace period, so a crowd behind
+ * one address loads in full. Past that, idle connections (silent ones too) over `maxIdlePerIp` are
+ * closed longest idle first, as a keep-alive timeout would, and a client cannot lock its address out
+ * by holding connections: a new one takes an idle one's place. A new connection is refused only
+ * when the address holds `maxConnectionsPerIp` that are all busy or just opened.
+ */
+export function guardConnectionsPerIp(
+  server: Server,
+  limits: Pick<ConnectionLimits, "maxIdlePerIp" | "idleGraceMs" | "maxConnectionsPerIp">,
+  now: () => number = Date.now,
+): void {
+  const byAddress = new Map<string, AddressConnections>();
+  const underWay = new Map<Socket, number>();
+
+  const closeIdle = (connections: AddressConnections) => {
+    const oldest = now() - limits.idleGraceMs;
+    for (const [socket, since] of connections.idle) {
+      const over =
+        connections.idle.size > limits.maxIdlePerIp || connections.open.size > limits.maxConnectionsPerIp;
+      // Later entries fell idle later: once one is within its grace, so are the rest.
+      if (!over || since > oldest) return;
+      connections.idle.delete(socket);
+      connections.open.delete(socket);
       socket.destroy();
-      return;
     }
-    open.set(address, count + 1);
+  };
+
+  server.on("connection", (socket: Socket) => {
+    const address = socket.remoteAddress ?? "";
+    let connections = byAddress.get(address);
+    if (!connections) {
+      connections = { open: new Set(), idle: new Map() };
+      byAddress.set(address, connections);
+    }
+    const own = connections;
+    own.open.add(socket);
+    own.idle.set(socket, now());
     socket.once("close", () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left <= 0) open.delete(address);
-      else open.set(address, left);
+      own.open.delete(socket);
+      own.idle.delete(socket);
+      underWay.delete(socket);
+      if (own.open.size === 0 && byAddress.get(address) === own) byAddress.delete(address);
+    });
+    closeIdle(own);
+    if (own.open.size > limits.maxConnectionsPerIp) {
+      own.open.delete(socket);
+      own.idle.delete(socket);
+      socket.destroy();
+    }
+  });
+
+  server.on("request", (request: IncomingMessage, response: ServerResponse) => {
+    const socket = request.socket;
+    const connections = byAddress.get(socket.remoteAddress ?? "");
+    if (!connections?.open.has(socket)) return;
+    underWay.set(socket, (underWay.get(socket) ?? 0) + 1);
+    connections.idle.delete(socket);
+    response.once("close", () => {
+      const left = (underWay.get(socket) ?? 1) - 1;
+      if (left > 0) {
+        underWay.set(socket, left);
+        return;
+      }
+      underWay.delete(socket);
+      if (socket.destroyed || !connections.open.has(socket)) return;
+      connections.idle.set(socket, now());
+      closeIdle(connections);
     });
   });
 }
