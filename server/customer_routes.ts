@@ -1,4 +1,5 @@
 // Login, and what needs a customer's bearer token: cart, orders, notifications.
+import { setTimeout as sleep } from "node:timers/promises";
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import {
   bearerToken,
@@ -9,7 +10,7 @@ import {
   pruneExpiredTokens,
 } from "./accounts";
 import { nowText } from "./db";
-import { AttemptCounter, type LoginLimits, sendTooManyAttempts } from "./limits";
+import { AttemptCounter, type LoginLimits, sendTooManyAttempts, Turns } from "./limits";
 import { mediaUrl, originFor } from "./public_urls";
 import { addNotification } from "./seed";
 import { sendValidationErrors, Validator } from "./validation";
@@ -69,7 +70,9 @@ export const customerRoutes: FastifyPluginAsync<CustomerRouteOptions> = async (
   const db = app.shopDb;
   const origin = (request: FastifyRequest) => originFor(request, publicUrl);
   const attemptsByIp = new AttemptCounter(loginLimits.perIp, loginLimits.windowMs);
-  const failuresByName = new AttemptCounter(loginLimits.perName, loginLimits.windowMs);
+  const failuresByNameAndIp = new AttemptCounter(loginLimits.perNameAndIp, loginLimits.windowMs);
+  const failuresByName = new AttemptCounter(loginLimits.slowNameAfter, loginLimits.windowMs);
+  const nameTurns = new Turns(loginLimits.slowNameSpacingMs, loginLimits.maxWaitMs);
   pruneExpiredTokens(db, tokenLifetimeDays);
 
   app.decorateRequest("customer", null);
@@ -87,7 +90,10 @@ export const customerRoutes: FastifyPluginAsync<CustomerRouteOptions> = async (
 
   app.post("/login", async (request, reply) => {
     // Every attempt counts against the address (each success adds a token row); only failures count
-    // against a name, so a customer who logs in often is never locked out by their own logins.
+    // against a name, so a customer who logs in often is never stopped by their own logins. A name
+    // that fails often from one address gets 429 there alone; one that fails often from anywhere is
+    // slowed down, not locked: its passwords are checked one at a time, so the right one still
+    // logs in from another address while someone guesses.
     const ipWait = attemptsByIp.retryAfter(request.ip);
     if (ipWait > 0) return sendTooManyAttempts(reply, ipWait);
     attemptsByIp.hit(request.ip);
@@ -99,10 +105,17 @@ export const customerRoutes: FastifyPluginAsync<CustomerRouteOptions> = async (
       return sendValidationErrors(reply, check.errors);
     }
     const nameKey = name.toLowerCase();
-    const nameWait = failuresByName.retryAfter(nameKey);
-    if (nameWait > 0) return sendTooManyAttempts(reply, nameWait);
+    const pairKey = `${request.ip} ${nameKey}`;
+    const pairWait = failuresByNameAndIp.retryAfter(pairKey);
+    if (pairWait > 0) return sendTooManyAttempts(reply, pairWait);
+    if (failuresByName.retryAfter(nameKey) > 0) {
+      const turn = nameTurns.take(nameKey);
+      if ("retryAfter" in turn) return sendTooManyAttempts(reply, turn.retryAfter);
+      await sleep(turn.waitMs);
+    }
     const customer = await checkCredentials(db, name, password);
     if (!customer) {
+      failuresByNameAndIp.hit(pairKey);
       failuresByName.hit(nameKey);
       return sendValidationErrors(reply, { name: [BAD_CREDENTIALS] });
     }

@@ -135,12 +135,25 @@ export function guardConnectionsPerIp(
 export interface LoginLimits {
   /** Login attempts of any outcome from one address per window. */
   perIp: number;
-  /** Failed attempts for one customer name per window, from anywhere. */
-  perName: number;
+  /** Failed attempts for one customer name from one address per window; past it, 429 there. */
+  perNameAndIp: number;
+  /** Failed attempts for one name from all addresses per window; past it, the name is slowed down. */
+  slowNameAfter: number;
+  /** A slowed name's passwords are checked at most once per this. */
+  slowNameSpacingMs: number;
+  /** Longest an attempt waits for a slowed name's turn; past it, 429. */
+  maxWaitMs: number;
   windowMs: number;
 }
 
-export const LOGIN_LIMITS: LoginLimits = { perIp: 60, perName: 10, windowMs: 60_000 };
+export const LOGIN_LIMITS: LoginLimits = {
+  perIp: 60,
+  perNameAndIp: 10,
+  slowNameAfter: 10,
+  slowNameSpacingMs: 1000,
+  maxWaitMs: 10_000,
+  windowMs: 60_000,
+};
 
 /** Counts hits per key in fixed windows that start with a key's first hit. */
 export class AttemptCounter {
@@ -172,6 +185,31 @@ export class AttemptCounter {
 
   private dropEnded(now: number): void {
     for (const [key, window] of this.windows) if (window.resetAt <= now) this.windows.delete(key);
+  }
+}
+
+/** Spaces out one key's turns: one every `spacingMs`, each taken in order of asking. */
+export class Turns {
+  private readonly next = new Map<string, number>();
+
+  constructor(
+    private readonly spacingMs: number,
+    private readonly maxWaitMs: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Takes the key's next turn: how long to wait for it, or, when that is too long, seconds to retry. */
+  take(key: string): { waitMs: number } | { retryAfter: number } {
+    const now = this.now();
+    const turn = Math.max(now, this.next.get(key) ?? 0);
+    if (turn - now > this.maxWaitMs) {
+      return { retryAfter: Math.max(1, Math.ceil((turn - now - this.maxWaitMs) / 1000)) };
+    }
+    if (this.next.size >= 10_000) {
+      for (const [other, at] of this.next) if (at <= now) this.next.delete(other);
+    }
+    this.next.set(key, turn + this.spacingMs);
+    return { waitMs: turn - now };
   }
 }
 
