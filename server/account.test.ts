@@ -76,6 +76,18 @@ describe("login", () => {
       { name: ["These credentials do not match our records."] },
       "These credentials do not match our records.",
     ],
+    [
+      "a name with a NUL",
+      { name: `${TEST_CUSTOMER.name}\u0000`, password: TEST_CUSTOMER.password },
+      { name: ["The name field must not contain control characters."] },
+      "The name field must not contain control characters.",
+    ],
+    [
+      "a password with an ESC",
+      { name: TEST_CUSTOMER.name, password: `\u001b[2J${TEST_CUSTOMER.password}` },
+      { password: ["The password field must not contain control characters."] },
+      "The password field must not contain control characters.",
+    ],
   ])("rejects %s with 422 and field messages", async (_name, form, errors, message) => {
     const response = await server.post("login", form as Record<string, string>);
     expect(response.status).toBe(422);

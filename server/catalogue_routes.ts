@@ -209,7 +209,8 @@ export const catalogueRoutes: FastifyPluginAsync<CatalogueRouteOptions> = async 
       is_special: check.flag("is_special"),
     };
     const subcategoryId = check.id("subcategory_id", { required: false });
-    const search = check.text("search", { required: false, max: 100 });
+    // A search text is only compared, never stored or shown back.
+    const search = check.text("search", { required: false, max: 100, controls: "allow" });
     const page = check.integer("page", { required: false, min: 1, max: MAX_PAGE }) ?? 1;
     if (
       subcategoryId !== undefined &&

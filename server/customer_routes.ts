@@ -231,7 +231,7 @@ export const customerRoutes: FastifyPluginAsync<CustomerRouteOptions> = async (
     const email = check.email("email", { required: false, max: 255 });
     const address = check.text("address", { required: true, max: 500 });
     const contactNo = check.phone("contactNo", { required: true });
-    const notes = check.text("notes", { required: true, max: 2000 });
+    const notes = check.text("notes", { required: true, max: 2000, controls: "lineBreaks" });
     if (
       check.failed ||
       fullName === undefined ||
