@@ -61,10 +61,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   else await seedIfEmpty(db, demoCustomer);
 
   const connectionLimits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
+  const timeouts = timeoutOptions(connectionLimits);
   const app = Fastify({
     logger: options.logger ? { level: "warn" } : false,
     bodyLimit: BODY_LIMIT,
-    ...timeoutOptions(connectionLimits),
+    ...timeouts,
+    // Node would answer a missing Host with an empty 400; the hook below answers it in the API's shape.
+    http: { ...timeouts.http, requireHostHeader: false },
     // Errors the router meets before any route (a malformed address) answer in the API's shape too.
     frameworkErrors: (error, _request, reply) => {
       // The reply's generic route typing cannot be satisfied here; it is an ordinary reply.
@@ -75,6 +78,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate("shopDb", db);
   app.addHook("onClose", async () => {
     db.close();
+  });
+
+  // One Host line, as HTTP/1.1 requires (HTTP/1.0 may leave it out); Node would keep the first of
+  // two and answer as if there were one.
+  app.addHook("onRequest", async (request, reply) => {
+    const raw = request.raw.rawHeaders;
+    let hosts = 0;
+    for (let i = 0; i < raw.length; i += 2) if (raw[i]?.toLowerCase() === "host") hosts++;
+    const needed = request.raw.httpVersion === "1.0" ? 0 : 1;
+    if (hosts > 1 || hosts < needed) {
+      return reply.code(400).send({ message: "The request must have exactly one Host header." });
+    }
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
