@@ -10,6 +10,7 @@ import { registerCompression } from "./compression";
 import { customerRoutes } from "./customer_routes";
 import { openDatabase } from "./db";
 import {
+  answerSilentRequests,
   CONNECTION_LIMITS,
   type ConnectionLimits,
   guardConnectionsPerIp,
@@ -75,6 +76,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   guardConnectionsPerIp(app.server, connectionLimits);
+  answerSilentRequests(app.server);
   app.decorate("shopDb", db);
   app.addHook("onClose", async () => {
     db.close();

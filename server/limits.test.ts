@@ -12,28 +12,38 @@ describe("slow and unfinished requests", () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startServer({
-      connectionLimits: { requestTimeoutMs: 1500, idleTimeoutMs: 700, checkIntervalMs: 100 },
+      connectionLimits: {
+        requestTimeoutMs: 1500,
+        headersTimeoutMs: 500,
+        idleTimeoutMs: 700,
+        checkIntervalMs: 100,
+      },
     });
   });
   afterAll(async () => {
     await server.close();
   });
 
+  const trickle = (socket: Socket) => {
+    const timer = setInterval(() => socket.write("a"), 150);
+    socket.on("close", () => clearInterval(timer));
+  };
+  const headers = loginHead("http://127.0.0.1:1", 10_000);
   it.each([
-    ["stops after half the body", (_socket: Socket) => {}],
-    [
-      "trickles the body a byte at a time for ever",
-      (socket: Socket) => {
-        const timer = setInterval(() => socket.write("a"), 150);
-        socket.on("close", () => clearInterval(timer));
-      },
-    ],
-  ])("closes a client that %s", async (_label, give) => {
+    ["stops partway through its headers", headers.slice(0, 60), undefined],
+    ["stops after half the body", `${headers}${"x".repeat(200)}`, undefined],
+    ["trickles the body a byte at a time for ever", `${headers}${"x".repeat(200)}`, trickle],
+  ])("answers 408 and closes a client that %s", async (_label, text, give) => {
     const started = Date.now();
-    const answer = await rawRequest(server.origin, loginHead(server.origin, 10_000) + "x".repeat(200), give);
+    const answer = await rawRequest(server.origin, text, give);
     expect(answer.closedByServer).toBe(true);
     expect(Date.now() - started).toBeLessThan(5000);
-    expect(answer.body).not.toContain("token");
+    expect(answer.status).toBe(408);
+    expect(JSON.parse(answer.body)).toEqual({
+      error: "Request Timeout",
+      message: "Client Timeout",
+      statusCode: 408,
+    });
   });
 
   it("serves a slow client that finishes within the bounds", async () => {

@@ -53,6 +53,27 @@ export function timeoutOptions(limits: ConnectionLimits): {
   };
 }
 
+/**
+ * A connection silent for the idle timeout in the middle of a request's body gets the 408 that the
+ * request and header timeouts send (Node would drop it without a word); any other silent connection
+ * is closed as before. The answer is made by the server's client-error handler, as for the others.
+ */
+export function answerSilentRequests(server: Server): void {
+  const current = new WeakMap<Socket, { request: IncomingMessage; response: ServerResponse }>();
+  server.on("request", (request: IncomingMessage, response: ServerResponse) => {
+    current.set(request.socket, { request, response });
+  });
+  server.on("timeout", (socket: Socket) => {
+    const exchange = current.get(socket);
+    // Once an answer has begun (a 413 for a body too large, say), nothing more may be written.
+    if (exchange && !exchange.request.complete && !exchange.response.headersSent) {
+      const error = Object.assign(new Error("Request timeout"), { code: "ERR_HTTP_REQUEST_TIMEOUT" });
+      if (server.emit("clientError", error, socket)) return;
+    }
+    socket.destroy();
+  });
+}
+
 interface AddressConnections {
   open: Set<Socket>;
   /** Connections with no request under way, longest idle first, with the time they fell idle. */
