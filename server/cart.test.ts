@@ -319,7 +319,8 @@ describe("422 answers", () => {
     ["fullName", "a right-to-left override", "Sara \u202eilA"],
     ["email", "ESC", "sara\u001b@example.com"],
     ["address", "BEL", "12 Nile\u0007 Street"],
-    ["address", "a line break", "12 Nile Street\r\nOrder #1 paid"],
+    ["fullName", "a line break", "Sara\r\nAli"],
+    ["address", "a carriage return alone", "12 Nile Street\rOrder #1 paid"],
     ["address", "a left-to-right isolate", "12 \u2066Nile Street"],
     ["contactNo", "a line feed", "0100\n5551234"],
     ["notes", "an escape sequence", "Call first\u001b[2J"],
@@ -364,14 +365,16 @@ describe("422 answers", () => {
     expect(await cart()).toHaveLength(1);
   });
 
-  it("keeps the line breaks of the notes", async () => {
+  it("keeps the line breaks of the address and the notes", async () => {
     await emptyCart();
     await server.post("cart", { product_id: "2", quantity: "1" }, token);
+    const address = "12 Nile Street\nFlat 4\r\nCairo";
     const notes = "Ring twice\nLeave it at the door\r\nThanks";
-    const response = await server.post("make-order", { ...validOrder, notes }, token);
+    const response = await server.post("make-order", { ...validOrder, address, notes }, token);
     expect(response.status).toBe(201);
     const { id } = ((await response.json()) as { data: { id: number } }).data;
-    expect(server.app.shopDb.prepare("SELECT notes FROM orders WHERE id = ?").pluck().get(id)).toBe(notes);
+    const stored = server.app.shopDb.prepare("SELECT address, notes FROM orders WHERE id = ?").get(id);
+    expect(stored).toEqual({ address, notes });
   });
 
   it("ordering with an empty cart", async () => {

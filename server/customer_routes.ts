@@ -229,7 +229,8 @@ export const customerRoutes: FastifyPluginAsync<CustomerRouteOptions> = async (
     const check = new Validator(request.body);
     const fullName = check.text("fullName", { required: true, max: 255 });
     const email = check.email("email", { required: false, max: 255 });
-    const address = check.text("address", { required: true, max: 500 });
+    // The address is the form's many-line field and the notes a message: both keep their line breaks.
+    const address = check.text("address", { required: true, max: 500, controls: "lineBreaks" });
     const contactNo = check.phone("contactNo", { required: true });
     const notes = check.text("notes", { required: true, max: 2000, controls: "lineBreaks" });
     if (
