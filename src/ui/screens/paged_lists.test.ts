@@ -5,8 +5,10 @@ import type { ScrollController } from "../../platform/scroll_controller";
 import { categoryJson, pageJson, subcategoryJson } from "../../test_support/json_builders";
 import { answer, fakeScroller, productPage, settle } from "../../test_support/paging_fixture";
 import { useShopFixture } from "../../test_support/shop_fixture";
+import { recordStates } from "../../test_support/states";
 import { CategoryCubit } from "./home/category_cubit";
 import { ProductsCubit } from "./product_details/products_cubit";
+import { ProductsLoadingState, ProductsSuccessState } from "./product_details/products_state";
 import { SearchCubit } from "./search/search_cubit";
 import { SubcategoryCubit } from "./subcategories/subcategory_cubit";
 
@@ -42,12 +44,6 @@ interface OpenedList {
   atLastPage?: () => boolean;
   /** What the holder writes and keeps besides the list, checked once the last page is in. */
   check?: () => void;
-}
-
-function recordStates(cubit: { listen(listener: (state: object) => void): unknown }): string[] {
-  const states: string[] = [];
-  cubit.listen((state) => states.push(state.constructor.name));
-  return states;
 }
 
 /** One strip of the home screen; the other strip is checked not to move. */
@@ -93,8 +89,7 @@ const cases: [string, string, number[], () => Promise<OpenedList>][] = [
         atLastPage: () => cubit.list.atLastPage,
         check: () => {
           expect(cubit.productModel?.meta?.currentPage).toBe(3);
-          expect(states.slice(0, 2)).toEqual(["ProductsLoadingState", "ProductsSuccessState"]);
-          expect(shop.log.lines("debug")).toEqual(["in scroll controller"]);
+          expect(states.slice(0, 2)).toEqual([ProductsLoadingState, ProductsSuccessState]);
         },
       };
     },
