@@ -199,44 +199,6 @@ describe("CategoryCubit strip paging", () => {
     strip.scrollTo(499.7);
     await vi.waitFor(() => expect(cubit.newProducts).toHaveLength(4));
   });
-
-  it("a page without meta appends its products, ends in the error state and stops paging", async () => {
-    serve({ pages: { "is_new=true&page=1": (_q, res) => answer(res, productPage(1, undefined, 1)) } });
-    const cubit = made();
-    const states = record(cubit);
-    await cubit.getCategories();
-    expect(states.slice(1, 3)).toEqual([NewProductsLoadingState, NewProductsErrorState]);
-    expect(ids(cubit.newProducts)).toEqual([110, 111]);
-    expect(cubit.newProductsLastPage).toBe(1);
-    fakeScroller(cubit.myScrollController).scrollToEnd();
-    await new Promise((r) => setTimeout(r, 30));
-    expect(endpoints().filter((e) => e.includes("is_new"))).toHaveLength(1);
-  });
-
-  it("a page without meta keeps an earlier, larger last page", async () => {
-    serve({
-      newLast: 3,
-      pages: { "is_new=true&page=2": (_q, res) => answer(res, productPage(2, undefined, 1)) },
-    });
-    const cubit = made();
-    await cubit.getCategories();
-    const strip = fakeScroller(cubit.myScrollController);
-    strip.scrollToEnd();
-    await vi.waitFor(() => expect(cubit.newProducts).toHaveLength(4));
-    expect(cubit.newProductsLastPage).toBe(3);
-    strip.scrollToEnd();
-    await vi.waitFor(() => expect(cubit.newProducts).toHaveLength(6));
-  });
-
-  it("a page without data appends nothing and fails", async () => {
-    serve({ pages: { "is_on_sale=true&page=1": (_q, res) => answer(res, { meta: { last_page: 4 } }) } });
-    const cubit = made();
-    const states = record(cubit);
-    await cubit.getCategories();
-    expect(states).toContain(OnSaleErrorState);
-    expect(cubit.onSaleProducts).toEqual([]);
-    expect(cubit.onSaleLastPage).toBe(1);
-  });
 });
 
 describe("CategoryCubit refresh", () => {

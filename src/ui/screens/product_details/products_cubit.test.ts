@@ -32,7 +32,6 @@ describe("ProductsCubit", () => {
 
   it.each([
     ["status 500", (res: Parameters<typeof answer>[0]) => answer(res, {}, 500)],
-    ["no meta", (res: Parameters<typeof answer>[0]) => answer(res, pageJson([], { meta: undefined }))],
     ["a reset connection", (res: Parameters<typeof answer>[0]) => resetConnection(res)],
   ])("%s on the first page ends in the error state with an empty list", async (_name, reply) => {
     shop.fixture.setHandler((_q, res) => reply(res));

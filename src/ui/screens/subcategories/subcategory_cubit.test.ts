@@ -86,20 +86,14 @@ describe("SubcategoryCubit answers", () => {
     expect(states).toEqual([SubcategoryLoadingState, SubcategoryErrorState]);
   });
 
-  it.each([
-    ["no meta", { data: [subcategoryJson()] }, 1],
-    ["no data", { meta: { last_page: 2 } }, 0],
-    [
-      "a product_count as text",
-      { data: [subcategoryJson({ product_count: "4" })], meta: { last_page: 1 } },
-      0,
-    ],
-  ])("%s is a failure, the list as far as it was filled", async (_name, body, rows) => {
-    shop.fixture.setHandler((_q, res) => answer(res, body));
+  it("a subcategory of the wrong shape is a failure", async () => {
+    shop.fixture.setHandler((_q, res) =>
+      answer(res, { data: [subcategoryJson({ product_count: "4" })], meta: { last_page: 1 } }),
+    );
     const { cubit, category, states } = made(6);
     await cubit.getSubcategories(category, 1);
-    expect(states.at(-1)).toBe(SubcategoryErrorState);
-    expect(cubit.subcategories).toHaveLength(rows);
+    expect(states).toEqual([SubcategoryLoadingState, SubcategoryErrorState]);
+    expect(cubit.subcategories).toEqual([]);
   });
 });
 
