@@ -2,7 +2,7 @@ import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { appShellAndPrecompression, compileOnLoad } from "./scripts/build_plugins";
 import { contentSecurityPolicy } from "./server/content_security_policy.ts";
-import { ConfigError, resolveApiBaseUrl } from "./src/config.ts";
+import { ConfigError, resolveApiBaseUrl } from "./src/settings/config.ts";
 
 // The first screen's text is Nunito 400 and 700 in latin: asked for with the HTML, not only once
 // the stylesheet has been applied.

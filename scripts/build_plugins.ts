@@ -119,8 +119,7 @@ export function compileOnLoad(): Plugin {
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
           if (file.type !== "chunk") continue;
-          const isScreen =
-            file.isDynamicEntry && file.facadeModuleId?.includes("/src/core/presentation/pages/");
+          const isScreen = file.isDynamicEntry && file.facadeModuleId?.includes("/src/ui/screens/");
           if (!file.isEntry && !isScreen) continue;
           file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
         }

@@ -6,23 +6,20 @@
 import fs from "node:fs";
 import path from "node:path";
 
-/** Ground floor first. A path ending in "/" is a folder, any other a single file. */
+/**
+ * The layers, ground floor first: each is a folder of src/ (main.tsx is the top floor on its own),
+ * so where a file sits says which layer it is in. A file outside them all is reported.
+ */
 const LAYERS = [
-  // Device wrappers and the log channels.
-  { name: "platform", paths: ["platform/"] },
-  // Leaf modules that import nothing of ours: build settings, palette, text styles, translations.
-  {
-    name: "settings",
-    paths: ["config.ts", "app_theme.ts", "core/resources/", "core/utils/language/"],
-  },
-  { name: "data", paths: ["core/data/"] },
-  { name: "state", paths: ["core/state/"] },
-  // The screen registry: the openers widgets and screens call; the layouts fill it in.
-  { name: "routes", paths: ["core/utils/layouts/routes.ts"] },
-  { name: "widgets", paths: ["core/presentation/widgets/"] },
-  { name: "pages", paths: ["core/presentation/pages/"] },
-  { name: "layouts", paths: ["core/utils/layouts/"] },
-  { name: "main", paths: ["main.tsx"] },
+  "platform", // device wrappers and the log channels
+  "settings", // build settings, palette, text styles, translations: import only the platform
+  "data", // JSON readers, records, the transport, stored login, the shop API
+  "state", // state holders, the remote call pattern, the paged list
+  "routes", // the registry of screen openers; the shell fills it in
+  "ui/widgets",
+  "ui/screens",
+  "shell", // main layout, page frame, menu, the routes' implementations
+  "main.tsx",
 ];
 /** Fixtures and builders: tests may import them, product code never. They may import any layer. */
 const TEST_SUPPORT = "test_support/";
@@ -58,20 +55,10 @@ function resolve(from, specifier) {
   return candidates.find((c) => SOURCE.test(c) && fs.existsSync(c) && fs.statSync(c).isFile());
 }
 
-/** The index of the layer a product file sits in; the longest matching path wins. */
+/** The index of the layer a product file sits in: the folder (or file) it is under. */
 function layerOf(rel) {
-  let found;
-  let length = -1;
-  LAYERS.forEach((layer, index) => {
-    for (const p of layer.paths) {
-      const matches = p.endsWith("/") ? rel.startsWith(p) : rel === p;
-      if (matches && p.length > length) {
-        found = index;
-        length = p.length;
-      }
-    }
-  });
-  return found;
+  const index = LAYERS.findIndex((layer) => rel === layer || rel.startsWith(`${layer}/`));
+  return index < 0 ? undefined : index;
 }
 
 function checkImports(srcDir) {
@@ -97,7 +84,7 @@ function checkImports(srcDir) {
     // A test sits in the layer of the file it tests.
     const layer = layerOf(rel.replace(/\.test(\.tsx?)$/, "$1"));
     if (layer === undefined) {
-      problems.push(`${rel}: in no layer; give it a place in scripts/check_imports.mjs`);
+      problems.push(`${rel}: in no layer; move it into one of the layer folders`);
       continue;
     }
     for (const target of targets) {
@@ -109,7 +96,7 @@ function checkImports(srcDir) {
       const targetLayer = layerOf(targetRel);
       if (targetLayer !== undefined && targetLayer > layer) {
         problems.push(
-          `${rel} -> ${targetRel}: ${LAYERS[layer].name} imports ${LAYERS[targetLayer].name}, a later layer`,
+          `${rel} -> ${targetRel}: ${LAYERS[layer]} imports ${LAYERS[targetLayer]}, a later layer`,
         );
       }
     }

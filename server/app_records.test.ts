@@ -1,17 +1,17 @@
 // Every answer the app decodes, read by the app's own strict records: a type that drifts on the
 // server (a number for a text, a real for an integer) fails here before it fails on a phone.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { parseJsonObject } from "../src/core/data/json";
-import { LoginErrorModel } from "../src/core/data/models/auth/login_error_model";
-import { Token } from "../src/core/data/models/auth/token";
-import { CartError } from "../src/core/data/models/cart/cart_error";
-import { CartProduct } from "../src/core/data/models/cart/cart_product";
-import { AboutModel } from "../src/core/data/models/home/about_model";
-import { CategoryModel } from "../src/core/data/models/home/category_model";
-import { NotificationModel } from "../src/core/data/models/home/notification_model";
-import { ProductModel } from "../src/core/data/models/home/product_model";
-import { SettingModel } from "../src/core/data/models/home/setting_model";
-import { SubCategoryModel } from "../src/core/data/models/home/sub_category_model";
+import { parseJsonObject } from "../src/data/json";
+import { LoginErrorModel } from "../src/data/models/auth/login_error_model";
+import { Token } from "../src/data/models/auth/token";
+import { CartError } from "../src/data/models/cart/cart_error";
+import { CartProduct } from "../src/data/models/cart/cart_product";
+import { AboutModel } from "../src/data/models/home/about_model";
+import { CategoryModel } from "../src/data/models/home/category_model";
+import { NotificationModel } from "../src/data/models/home/notification_model";
+import { ProductModel } from "../src/data/models/home/product_model";
+import { SettingModel } from "../src/data/models/home/setting_model";
+import { SubCategoryModel } from "../src/data/models/home/sub_category_model";
 import { startServer, TEST_CUSTOMER, type TestServer } from "./test_server";
 
 let server: TestServer;

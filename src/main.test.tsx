@@ -2,16 +2,16 @@ import { readFile } from "node:fs/promises";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import type { VNode } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { appTheme, darkTheme, primarySwatch, themeMode } from "./app_theme";
-import { CachedHelper } from "./core/data/datasources/network/cached_helper";
-import { CallUsCubit } from "./core/presentation/pages/call_us/call_us_cubit";
-import { ShellLoading } from "./core/utils/layouts/shell_loading";
+import { CachedHelper } from "./data/store/cached_helper";
 import { defaultServices, MyApp, type StartupServices, startApp } from "./main";
 import { firstScreenShown } from "./platform/after_first_screen";
 import { captureLogs } from "./platform/log";
 import { navigation } from "./platform/navigator";
 import type { PushMessageListener } from "./platform/push_client";
+import { appTheme, darkTheme, primarySwatch, themeMode } from "./settings/app_theme";
+import { ShellLoading } from "./shell/shell_loading";
 import { prepareShell, requested, SETTINGS, useShellFixture } from "./test_support/shell_test_support";
+import { CallUsCubit } from "./ui/screens/call_us/call_us_cubit";
 
 interface Recorder {
   services: StartupServices;

@@ -1,20 +1,10 @@
 // Entry point: the start-up sequence and the root view.
-import "./core/resources/theme.css";
+import "./settings/theme.css";
 import "./main.css";
 import { type JSX, render, type VNode } from "preact";
 import { useState } from "preact/hooks";
-import { type AppTheme, appTheme } from "./app_theme";
-import { config } from "./config";
-import { LocalStorage } from "./core/data/datasources/local/local_storage";
-import { CachedHelper } from "./core/data/datasources/network/cached_helper";
-import { CallUsCubit, createCallUsCubit } from "./core/presentation/pages/call_us/call_us_cubit";
-import { cssColor } from "./core/resources/color_manager";
-import { CubitScope } from "./core/state/cubit_scope";
-import { installTranslations } from "./core/utils/language/translation";
-import { AppLayout } from "./core/utils/layouts/app_layout";
-import { appRoutes, prefetchScreens } from "./core/utils/layouts/app_routes";
-import { ErrorScreen } from "./core/utils/layouts/error_screen";
-import { registerRoutes } from "./core/utils/layouts/routes";
+import { CachedHelper } from "./data/store/cached_helper";
+import { LocalStorage } from "./data/store/local_storage";
 import { afterFirstScreen } from "./platform/after_first_screen";
 import { loadHtmlSanitizer } from "./platform/html_sanitizer";
 import { debugPrint, devLog, errorMessage } from "./platform/log";
@@ -24,6 +14,16 @@ import { OverlayHost } from "./platform/overlay_host";
 import { appPushClient, type PushClient, type PushMessage, pushMessageText } from "./platform/push_client";
 import { keepAppShellForOffline } from "./platform/service_worker";
 import { showSnackBar } from "./platform/snack_bar";
+import { registerRoutes } from "./routes/routes";
+import { type AppTheme, appTheme } from "./settings/app_theme";
+import { cssColor } from "./settings/color_manager";
+import { config } from "./settings/config";
+import { installTranslations } from "./settings/translation";
+import { AppLayout } from "./shell/app_layout";
+import { appRoutes, prefetchScreens } from "./shell/app_routes";
+import { ErrorScreen } from "./shell/error_screen";
+import { CubitScope } from "./state/cubit_scope";
+import { CallUsCubit, createCallUsCubit } from "./ui/screens/call_us/call_us_cubit";
 
 export const APP_TITLE = "Tavelon";
 
@@ -147,7 +147,7 @@ export async function startApp(services: StartupServices): Promise<void> {
     devLog(`language store could not be read: ${describe(error)}`);
   }
 
-  // 8. The root. Each state holder reads the stored token itself.
+  // 8. The root. Each state holder reads the stored token (its session) when it is built.
   services.render(<MyApp />);
 }
 

@@ -1,7 +1,7 @@
 // Small builders of server answers for tests (also usable by fixture servers): plain values with
 // overrides, written as JSON text so that number literals such as 3.0 stay as written.
 
-import { DecodeError, type JsonObject, parseJsonObject } from "../core/data/json";
+import { DecodeError, type JsonObject, parseJsonObject } from "../data/json";
 
 /** A number (or any JSON) literal written exactly as given, e.g. raw("3.0"). */
 export class Raw {

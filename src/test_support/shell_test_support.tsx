@@ -3,16 +3,16 @@
 import { cleanup, render } from "@testing-library/preact";
 import type { VNode } from "preact";
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
-import { CachedHelper } from "../core/data/datasources/network/cached_helper";
-import { installTranslations } from "../core/utils/language/translation";
-import { appRoutes } from "../core/utils/layouts/app_routes";
-import { registerRoutes } from "../core/utils/layouts/routes";
+import { CachedHelper } from "../data/store/cached_helper";
 import { NavigationHost } from "../platform/navigator";
 import { OverlayHost } from "../platform/overlay_host";
 import type { KeyValueStore } from "../platform/preferences";
+import { registerRoutes } from "../routes/routes";
+import { installTranslations } from "../settings/translation";
+import { appRoutes } from "../shell/app_routes";
 import { type Fixture, type RecordedRequest, sendJson, sendText, startFixture } from "./http_fixture";
 
-export { appRoutes, framedScreens } from "../core/utils/layouts/app_routes";
+export { appRoutes, framedScreens } from "../shell/app_routes";
 
 export const SETTINGS = {
   Email: null,

@@ -2,7 +2,7 @@
 // the preferences opened, the request record emptied and the log captured for each test.
 
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
-import { CachedHelper } from "../core/data/datasources/network/cached_helper";
+import { CachedHelper } from "../data/store/cached_helper";
 import { type CapturedLog, captureLogs } from "../platform/log";
 import { type Fixture, startFixture } from "./http_fixture";
 
@@ -41,4 +41,9 @@ export function useShopFixture(): ShopFixture {
       return log;
     },
   };
+}
+
+/** The log as it is when only these debug lines were written: for a holder's table of its lines. */
+export function debugEntries(lines: readonly string[]): { channel: "debug"; line: string }[] {
+  return lines.map((line) => ({ channel: "debug", line }));
 }

@@ -1,0 +1,168 @@
+import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { navigation } from "../platform/navigator";
+import { launchUrl } from "../platform/url_launcher";
+import { refusedUrl } from "../test_support/http_fixture";
+import {
+  type Answer,
+  renderShell,
+  requested,
+  SETTINGS,
+  useShellFixture,
+} from "../test_support/shell_test_support";
+import { AppLayout } from "./app_layout";
+import { CALL_FAILED_TEXT } from "./call_store";
+
+// The dialler is the platform's; here each launch is recorded.
+vi.mock("../platform/url_launcher", () => import("../test_support/launcher_mock"));
+
+let answers: Record<string, Answer>;
+const shell = useShellFixture(() => answers);
+beforeEach(() => {
+  answers = {
+    settings: { body: SETTINGS },
+    "user-notifications": {
+      body: { notifications: [{ id: "1", title: "Sale", body: "", read_at: null }], count: 1 },
+    },
+    categories: { body: { data: [] } },
+    about: { body: { data: { image: null, content: "<p>About <b>us</b></p>" } } },
+  };
+});
+afterEach(() => {
+  vi.mocked(launchUrl).mockClear();
+});
+
+const appBar = () => document.querySelector("header.app-bar") as HTMLElement | null;
+const tab = (label: string) => screen.getByRole("button", { name: label });
+
+describe("AppLayout", () => {
+  it("shows only the loading view until the settings arrive, then the store-coloured bars", async () => {
+    await renderShell(shell.fixture, <AppLayout />);
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(appBar()).toBeNull();
+    expect(document.querySelector(".bottom-nav")).toBeNull();
+    expect(requested(shell.fixture, "categories")).toBe(0);
+
+    await waitFor(() => expect(appBar()).not.toBeNull());
+    expect(appBar()?.style.background).toBe("rgba(46, 66, 60, 1)");
+    expect((document.querySelector(".bottom-nav") as HTMLElement).style.background).toBe(
+      "rgba(46, 66, 60, 1)",
+    );
+    expect(screen.getByRole("img", { name: "Store logo" }).getAttribute("src")).toBe(SETTINGS.logo);
+    const labels = [...document.querySelectorAll(".bottom-nav-label")].map((l) => l.textContent);
+    expect(labels).toEqual(["Home", "call", "Search", "About Us"]);
+    expect(tab("Home").getAttribute("aria-current")).toBe("page");
+    // The home page's first request goes out after the layout's settings request.
+    await waitFor(() => expect(requested(shell.fixture, "categories")).toBe(1));
+    expect(shell.fixture.requests[0]?.endpoint).toBe("settings");
+  });
+
+  it.each([
+    // The palette colours where they read as text on the store colour, else their nearest shade that does.
+    ["#F5E6D3", "rgba(46, 66, 60, 1)", "rgba(0, 0, 0, 1)", "rgba(104, 104, 104, 1)"],
+    ["#2E423C", "rgba(161, 170, 167, 1)", "rgba(255, 255, 255, 1)", "rgba(168, 168, 168, 1)"],
+    ["#FFFFFF", "rgba(46, 66, 60, 1)", "rgba(0, 0, 0, 1)", "rgba(118, 118, 118, 1)"],
+  ])(
+    "on store colour %s paints the selected tab %s, the bar's icons %s, the other tabs %s",
+    async (background, selected, icons, others) => {
+      answers.settings = { body: { ...SETTINGS, background } };
+      await renderShell(shell.fixture, <AppLayout />);
+      await waitFor(() => expect(appBar()).not.toBeNull());
+      expect(tab("Home").style.color).toBe(selected);
+      expect(appBar()?.style.color).toBe(icons);
+      expect(tab("Search").style.color).toBe(others);
+    },
+  );
+
+  it("without a token shows no notifications menu, only the cart button", async () => {
+    await renderShell(shell.fixture, <AppLayout />);
+    await waitFor(() => expect(appBar()).not.toBeNull());
+    expect(screen.queryByRole("button", { name: /^Notifications/ })).toBeNull();
+    expect(screen.getByRole("button", { name: "Cart" })).toBeTruthy();
+    expect(requested(shell.fixture, "user-notifications")).toBe(0);
+  });
+
+  it("with a token shows the notifications menu with the server's count", async () => {
+    await renderShell(shell.fixture, <AppLayout />, { token: "tok" });
+    await waitFor(() => expect(appBar()).not.toBeNull());
+    const bell = screen.getByRole("button", { name: /^Notifications/ });
+    expect(within(bell.parentElement as HTMLElement).getByTestId("badge").textContent).toBe("1");
+    fireEvent.click(bell);
+    expect(screen.getAllByRole("menuitem").map((m) => m.textContent)).toEqual(["Delete all", "Sale"]);
+  });
+
+  it("the delete-all entry deletes and at once shows a new main layout, starting with its loading view", async () => {
+    answers["user-notifications/delete-all"] = { status: 204, body: {} };
+    await renderShell(shell.fixture, <AppLayout />, { token: "tok" });
+    await waitFor(() => expect(appBar()).not.toBeNull());
+    fireEvent.click(screen.getByRole("button", { name: /^Notifications/ }));
+    fireEvent.click(screen.getByText("Delete all"));
+    expect(appBar()).toBeNull();
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    await waitFor(() => expect(requested(shell.fixture, "user-notifications/delete-all")).toBe(1));
+    await waitFor(() => expect(appBar()).not.toBeNull());
+    expect(requested(shell.fixture, "settings")).toBe(2);
+  });
+
+  it("the call tab dials the store and keeps the home page as it is", async () => {
+    await renderShell(shell.fixture, <AppLayout />);
+    await waitFor(() => expect(requested(shell.fixture, "categories")).toBe(1));
+    const home = document.querySelector(".app-layout__page")?.firstElementChild;
+    fireEvent.click(tab("call"));
+    await waitFor(() => expect(tab("call").getAttribute("aria-current")).toBe("page"));
+    expect(launchUrl).toHaveBeenCalledWith("tel:+201001234567");
+    expect(document.querySelector(".app-layout__page")?.firstElementChild).toBe(home);
+    fireEvent.click(tab("Home"));
+    await waitFor(() => expect(tab("Home").getAttribute("aria-current")).toBe("page"));
+    expect(requested(shell.fixture, "categories")).toBe(1);
+  });
+
+  it("when the call cannot be started says so and still selects the tab", async () => {
+    vi.mocked(launchUrl).mockResolvedValueOnce(false);
+    await renderShell(shell.fixture, <AppLayout />);
+    await waitFor(() => expect(appBar()).not.toBeNull());
+    fireEvent.click(tab("call"));
+    await waitFor(() => expect(screen.getByText(CALL_FAILED_TEXT)).toBeTruthy());
+    expect(tab("call").getAttribute("aria-current")).toBe("page");
+  });
+
+  it("Search and then Home builds a new home page that loads again", async () => {
+    await renderShell(shell.fixture, <AppLayout />);
+    await waitFor(() => expect(requested(shell.fixture, "categories")).toBe(1));
+    fireEvent.click(tab("Search"));
+    await waitFor(() => expect(tab("Search").getAttribute("aria-current")).toBe("page"));
+    fireEvent.click(tab("Home"));
+    await waitFor(() => expect(requested(shell.fixture, "categories")).toBe(2));
+  });
+
+  it("About Us shows the store's text as formatted HTML", async () => {
+    await renderShell(shell.fixture, <AppLayout />);
+    await waitFor(() => expect(appBar()).not.toBeNull());
+    fireEvent.click(tab("About Us"));
+    await waitFor(() => expect(document.querySelector(".app-layout__page b")?.textContent).toBe("us"));
+  });
+
+  it("the cart button pushes the cart screen", async () => {
+    await renderShell(shell.fixture, <AppLayout />);
+    await waitFor(() => expect(appBar()).not.toBeNull());
+    fireEvent.click(screen.getByRole("button", { name: "Cart" }));
+    expect(navigation.canPop()).toBe(true);
+    expect(document.querySelectorAll(".nav-page")).toHaveLength(2);
+  });
+
+  it("after a failed load shows an error with a retry that loads anew", async () => {
+    answers.settings = { status: 500, body: {} };
+    await renderShell(shell.fixture, <AppLayout />);
+    await waitFor(() => expect(screen.getByText("The store could not be loaded")).toBeTruthy());
+    answers.settings = { body: SETTINGS };
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(appBar()).not.toBeNull());
+    expect(requested(shell.fixture, "settings")).toBe(2);
+  });
+
+  it("when the server cannot be reached shows the connection message", async () => {
+    await renderShell(shell.fixture, <AppLayout />, {}, await refusedUrl());
+    await waitFor(() => expect(screen.getByText("Check Your internet connection")).toBeTruthy());
+    expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
+  });
+});

@@ -1,0 +1,80 @@
+// The screens behind the openers of `routes.ts`: each pushed screen in its page frame, and the
+// return to a new main layout. Registered once by the app's root.
+//
+// The pushed screens are not on the first screen, so each comes in a chunk of its own: an opener
+// starts fetching it with the tap, the frame shows its busy look until it is in (the frame's own
+// settings request goes out at the same time), and `prefetchScreens` fetches them all at idle.
+import type { VNode } from "preact";
+import { textOf } from "../data/json";
+import type { CategoryData } from "../data/models/home/category_model";
+import type { Images, ProductData } from "../data/models/home/product_model";
+import type { SubcategoryData } from "../data/models/home/sub_category_model";
+import { navigation } from "../platform/navigator";
+import type { Routes } from "../routes/routes";
+import { prefetchPictures, WHATSAPP_PICTURE } from "../ui/widgets/asset_icon";
+import { AppLayout, tabScreens } from "./app_layout";
+import { LazyScreen, type ScreenCode, screenCode } from "./lazy_screen";
+import { PageLayout } from "./page_layout";
+import { ShellLoading } from "./shell_loading";
+
+export const screens = {
+  cart: screenCode(() => import("../ui/screens/cart/cart_screen").then((m) => m.CartScreen)),
+  login: screenCode(() => import("../ui/screens/auth/login_screen").then((m) => m.LoginScreen)),
+  search: screenCode(() => import("../ui/screens/search/search_screen").then((m) => m.PushedSearchScreen)),
+  subcategories: screenCode(() =>
+    import("../ui/screens/subcategories/subcategory_screen").then((m) => m.SubcategoryScreen),
+  ),
+  products: screenCode(() =>
+    import("../ui/screens/product_details/product_details_screen").then((m) => m.ProductDetailsScreen),
+  ),
+  product: screenCode(() =>
+    import("../ui/screens/single_product/single_product_screen").then((m) => m.SingleProductScreen),
+  ),
+  gallery: screenCode<{ images: readonly Images[]; currentIndex: number }>(() =>
+    import("../ui/screens/gallery/gallery_screen").then((m) => m.GalleryScreen),
+  ),
+};
+
+/**
+ * Fetches every chunk of a pushed screen or a tab, and the pictures their first frames draw; a
+ * failure is left to the screen's own opening.
+ */
+export function prefetchScreens(): void {
+  for (const code of [...Object.values(screens), ...Object.values(tabScreens)] as ScreenCode<never>[]) {
+    void code.load().catch(() => {});
+  }
+  prefetchPictures([WHATSAPP_PICTURE]);
+}
+
+function lazy<P>(code: ScreenCode<P>, props: P, busy?: VNode) {
+  // Fetched with the tap, not only once the frame has rendered.
+  void code.load().catch(() => {});
+  return <LazyScreen code={code as ScreenCode<unknown>} props={props} busy={busy} />;
+}
+
+/** The pushed screens as the app shows them, each in its page frame. */
+export const framedScreens = {
+  cart: () => <PageLayout title="Cart">{lazy(screens.cart, {})}</PageLayout>,
+  search: (color: string) => <PageLayout title="Search">{lazy(screens.search, { color })}</PageLayout>,
+  subcategories: (category: CategoryData) => (
+    <PageLayout title={textOf(category.pcName)}>{lazy(screens.subcategories, { category })}</PageLayout>
+  ),
+  products: (subcategory: SubcategoryData) => (
+    <PageLayout title={textOf(subcategory.pcName)}>{lazy(screens.products, { subcategory })}</PageLayout>
+  ),
+  product: (product: ProductData) => (
+    <PageLayout title={textOf(product.name)}>{lazy(screens.product, { product })}</PageLayout>
+  ),
+};
+
+export const appRoutes: Routes = {
+  returnToStart: () => navigation.clearAndShow(<AppLayout />),
+  openCart: () => navigation.push(framedScreens.cart()),
+  // The login screen has no page frame: its busy look is the whole page's.
+  openLogin: () => navigation.push(lazy(screens.login, {}, <ShellLoading />)),
+  openSearch: (color) => navigation.push(framedScreens.search(color)),
+  openSubcategories: (category) => navigation.push(framedScreens.subcategories(category)),
+  openProducts: (subcategory) => navigation.push(framedScreens.products(subcategory)),
+  openProduct: (product) => navigation.push(framedScreens.product(product)),
+  openGallery: (images, currentIndex) => navigation.push(lazy(screens.gallery, { images, currentIndex })),
+};

@@ -1,0 +1,204 @@
+// Holder of the cart screen: loads the cart the server keeps, changes a line's quantity, removes
+// a line and sends the order form. The cart is never changed locally: every accepted change is
+// followed by a reload.
+
+import type { ApiResponse } from "../../../data/http/api_helper";
+import { CartError, Errors } from "../../../data/models/cart/cart_error";
+import type { CartProduct } from "../../../data/models/cart/cart_product";
+import { type OrderAnswer, ShopApi, type ShopCall, UNAUTHENTICATED } from "../../../data/shop/shop_api";
+import { ShopSession } from "../../../data/shop/shop_session";
+import { debugPrint } from "../../../platform/log";
+import { LogLines } from "../../../platform/log_lines";
+import { TextController } from "../../../platform/text_controller";
+import {
+  ActionFailureText,
+  failureText,
+  isConnectionFailure,
+  statusText,
+} from "../../../state/action_failure";
+import { Cubit } from "../../../state/cubit";
+import { useProvidedCubit } from "../../../state/cubit_scope";
+import { remoteCall } from "../../../state/remote_call";
+import {
+  CartErrorState,
+  CartInitial,
+  CartLoadingState,
+  type CartState,
+  CartSuccessState,
+  RemoveProductErrorState,
+  RemoveProductSuccessState,
+  SendOrderErrorState,
+  SendOrderLoadingState,
+  SendOrderSuccessState,
+  UpdateProductErrorState,
+  UpdateProductLoadingState,
+  UpdateProductSuccessState,
+} from "./cart_state";
+
+/** The order form's keys: their messages stand under the fields, not in a snack bar. */
+const ORDER_FIELDS = ["fullName", "email", "address", "contactNo", "notes"] as const;
+
+export class CartCubit extends Cubit<CartState> {
+  /** The last cart the server delivered; kept when a later load fails. */
+  cartProduct: CartProduct | undefined;
+  private readonly shop = new ShopApi(ShopSession.read());
+  /** Messages of the last rejected order, shown under the form fields. */
+  cartError: CartError = new CartError({ message: "", errors: Errors.empty() });
+  readonly nameController = new TextController();
+  readonly emailController = new TextController();
+  readonly phoneController = new TextController();
+  readonly addressController = new TextController();
+  readonly messageController = new TextController();
+  /** What the last failed change or order tells the customer; the screen shows it with the error state. */
+  failureText = "";
+  /** The last load was answered 401: the stored token is no longer accepted. */
+  loginExpired = false;
+  /**
+   * An order whose answer was lost: the server may have created it. Checkout stays off until a
+   * reload shows what the server holds.
+   */
+  orderInDoubt = false;
+
+  constructor() {
+    super(new CartInitial());
+  }
+
+  /** The token read when the holder was built; without one the screen asks for a login. */
+  get token(): string | undefined {
+    return this.shop.session.token;
+  }
+
+  /** The holder the cart screen provides; call only while rendering. */
+  static get(): CartCubit {
+    return useProvidedCubit(CartCubit);
+  }
+
+  /** Asks the server for the cart. Resolves when the answer is handled. */
+  getCartProducts(): Promise<void> {
+    return remoteCall<CartState, CartProduct>({
+      cubit: this,
+      loading: () => new CartLoadingState(),
+      operation: () => this.shop.cart(),
+      success: (cart) => {
+        this.cartProduct = cart;
+        this.loginExpired = false;
+        this.orderInDoubt = false;
+        this.emit(new CartSuccessState());
+      },
+      badStatus: (response) => {
+        debugPrint(`${LogLines.statusFail2CodeIs}${response.status}`);
+        this.loginExpired = response.status === UNAUTHENTICATED;
+        this.emit(new CartErrorState());
+      },
+      failure: () => new CartErrorState(),
+    });
+  }
+
+  /** Sends a line's quantity exactly as typed; reloads the cart when accepted. */
+  updateProduct(cartId: string, quantity: string): Promise<void> {
+    return this.changeCart({
+      loading: () => new UpdateProductLoadingState(),
+      operation: () => this.shop.updateCartQuantity({ cartId, quantity }),
+      success: () => new UpdateProductSuccessState(),
+      failure: () => new UpdateProductErrorState(),
+    });
+  }
+
+  /** Removes a line; nothing is emitted until the server answers. */
+  removeProduct(cartId: string): Promise<void> {
+    return this.changeCart({
+      operation: () => this.shop.removeCartLine(cartId),
+      success: () => new RemoveProductSuccessState(),
+      failure: () => new RemoveProductErrorState(),
+    });
+  }
+
+  /** Sends the order form as typed; a rejection (422) puts the server's messages under the fields. */
+  postOrder(): Promise<void> {
+    // The messages of an earlier attempt vanish before this one is answered.
+    this.cartError.errors = Errors.empty();
+    return remoteCall<CartState, OrderAnswer>({
+      cubit: this,
+      loading: () => new SendOrderLoadingState(),
+      operation: () =>
+        this.shop.makeOrder({
+          fullName: this.nameController.text,
+          email: this.emailController.text,
+          address: this.addressController.text,
+          contactNo: this.phoneController.text,
+          notes: this.messageController.text,
+        }),
+      success: (answer, response) => {
+        if (answer.kind === "rejected") {
+          const rejection = answer.error;
+          rejection.errors ??= Errors.empty();
+          this.cartError = rejection;
+          this.refused(response, ORDER_FIELDS);
+          debugPrint(`${LogLines.statusFailCodeIs}${response.status}`);
+          this.emit(new SendOrderErrorState());
+          return;
+        }
+        const reload = this.getCartProducts();
+        debugPrint(LogLines.doneYaMan);
+        this.emit(new SendOrderSuccessState());
+        return reload;
+      },
+      badStatus: (response) => {
+        debugPrint(`${LogLines.statusFailCodeIs}${response.status}`);
+        this.refused(response);
+        this.emit(new SendOrderErrorState());
+      },
+      failure: async (error) => {
+        if (!isConnectionFailure(error)) {
+          this.failureText = failureText(error);
+          return new SendOrderErrorState();
+        }
+        // The order may have been created with its answer lost: show what the server now holds
+        // before the customer can send it again.
+        this.orderInDoubt = true;
+        await this.getCartProducts();
+        if (this.orderInDoubt) this.failureText = ActionFailureText.orderUnconfirmed;
+        else if ((this.cartProduct?.data ?? []).length === 0)
+          this.failureText = ActionFailureText.orderMayHaveBeenReceived;
+        else this.failureText = ActionFailureText.connection;
+        return new SendOrderErrorState();
+      },
+    });
+  }
+
+  /** An answer outside the success test: its text for the snack bar; a 401 asks for a new login. */
+  private refused(response: ApiResponse, shownFields?: readonly string[]): void {
+    this.failureText = statusText(response, shownFields);
+    if (response.status === UNAUTHENTICATED) this.loginExpired = true;
+  }
+
+  /**
+   * A change of the cart on the server. Accepted: the reload starts, then `success` is emitted.
+   */
+  private changeCart(change: {
+    loading?: () => CartState;
+    operation: () => ShopCall<void>;
+    success: () => CartState;
+    failure: () => CartState;
+  }): Promise<void> {
+    return remoteCall<CartState, void>({
+      cubit: this,
+      loading: change.loading,
+      operation: change.operation,
+      success: () => {
+        const reload = this.getCartProducts();
+        this.emit(change.success());
+        return reload;
+      },
+      badStatus: (response) => {
+        debugPrint(`${LogLines.statusFailCodeIs}${response.status}`);
+        this.refused(response);
+        this.emit(change.failure());
+      },
+      failure: (error) => {
+        this.failureText = failureText(error);
+        return change.failure();
+      },
+    });
+  }
+}

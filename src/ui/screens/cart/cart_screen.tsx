@@ -1,0 +1,209 @@
+// The cart as the server holds it: its lines (quantity, remove, share) and the order form. Every
+// change goes through the cart holder, and the screen is rebuilt from its fields on every state.
+
+import type { VNode } from "preact";
+import { useMemo, useRef } from "preact/hooks";
+import { textOf } from "../../../data/json";
+import { Errors, firstMessage } from "../../../data/models/cart/cart_error";
+import type { CartProductData } from "../../../data/models/cart/cart_product";
+import { CircularProgress } from "../../../platform/progress";
+import { Refresher } from "../../../platform/refresher";
+import { KEEP_CLEAR, showSnackBar } from "../../../platform/snack_bar";
+import { TextController } from "../../../platform/text_controller";
+import { showToast } from "../../../platform/toast";
+import { routes } from "../../../routes/routes";
+import { cssColor, HexColor, SUCCESS_GREEN } from "../../../settings/color_manager";
+import { FAILURE_SNACK_BAR_MS } from "../../../state/action_failure";
+import { CubitScope, useCubitListener, useCubitState } from "../../../state/cubit_scope";
+import {
+  appTextField,
+  defaultButton,
+  type KeyboardType,
+  TextInputType,
+  useFieldMessages,
+} from "../../widgets/components";
+import { CallUsCubit } from "../call_us/call_us_cubit";
+import { CartCubit } from "./cart_cubit";
+import { CartProductWidget } from "./cart_product_widget";
+import {
+  CartLoadingState,
+  RemoveProductErrorState,
+  SendOrderErrorState,
+  SendOrderLoadingState,
+  SendOrderSuccessState,
+  UpdateProductErrorState,
+  UpdateProductLoadingState,
+} from "./cart_state";
+import "./cart_screen.css";
+
+const RED_ACCENT = "#ff5252";
+
+function createCartCubit(): CartCubit {
+  const cubit = new CartCubit();
+  void cubit.getCartProducts();
+  return cubit;
+}
+
+export function CartScreen(): VNode {
+  return (
+    <CubitScope type={CartCubit} create={createCartCubit}>
+      <CartContent />
+    </CubitScope>
+  );
+}
+
+interface BuiltLine {
+  line: CartProductData;
+  controller: TextController;
+  /** What the quantity field holds now; "Update" sends it. */
+  entered: { text: string };
+}
+
+function CartContent(): VNode {
+  const cubit = CartCubit.get();
+  const state = useCubitState(cubit);
+  const settings = CallUsCubit.get().settingModel;
+  useCubitListener(cubit, (s) => {
+    const failed =
+      s instanceof UpdateProductErrorState ||
+      s instanceof RemoveProductErrorState ||
+      s instanceof SendOrderErrorState;
+    if (failed && cubit.failureText !== "") {
+      showSnackBar({ text: cubit.failureText, durationMs: FAILURE_SNACK_BAR_MS });
+    }
+    if (!(s instanceof SendOrderSuccessState)) return;
+    showToast({
+      text: "Your order has been created successfully",
+      background: SUCCESS_GREEN,
+      textColor: "#fff",
+      fontSize: 16,
+    });
+    routes.returnToStart();
+  });
+  const lines = cubit.cartProduct?.data;
+  const shown = useRef<{ lines: CartProductData[] | undefined; built: BuiltLine[] }>();
+  // Every state starts each line afresh from its stored quantity: a typed but unsent one is dropped.
+  // While a quantity change is on its way, what was typed stays until the server's answer.
+  const built = useMemo<BuiltLine[]>(() => {
+    const before = shown.current;
+    if (state instanceof UpdateProductLoadingState && before && before.lines === lines) return before.built;
+    return (lines ?? []).map((line) => {
+      const quantity = textOf(line.quantity);
+      return { line, controller: new TextController(quantity), entered: { text: quantity } };
+    });
+  }, [state, lines]);
+  shown.current = { lines, built };
+  // A corrected field drops its message at the first edit; a new attempt brings new messages.
+  const messages = useFieldMessages(cubit.cartError.errors);
+
+  if (state instanceof CartLoadingState) {
+    return (
+      <div class="cart-screen__progress">
+        <CircularProgress strokeWidth={4} trackColor={RED_ACCENT} />
+      </div>
+    );
+  }
+
+  const background = cssColor(HexColor.fromHex(textOf(settings?.background)));
+  const refresh = () => {
+    // The pull ends at once; the loading view shows the reload.
+    void cubit.getCartProducts();
+  };
+
+  if (cubit.cartProduct === undefined || cubit.loginExpired) {
+    const access = cubit.token === undefined ? "guest" : cubit.loginExpired ? "expired" : "loggedIn";
+    return (
+      <Refresher class="cart-screen" style={{ background }} onRefresh={refresh} strokeWidth={2.5}>
+        <NoCart access={access} onRetry={refresh} />
+      </Refresher>
+    );
+  }
+
+  const phone = textOf(settings?.contactNo);
+  const isUpdating = state instanceof UpdateProductLoadingState;
+  const errors = cubit.cartError.errors ?? Errors.empty();
+  const orderField = (
+    hintText: string,
+    keyboard: KeyboardType,
+    controller: TextController,
+    key: keyof Errors,
+    multipleLine = false,
+  ) =>
+    appTextField(() => messages.edited(key), keyboard, {
+      controller,
+      error: messages.shown(key, firstMessage(errors[key])),
+      hintText,
+      multipleLine,
+      width: 300,
+    });
+
+  return (
+    <Refresher class="cart-screen" style={{ background }} onRefresh={refresh} strokeWidth={2.5}>
+      <div class="cart-screen__header">
+        <span>Item Details</span>
+        <span>Quantity</span>
+      </div>
+      <div class="cart-screen__lines">
+        {built.length === 0 ? <p class="cart-screen__empty">Your cart is empty</p> : null}
+        {built.map(({ line, controller, entered }, i) => (
+          <div class="cart-screen__line" key={line.id ?? `i${i}`}>
+            <CartProductWidget
+              cartLine={line}
+              quantityController={controller}
+              onRemove={() => void cubit.removeProduct(textOf(line.id))}
+              onUpdate={() => void cubit.updateProduct(textOf(line.id), entered.text)}
+              isLoading={isUpdating}
+              onQuantityChanged={(text) => {
+                entered.text = text;
+              }}
+              phone={phone}
+            />
+          </div>
+        ))}
+      </div>
+      <div class="cart-screen__form">
+        {orderField("Name *", TextInputType.text, cubit.nameController, "fullName")}
+        {orderField("Email", TextInputType.text, cubit.emailController, "email")}
+        {orderField("Phone *", TextInputType.phone, cubit.phoneController, "contactNo")}
+        {orderField("Address *", TextInputType.text, cubit.addressController, "address", true)}
+        {orderField("Message *", TextInputType.text, cubit.messageController, "notes")}
+      </div>
+      <div class="cart-screen__checkout" {...KEEP_CLEAR}>
+        {defaultButton(
+          built.length > 0 && !cubit.orderInDoubt ? () => void cubit.postOrder() : undefined,
+          state instanceof SendOrderLoadingState,
+          { title: "Checkout" },
+        )}
+      </div>
+    </Refresher>
+  );
+}
+
+const LOGIN_NOTICE = {
+  guest: "Log in to see your cart",
+  expired: "Your login has expired. Log in again to see your cart",
+} as const;
+
+/** No cart to show: ask for a (new) login, or offer to try again. */
+function NoCart({
+  access,
+  onRetry,
+}: {
+  access: "guest" | "expired" | "loggedIn";
+  onRetry: () => void;
+}): VNode {
+  if (access !== "loggedIn") {
+    return (
+      <div class="cart-screen__notice" role={access === "guest" ? "status" : "alert"}>
+        <p>{LOGIN_NOTICE[access]}</p>
+        {defaultButton(() => routes.openLogin(), false, { title: "Login" })}
+      </div>
+    );
+  }
+  return (
+    <div class="cart-screen__notice" role="alert">
+      <p>Your cart could not be loaded</p>
+      {defaultButton(onRetry, false, { title: "Try again" })}
+    </div>
+  );
+}
