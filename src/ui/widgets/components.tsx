@@ -40,8 +40,8 @@ function smallProgress(accent: number): VNode {
   );
 }
 
-// Disabled captions take the toolkit's faint disabled text colour.
-const DISABLED_TEXT = "rgba(0, 0, 0, 0.38)";
+// A disabled caption takes the disabled grey, or its shade that reads on the store colour.
+const DISABLED_TEXT = "var(--readable-disabled, var(--color-disabled))";
 
 function captionStyle(onPressed: Callback): JSX.CSSProperties {
   const style = FontStyles.medium13White;
