@@ -9,7 +9,7 @@ export interface BadgeProps {
   /** Fill colour (CSS). */
   background: string;
   textColor?: string;
-  /** Text size in CSS px. */
+  /** Text size in px at the default text size; drawn in rem, so it follows the customer's. */
   fontSize?: number;
   /** Inner margin around the label, CSS px. */
   padding?: number;
@@ -40,7 +40,7 @@ export function Badge({
         style={{
           background,
           color: textColor,
-          fontSize: `${fontSize}px`,
+          fontSize: `${fontSize / 16}rem`,
           // A large system font grows the text into the padding first, so the badge keeps its drawn
           // size over the corner of its child instead of covering it.
           padding: empty ? `${padding}px` : `max(0px, calc(${padding}px - (1em - ${fontSize}px) / 2))`,
