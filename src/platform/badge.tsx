@@ -45,7 +45,12 @@ export function Badge({
           // size over the corner of its child instead of covering it.
           padding: empty ? `${padding}px` : `max(0px, calc(${padding}px - (1em - ${fontSize}px) / 2))`,
           minWidth: empty ? undefined : `${fontSize + 2 * padding}px`,
-          boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.3)` : "none",
+          // A ring in the text colour: where the fill is close to what the badge lies on (the primary
+          // badge on a store colour near it), the ring stands out instead.
+          boxShadow: [
+            `0 0 0 1.5px ${textColor}`,
+            ...(elevation > 0 ? [`0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.3)`] : []),
+          ].join(", "),
         }}
       >
         {empty ? null : label}
