@@ -7,6 +7,7 @@ import { debugPrint } from "../../platform/log";
 import { CircularProgress } from "../../platform/progress";
 import type { TextController } from "../../platform/text_controller";
 import { ColorManager, cssColor, PRODUCT_TITLE_COLOR } from "../../settings/color_manager";
+import { readableOn } from "../../settings/readable_color";
 import {
   AppBordersRadius,
   FontStyles,
@@ -163,10 +164,14 @@ function errorLine(error: string | undefined | null): VNode {
   );
 }
 
-/** The hint's style (for the placeholder, through CSS variables) and the cursor colour of a field. */
+/**
+ * The hint's style (for the placeholder, through CSS variables) and the cursor colour of a field.
+ * Both fields' hints are in the palette's text-field grey, which reaches only 3.9:1 on the white
+ * field: they take its nearest shade that reads.
+ */
 function fieldBoxStyle(hint: TextStyle): JSX.CSSProperties {
   return {
-    "--hint-color": hint.color,
+    "--hint-color": cssColor(readableOn(ColorManager.textField, PLAIN_WHITE)),
     "--hint-size": rem(hint.fontSize),
     "--hint-weight": String(hint.fontWeight),
     "--hint-family": hint.fontFamily,
