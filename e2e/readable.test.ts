@@ -4,6 +4,7 @@
 // control's boundary against what lies behind it) and once per text size (the browser's default
 // font size, as its text-size setting sets it: nothing clipped, overlapping or scrolling sideways).
 import type { APIRequestContext, Page } from "@playwright/test";
+import { STORE_COLOURS } from "../src/test_support/css_color";
 import { expect, test } from "./fixtures";
 import { emptyCart, expectNoAxeViolations, logIn, notifyCustomer, settled, storeToken } from "./support";
 
@@ -19,6 +20,14 @@ async function paintStore(page: Page, colour: string): Promise<void> {
     await route.fulfill({ response: answer, json: { ...(await answer.json()), background: colour } });
   });
 }
+
+/** From a product list: the first product in stock. */
+const openFirstInStock = (page: Page) =>
+  top(page)
+    .locator(".product-card", { hasNotText: "out of stock" })
+    .first()
+    .locator(".product-card-name")
+    .tap();
 
 async function openHome(page: Page): Promise<void> {
   await page.goto("/");
@@ -70,11 +79,7 @@ async function walkScreens(
   await top(page).locator(".subcategory-row", { hasText: "Coffee Tables" }).getByRole("button").tap();
   await expect(top(page).locator(".product-card").first()).toBeVisible();
   await visit("product list");
-  await top(page)
-    .locator(".product-card", { hasNotText: "out of stock" })
-    .first()
-    .locator(".product-card-name")
-    .tap();
+  await openFirstInStock(page);
   await expect(top(page).getByRole("button", { name: "Add to Cart" })).toBeVisible();
   await visit("product");
   await top(page).getByRole("button", { name: "Picture 1" }).tap();
@@ -111,11 +116,7 @@ async function walkScreens(
   await openHome(page);
   await top(page).getByRole("button", { name: "Indoors" }).tap();
   await top(page).locator(".subcategory-row", { hasText: "Sofas" }).getByRole("button").tap();
-  await top(page)
-    .locator(".product-card", { hasNotText: "out of stock" })
-    .first()
-    .locator(".product-card-name")
-    .tap();
+  await openFirstInStock(page);
   await expect(top(page).locator(".single-product__option-row").first()).toBeVisible();
   await visit("product with options");
 
@@ -227,17 +228,6 @@ function faintBoundaries(page: Page): Promise<string[]> {
     return faint;
   });
 }
-
-const STORE_COLOURS = [
-  "#000000",
-  "#101010",
-  "#2E423C",
-  "#F1ECE4",
-  "#FAFAFA",
-  "#FFFFFF",
-  "#FF0000",
-  "#FFFF00",
-];
 
 for (const colour of STORE_COLOURS) {
   test(`on store colour ${colour} every text and control boundary reads`, async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { argbOf } from "../test_support/css_color";
+import { argbOf, STORE_COLOURS } from "../test_support/css_color";
 import { HexColor } from "./color_manager";
 import {
   contrastRatio,
@@ -68,14 +68,7 @@ describe("storeSurface", () => {
   ];
   const EDGES = ["--readable-edge", "--readable-edge-dark"];
   it.each([
-    "#000000",
-    "#101010",
-    "#2E423C",
-    "#F1ECE4",
-    "#FAFAFA",
-    "#FFFFFF",
-    "#FF0000",
-    "#FFFF00",
+    ...STORE_COLOURS,
     "#808080",
     "#6E6E6E",
     "#1565C0",
