@@ -133,7 +133,7 @@ export async function startApp(services: StartupServices): Promise<void> {
     devLog(`language store could not be read: ${describe(error)}`);
   }
 
-  // 8. The root. Each state holder reads the stored token itself.
+  // 8. The root. Each state holder reads the stored token (its session) when it is built.
   services.render(<MyApp />);
 }
 

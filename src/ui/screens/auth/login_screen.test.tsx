@@ -130,6 +130,30 @@ describe("LoginScreen", () => {
     expect(returnToStart).not.toHaveBeenCalled();
   });
 
+  it("editing a field after a 422 clears its message only, until the next 422", async () => {
+    login = (_req, res) =>
+      sendJson(
+        res,
+        {
+          message: "invalid",
+          errors: { name: ["The name field is required."], password: ["The password field is required."] },
+        },
+        422,
+      );
+    const { name, password, button } = await shownForm();
+    const shown = () => [...document.querySelectorAll(".field-error")].map((e) => e.textContent);
+    const rejected = ["The name field is required.", "The password field is required."];
+    fireEvent.click(button);
+    await waitFor(() => expect(shown()).toEqual(rejected));
+    typeInto(password, "demo1234");
+    expect(shown()).toEqual(["The name field is required.", ""]);
+    typeInto(name, "demo");
+    expect(shown()).toEqual(["", ""]);
+    fireEvent.click(button);
+    await waitFor(() => expect(shop.fixture.requests.filter((r) => r.endpoint === "login")).toHaveLength(2));
+    await waitFor(() => expect(shown()).toEqual(rejected));
+  });
+
   it("is busy but still tappable while a login is under way", async () => {
     const held: ServerResponse[] = [];
     login = (_req, res) => {
