@@ -42,8 +42,11 @@ export function Badge({
           color: textColor,
           fontSize: `${fontSize / 16}rem`,
           // A large system font grows the text into the padding first, so the badge keeps its drawn
-          // size over the corner of its child instead of covering it.
-          padding: empty ? `${padding}px` : `max(0px, calc(${padding}px - (1em - ${fontSize}px) / 2))`,
+          // size over the corner of its child instead of covering it; a little stays at the sides,
+          // where the round ends would crowd a count of two digits.
+          padding: empty
+            ? `${padding}px`
+            : `max(0px, calc(${padding}px - (1em - ${fontSize}px) / 2)) max(3px, calc(${padding}px - (1em - ${fontSize}px) / 2))`,
           minWidth: empty ? undefined : `${fontSize + 2 * padding}px`,
           // A ring in the text colour: where the fill is close to what the badge lies on (the primary
           // badge on a store colour near it), the ring stands out instead.
