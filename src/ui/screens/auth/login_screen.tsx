@@ -11,8 +11,8 @@ import { AppBar, BackButton } from "../../../platform/app_bar";
 import { appPushClient } from "../../../platform/push_client";
 import type { TextController } from "../../../platform/text_controller";
 import { routes } from "../../../routes/routes";
-import { cssColor, HexColor } from "../../../settings/color_manager";
-import { storeTextVars } from "../../../settings/readable_color";
+import { HexColor } from "../../../settings/color_manager";
+import { storeSurface } from "../../../settings/readable_color";
 import { CONNECTION_MESSAGE_KEY, translate } from "../../../settings/translation";
 import { CubitScope, useCubitListener, useCubitState } from "../../../state/cubit_scope";
 import { authFormField, defaultButton, useFieldMessages } from "../../widgets/components";
@@ -61,9 +61,8 @@ function LoginBody(): VNode {
 }
 
 function StorePage({ settings }: { settings: SettingModel }): VNode {
-  const storeArgb = HexColor.fromHex(textOf(settings.background));
   return (
-    <div class="login-screen__page" style={{ background: cssColor(storeArgb), ...storeTextVars(storeArgb) }}>
+    <div class="login-screen__page" style={storeSurface(HexColor.fromHex(textOf(settings.background)))}>
       <h1 class="login-screen__heading">Login to place order</h1>
       <div class="login-screen__logo-row">
         <NetworkImage class="login-screen__logo" src={settings.logo} />
@@ -112,7 +111,7 @@ function LoginForm(): VNode {
     });
   return (
     <form
-      class="login-screen__form"
+      class="login-screen__form light-surface"
       onSubmit={(event) => {
         event.preventDefault();
       }}
