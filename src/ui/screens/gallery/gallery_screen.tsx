@@ -7,6 +7,7 @@ import type { Images } from "../../../data/models/home/product_model";
 import { AppBar } from "../../../platform/app_bar";
 import { devLog } from "../../../platform/log";
 import { useScreenHeading } from "../../../platform/navigator";
+import { NEW_VERSION_TEXT, RELOAD_LABEL, reloadPage, useNewerBuildCheck } from "../../../platform/new_build";
 import { CircularProgress } from "../../../platform/progress";
 import { ColorManager, cssColor } from "../../../settings/color_manager";
 import "./gallery_screen.css";
@@ -30,6 +31,7 @@ export function GalleryScreen({ images, currentIndex }: GalleryScreenProps) {
   // The picture on screen.
   const [shown, setShown] = useState(currentIndex);
   const heading = useScreenHeading();
+  const build = useNewerBuildCheck(pager === "failed");
 
   useEffect(() => {
     let gone = false;
@@ -59,9 +61,18 @@ export function GalleryScreen({ images, currentIndex }: GalleryScreenProps) {
         }
       />
       <main class="gallery-screen__body">
-        {pager === undefined ? (
+        {pager === undefined || build === "checking" ? (
           <div class="gallery-screen__centre">
             <CircularProgress size={20} color={cssColor(ColorManager.white)} />
+          </div>
+        ) : build === "newer" ? (
+          // The pager's code of this page's build is gone from the server.
+          <div class="gallery-screen__centre gallery-screen__new-version" role="alert">
+            <p class="gallery-screen__new-version-title">{NEW_VERSION_TEXT}</p>
+            <p>Reload to open the pictures in the new version.</p>
+            <button type="button" class="gallery-screen__reload" onClick={reloadPage}>
+              {RELOAD_LABEL}
+            </button>
           </div>
         ) : pager === "failed" ? (
           <div class="gallery-screen__centre" role="alert">
