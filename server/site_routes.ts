@@ -8,6 +8,7 @@ import { CONTENT_NAMED_FILE } from "../scripts/build_plugins";
 import { contentSecurityPolicy } from "./content_security_policy";
 import { renderPicture } from "./media/pictures";
 import { isNotModified, MEDIA_CACHE_CONTROL, type Validators, validatorsFor } from "./media_caching";
+import { API_PREFIX } from "./public_urls";
 
 interface Picture {
   body: Buffer;
@@ -102,7 +103,7 @@ export async function registerSiteRoutes(
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply) => {
     const path = request.url.split("?")[0] ?? "/";
-    const isApi = path.startsWith("/public/api/") || path === "/public/api" || path.startsWith("/media/");
+    const isApi = path.startsWith(`${API_PREFIX}/`) || path === API_PREFIX || path.startsWith("/media/");
     const lastSegment = path.slice(path.lastIndexOf("/") + 1);
     // A page address of the app (no file extension) gets the app; a missing file stays missing.
     if (!isApi && (request.method === "GET" || request.method === "HEAD") && !lastSegment.includes(".")) {

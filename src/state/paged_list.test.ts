@@ -45,9 +45,14 @@ function answerPage(paging: PagedList<number>, page: number) {
     cubit: new Holder(),
     page,
     loading: () => "loading",
-    request: () =>
-      Promise.resolve({ status: 200, headers: new Headers(), bytes: new Uint8Array(), body: "{}" }),
-    decode: () => ({ data: [page], meta: { lastPage: 5 } }),
+    operation: () => ({
+      method: "GET",
+      url: "",
+      accepts: (status) => status === 200,
+      decode: () => ({ data: [page], meta: { lastPage: 5 } }),
+      send: () =>
+        Promise.resolve({ status: 200, headers: new Headers(), bytes: new Uint8Array(), body: "{}" }),
+    }),
     success: () => "success",
     failure: () => "failure",
     badStatusLine: "status ",

@@ -2,7 +2,7 @@
 // Each builder returns a new element and keeps no state; typed text lives in the caller's TextController.
 
 import type { JSX, VNode } from "preact";
-import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { debugPrint } from "../../platform/log";
 import { CircularProgress } from "../../platform/progress";
 import type { TextController } from "../../platform/text_controller";
@@ -171,8 +171,41 @@ function isActionKey(event: KeyboardEvent): boolean {
   return event.key === "Enter" && !event.isComposing;
 }
 
+/** The messages of one rejected form as the customer sees them while correcting it. */
+export interface FieldMessages {
+  /** `message` for `field`, or none once the customer has edited that field. */
+  shown(field: string, message: string): string;
+  /** To be called on each edit of `field`. */
+  edited(field: string): void;
+}
+
+const NONE_EDITED: ReadonlySet<string> = new Set();
+
+/**
+ * Hides a field's message from the customer's first edit of that field, so that a corrected field
+ * no longer reads as wrong; the other fields keep theirs. `answer` is the object that holds the
+ * messages of one answer: a new object (the next rejection) shows all of its messages again.
+ */
+export function useFieldMessages(answer: object | undefined): FieldMessages {
+  const [edits, setEdits] = useState<{ answer: object | undefined; fields: ReadonlySet<string> }>({
+    answer,
+    fields: NONE_EDITED,
+  });
+  const fields = edits.answer === answer ? edits.fields : NONE_EDITED;
+  return {
+    shown: (field, message) => (fields.has(field) ? "" : message),
+    edited: (field) =>
+      setEdits((before) => {
+        const done = before.answer === answer ? before.fields : NONE_EDITED;
+        return done.has(field) ? before : { answer, fields: new Set([...done, field]) };
+      }),
+  };
+}
+
 export interface AuthFormFieldOptions {
   isPassword?: boolean;
+  /** Run after every change the customer makes to the text. */
+  onChanged?: ((text: string) => void) | null;
 }
 
 /** A one-line login field, 300 wide: an (empty) label line, the input and the error line. */
@@ -180,9 +213,17 @@ export function authFormField(
   controller: TextController,
   error: string | undefined | null,
   hintText: string,
-  { isPassword = false }: AuthFormFieldOptions = {},
+  { isPassword = false, onChanged }: AuthFormFieldOptions = {},
 ): VNode {
-  return <AuthFormField controller={controller} error={error} hintText={hintText} isPassword={isPassword} />;
+  return (
+    <AuthFormField
+      controller={controller}
+      error={error}
+      hintText={hintText}
+      isPassword={isPassword}
+      onChanged={onChanged}
+    />
+  );
 }
 
 interface AuthFormFieldProps {
@@ -190,9 +231,10 @@ interface AuthFormFieldProps {
   error: string | undefined | null;
   hintText: string;
   isPassword: boolean;
+  onChanged: ((text: string) => void) | undefined | null;
 }
 
-function AuthFormField({ controller, error, hintText, isPassword }: AuthFormFieldProps): VNode {
+function AuthFormField({ controller, error, hintText, isPassword, onChanged }: AuthFormFieldProps): VNode {
   const ref = useRef<HTMLInputElement>(null);
   useControllerBinding(ref, controller);
   const fieldStyle = fieldBoxStyle(getRegularStyle(ColorManager.textField));
@@ -215,7 +257,9 @@ function AuthFormField({ controller, error, hintText, isPassword }: AuthFormFiel
           autocorrect={isPassword ? "off" : "on"}
           spellcheck={!isPassword}
           onInput={(event) => {
-            controller.text = event.currentTarget.value;
+            const text = event.currentTarget.value;
+            controller.text = text;
+            onChanged?.(text);
           }}
           onKeyDown={(event) => {
             if (!isActionKey(event)) return;

@@ -9,12 +9,14 @@ import type { SettingModel } from "../../../data/models/home/setting_model";
 import { CachedHelper } from "../../../data/store/cached_helper";
 import { AppBar, BackButton } from "../../../platform/app_bar";
 import { useScreenHeading } from "../../../platform/navigator";
+import { appPushClient } from "../../../platform/push_client";
+import type { TextController } from "../../../platform/text_controller";
 import { routes } from "../../../routes/routes";
 import { cssColor, HexColor } from "../../../settings/color_manager";
 import { storeTextVars } from "../../../settings/readable_color";
 import { CONNECTION_MESSAGE_KEY, translate } from "../../../settings/translation";
 import { CubitScope, useCubitListener, useCubitState } from "../../../state/cubit_scope";
-import { authFormField, defaultButton } from "../../widgets/components";
+import { authFormField, defaultButton, useFieldMessages } from "../../widgets/components";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { NetworkImage } from "../../widgets/network_image";
 import { CallUsCubit, createCallUsCubit } from "../call_us/call_us_cubit";
@@ -103,9 +105,18 @@ function LoginForm(): VNode {
     // The new main layout reads the in-memory copy, so the writes to the device are not waited for.
     void CachedHelper.saveData("token", textOf(data?.token));
     void CachedHelper.saveData("userId", textOf(data?.userId));
+    // Now the store can address the customer: the one moment, besides start-up, to ask to notify.
+    void appPushClient.askPermission();
     routes.returnToStart();
   });
   const errors = cubit.loginError.errors ?? ErrorsLogin.empty();
+  // A corrected field drops its message at the first edit; the next rejection brings new messages.
+  const messages = useFieldMessages(cubit.loginError.errors);
+  const field = (controller: TextController, key: keyof ErrorsLogin, hint: string, isPassword = false) =>
+    authFormField(controller, messages.shown(key, firstMessage(errors[key])), translate(hint), {
+      isPassword,
+      onChanged: () => messages.edited(key),
+    });
   return (
     <form
       class="login-screen__form"
@@ -113,10 +124,8 @@ function LoginForm(): VNode {
         event.preventDefault();
       }}
     >
-      {authFormField(cubit.userNameController, firstMessage(errors.name), translate(USER_NAME_KEY))}
-      {authFormField(cubit.passwordController, firstMessage(errors.password), translate(PASSWORD_KEY), {
-        isPassword: true,
-      })}
+      {field(cubit.userNameController, "name", USER_NAME_KEY)}
+      {field(cubit.passwordController, "password", PASSWORD_KEY, true)}
       {defaultButton(() => void cubit.login(), state instanceof LoginLoadingState)}
     </form>
   );

@@ -290,8 +290,9 @@ const TILE_CLASS = networkImageBoxClass("product-tile large-tap-target");
 const TILES_IN_VIEW = 3;
 
 /**
- * One product tile of a strip, at `index` in it. Its tap is heard by the strip, which opens the
- * product (or shows the unavailable message for one out of stock).
+ * Kept name: one product tile of a home strip, at `index` in it (not the API's featured flag
+ * `isSpecial`). Its tap is heard by the strip, which opens the product (or shows the unavailable
+ * message for one out of stock).
  */
 export function isSpecialWidgete(product: ProductData, index: number): HTMLElement {
   const onSale = product.isOnSale === true;

@@ -6,7 +6,7 @@ import { useMemo } from "preact/hooks";
 import { textOf } from "../../../data/json";
 import type { Images, Options, ProductData } from "../../../data/models/home/product_model";
 import { HtmlView } from "../../../platform/html_view";
-import { showSnackBar } from "../../../platform/snack_bar";
+import { KEEP_CLEAR, showSnackBar } from "../../../platform/snack_bar";
 import { TextController } from "../../../platform/text_controller";
 import { showToast } from "../../../platform/toast";
 import { routes } from "../../../routes/routes";
@@ -91,7 +91,7 @@ function SingleProductContent({ product }: { product: ProductData }): VNode {
     }
   };
   const actions = (buttonWidth: number) => (
-    <div class="single-product__actions">
+    <div class="single-product__actions" {...KEEP_CLEAR}>
       <button
         type="button"
         class="single-product__whatsapp"
