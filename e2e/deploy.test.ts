@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
 import type { Page, Response } from "@playwright/test";
 import { expect, expectPictureDecoded, test } from "./fixtures";
-import { expectNoAxeViolations } from "./support";
+import { expectNoAxeViolations, openInStockProduct } from "./support";
 import { installWorker, shellCache, startOwnServer } from "./worker_support";
 
 const top = (page: Page) => page.locator(".nav-page:not(.nav-page-below)");
@@ -71,15 +71,9 @@ const screenCodeFetched = (page: Page) =>
     SCREEN_CODE.source,
   );
 
-/** Home, Indoors, Coffee Tables, the first product in stock. */
+/** Home, Indoors, Coffee Tables, the first product in stock, until its add button shows. */
 async function openProduct(page: Page): Promise<void> {
-  await top(page).getByRole("button", { name: "Indoors" }).tap();
-  await top(page).locator(".subcategory-row", { hasText: "Coffee Tables" }).getByRole("button").tap();
-  await top(page)
-    .locator(".product-card", { hasNotText: "out of stock" })
-    .first()
-    .locator(".product-card-name")
-    .tap();
+  await openInStockProduct(page);
   await expect(top(page).getByRole("button", { name: "Add to Cart" })).toBeVisible();
 }
 

@@ -3,7 +3,7 @@
 // menu button's menu (focus on its first entry, Escape from anywhere, focus back on the bell).
 import type { Page } from "@playwright/test";
 import { expect, expectPictureDecoded, test } from "./fixtures";
-import { expectNoAxeViolations, logIn, notifyCustomer, storeToken } from "./support";
+import { expectNoAxeViolations, logIn, notifyCustomer, openInStockProduct, storeToken } from "./support";
 
 const top = (page: Page) => page.locator(".nav-page:not(.nav-page-below)");
 
@@ -51,13 +51,7 @@ test("the gallery focuses its position, shows it as the arrow keys page it, and 
 
 test("the login screen focuses its heading when it opens", async ({ page }) => {
   await page.goto("/");
-  await top(page).getByRole("button", { name: "Indoors" }).tap();
-  await top(page).locator(".subcategory-row", { hasText: "Coffee Tables" }).getByRole("button").tap();
-  await top(page)
-    .locator(".product-card", { hasNotText: "out of stock" })
-    .first()
-    .locator(".product-card-name")
-    .tap();
+  await openInStockProduct(page);
   await top(page).getByRole("button", { name: "Add to Cart" }).tap();
   const heading = top(page).getByRole("heading", { name: "Login Screen", level: 1 });
   await expect(heading).toBeVisible();
