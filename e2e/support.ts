@@ -98,3 +98,17 @@ export async function expectNoAxeViolations(page: Page, state: string, rules?: s
   }, rules);
   expect.soft(violations, `axe on ${state}`).toEqual([]);
 }
+
+/** The screen on top of the navigation stack. */
+const topScreen = (page: Page) => page.locator(".nav-page:not(.nav-page-below)");
+
+/** From the home screen: Indoors, Coffee Tables, the first product in stock. */
+export async function openInStockProduct(page: Page): Promise<void> {
+  await topScreen(page).getByRole("button", { name: "Indoors" }).tap();
+  await topScreen(page).locator(".subcategory-row", { hasText: "Coffee Tables" }).getByRole("button").tap();
+  await topScreen(page)
+    .locator(".product-card", { hasNotText: "out of stock" })
+    .first()
+    .locator(".product-card-name")
+    .tap();
+}

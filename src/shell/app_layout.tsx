@@ -139,7 +139,10 @@ function AppLayoutBody({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** The store's logo, 62 wide, fitted without cropping; nothing when it cannot be loaded. */
+/**
+ * The store's logo, 62 wide, fitted without cropping into a box of a fixed size, so that the bar
+ * does not move when it arrives; nothing when it cannot be loaded.
+ */
 function StoreLogo({ src }: { src: string | undefined }) {
   const [failed, setFailed] = useState(false);
   if (failed || src === undefined) return null;
@@ -150,6 +153,7 @@ function StoreLogo({ src }: { src: string | undefined }) {
       src={src}
       alt="Store logo"
       width={62}
+      height={48}
       onError={() => setFailed(true)}
     />
   );

@@ -102,7 +102,10 @@ export function PagedListView<T extends { id?: unknown }>({
           </FailureWidget>
         </article>
       ) : list.atLastPage && !loading ? (
-        <NoDataFoundedWidget />
+        // An entry too, also when it is the only one (an empty search).
+        <article class="paged-list__end-row">
+          <NoDataFoundedWidget />
+        </article>
       ) : null}
     </div>
   );

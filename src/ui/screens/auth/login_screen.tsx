@@ -8,6 +8,7 @@ import { ErrorsLogin, firstMessage } from "../../../data/models/auth/login_error
 import type { SettingModel } from "../../../data/models/home/setting_model";
 import { CachedHelper } from "../../../data/store/cached_helper";
 import { AppBar, BackButton } from "../../../platform/app_bar";
+import { useScreenHeading } from "../../../platform/navigator";
 import { appPushClient } from "../../../platform/push_client";
 import type { TextController } from "../../../platform/text_controller";
 import { routes } from "../../../routes/routes";
@@ -28,13 +29,19 @@ const USER_NAME_KEY = "اسم المستخدم";
 const PASSWORD_KEY = "كلمة المرور";
 
 export function LoginScreen(): VNode {
+  // The bar's title is the screen's heading: it takes the focus when the screen is pushed.
+  const heading = useScreenHeading();
   return (
     <div class="login-screen">
       <AppBar
         background="#fff"
         foreground="#000"
         leading={<BackButton color="#000" />}
-        title="Login Screen"
+        title={
+          <h1 ref={heading} class="login-screen__title" tabindex={-1}>
+            Login Screen
+          </h1>
+        }
       />
       <div class="login-screen__body">
         <CubitScope type={LoginCubit} create={() => new LoginCubit()} lazy>
@@ -63,7 +70,7 @@ function LoginBody(): VNode {
 function StorePage({ settings }: { settings: SettingModel }): VNode {
   return (
     <div class="login-screen__page" style={storeSurface(HexColor.fromHex(textOf(settings.background)))}>
-      <h1 class="login-screen__heading">Login to place order</h1>
+      <h2 class="login-screen__heading">Login to place order</h2>
       <div class="login-screen__logo-row">
         <NetworkImage class="login-screen__logo" src={settings.logo} />
       </div>
@@ -80,7 +87,7 @@ function StorePage({ settings }: { settings: SettingModel }): VNode {
 function PlainPage(): VNode {
   return (
     <div class="login-screen__page login-screen__page--plain">
-      <h1 class="login-screen__heading">Login to place order</h1>
+      <h2 class="login-screen__heading">Login to place order</h2>
       <div class="login-screen__plain-form">
         <LoginForm />
       </div>
