@@ -175,9 +175,16 @@ self.addEventListener("push", (event) => {
         icon: notification.icon,
         data: { pusher: { deepLink: notification.deep_link } },
       });
-    })(),
+    })().finally(() => tellOpenPages(notification, payload.data)),
   );
 });
+
+/** The open pages hear of every push too, so their notifications list and badge catch up. */
+async function tellOpenPages(notification, data) {
+  for (const page of await self.clients.matchAll({ type: "window" })) {
+    page.postMessage({ type: "push", title: notification.title, body: notification.body, data });
+  }
+}
 
 self.addEventListener("notificationclick", (event) => {
   const pusher = event.notification.data?.pusher;

@@ -78,6 +78,7 @@ function memoryStore(values: Record<string, string>): KeyValueStore {
 }
 let logs: CapturedLog;
 let store: KeyValueStore;
+let serviceWorker: EventTarget;
 const register = vi.fn((_url: string, _o?: unknown) => Promise.resolve({ scope: "/" }));
 
 /** The browser's notifications: its permission, and what its question turns it into. */
@@ -92,7 +93,8 @@ const requestPermission = vi.fn(async () => {
 
 function withPushSupport(permission: NotificationPermission = "granted"): void {
   browser.permission = permission;
-  Object.defineProperty(navigator, "serviceWorker", { configurable: true, value: { register } });
+  serviceWorker = Object.assign(new EventTarget(), { register });
+  Object.defineProperty(navigator, "serviceWorker", { configurable: true, value: serviceWorker });
   vi.stubGlobal("PushManager", class {});
   vi.stubGlobal("Notification", {
     get permission() {
@@ -188,6 +190,24 @@ describe("push client on the web", () => {
     expect(sdk.options).toEqual([
       { instanceId: ID.toLowerCase(), serviceWorkerRegistration: { scope: "/" } },
     ]);
+  });
+
+  it("hands on the pushes our worker tells the page of, and nothing else it posts", async () => {
+    withPushSupport("granted");
+    const push = client();
+    const heard: PushMessage[] = [];
+    push.onMessage((message) => heard.push(message));
+    await push.start(ID);
+    const post = (data: unknown) => serviceWorker.dispatchEvent(new MessageEvent("message", { data }));
+    post({
+      type: "push",
+      title: "Your sofa ships today",
+      body: "10:00-14:00",
+      data: { pusher: {}, order: "7" },
+    });
+    post({ type: "shell-cached" });
+    post("push");
+    expect(heard).toEqual([{ title: "Your sofa ships today", body: "10:00-14:00", data: { order: "7" } }]);
   });
 
   it("logs a failed worker registration; start resolves and interests are skipped", async () => {

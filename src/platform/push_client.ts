@@ -29,7 +29,7 @@ export interface PushClient {
    * an answer already, or the app asked before (whatever the answer was). Never throws.
    */
   askPermission(): Promise<void>;
-  /** Hears every push that arrives while the app is open (Android); returns the way to stop. */
+  /** Hears every push that arrives while the app is open; returns the way to stop. */
   onMessage(listener: PushMessageListener): () => void;
 }
 
@@ -98,9 +98,20 @@ const browserState = (permission: NotificationPermission): PermissionState =>
 
 const webPush: PushPlatform = {
   mayStartNow: () => Notification.permission === "granted",
-  async start(instanceId) {
+  async start(instanceId, emit) {
     const { Client } = await import("@pusher/push-notifications-web");
     const registration = await registerServiceWorker();
+    // Our worker tells the open pages of each push it shows (public/service-worker.js).
+    navigator.serviceWorker.addEventListener("message", (event: MessageEvent) => {
+      const message: unknown = event.data;
+      if (
+        typeof message === "object" &&
+        message !== null &&
+        (message as { type?: unknown }).type === "push"
+      ) {
+        emit(pushMessage(message));
+      }
+    });
     const client = new Client({ instanceId, serviceWorkerRegistration: registration });
     await client.start();
     return client;
