@@ -11,7 +11,13 @@ import { debugPrint, devLog, errorMessage } from "./platform/log";
 import { LogLines } from "./platform/log_lines";
 import { NavigationHost } from "./platform/navigator";
 import { OverlayHost } from "./platform/overlay_host";
-import { appPushClient, type PushClient, type PushMessage, pushMessageText } from "./platform/push_client";
+import {
+  appPushClient,
+  type PushClient,
+  type PushMessage,
+  pushInterest,
+  pushMessageText,
+} from "./platform/push_client";
 import { keepAppShellForOffline } from "./platform/service_worker";
 import { showSnackBar } from "./platform/snack_bar";
 import { registerRoutes } from "./routes/routes";
@@ -125,7 +131,7 @@ export async function startApp(services: StartupServices): Promise<void> {
 
   // 5. The device's one interest, for a customer who has logged in before.
   if (userId !== undefined) {
-    const interest = `debug-.${userId}`;
+    const interest = pushInterest(userId);
     if (push.outcome === "started") setInterest(services, interest);
     else if (push.outcome === "timed out") {
       void push.later.then((started) => {

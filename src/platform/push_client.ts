@@ -42,6 +42,11 @@ export interface PushClientOptions {
 export const PUSH_START_TIMEOUT_MS = 3000;
 /** Set once the customer has answered the question (the answer is the value). */
 export const PERMISSION_ASKED_KEY = "pushPermissionAsked";
+/** The one interest the store addresses a customer under. */
+export function pushInterest(userId: string): string {
+  return `debug-.${userId}`;
+}
+
 /** What a snack bar says of a push that has neither title nor body. */
 export const NEW_MESSAGE_TEXT = "You have a new message from the store";
 const INSTANCE_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;

@@ -14,6 +14,7 @@ import { LoginScreen } from "./login_screen";
 // The return to the start is the layouts' business; here it is only recorded.
 let returnToStart: MockInstance<() => void>;
 let askPermission: MockInstance<() => Promise<void>>;
+let setDeviceInterests: MockInstance<(list: string[]) => Promise<void>>;
 
 const settings = {
   Email: null,
@@ -45,6 +46,7 @@ beforeEach(async () => {
   );
   returnToStart = vi.spyOn(routes, "returnToStart").mockImplementation(() => {});
   askPermission = vi.spyOn(appPushClient, "askPermission").mockResolvedValue();
+  setDeviceInterests = vi.spyOn(appPushClient, "setDeviceInterests").mockResolvedValue();
 });
 afterEach(() => {
   cleanup();
@@ -182,6 +184,7 @@ describe("LoginScreen", () => {
     expect(CachedHelper.getData("userId")).toBe("5");
     // The store can address the customer now: the moment to ask whether it may notify them.
     expect(askPermission).toHaveBeenCalledTimes(1);
+    expect(setDeviceInterests).toHaveBeenCalledWith(["debug-.5"]);
   });
 
   it("starts over at once, without waiting for the device to finish writing", async () => {

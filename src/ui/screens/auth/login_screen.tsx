@@ -9,7 +9,7 @@ import type { SettingModel } from "../../../data/models/home/setting_model";
 import { CachedHelper } from "../../../data/store/cached_helper";
 import { AppBar, BackButton } from "../../../platform/app_bar";
 import { useScreenHeading } from "../../../platform/navigator";
-import { appPushClient } from "../../../platform/push_client";
+import { appPushClient, pushInterest } from "../../../platform/push_client";
 import type { TextController } from "../../../platform/text_controller";
 import { routes } from "../../../routes/routes";
 import { HexColor } from "../../../settings/color_manager";
@@ -104,8 +104,11 @@ function LoginForm(): VNode {
     // The new main layout reads the in-memory copy, so the writes to the device are not waited for.
     void CachedHelper.saveData("token", textOf(data?.token));
     void CachedHelper.saveData("userId", textOf(data?.userId));
-    // Now the store can address the customer: the one moment, besides start-up, to ask to notify.
+    // Now the store can address the customer: the one moment, besides start-up, to ask to notify,
+    // and the device takes the customer's interest at once rather than at the next start.
     void appPushClient.askPermission();
+    if (data?.userId !== undefined)
+      void appPushClient.setDeviceInterests([pushInterest(textOf(data.userId))]);
     routes.returnToStart();
   });
   const errors = cubit.loginError.errors ?? ErrorsLogin.empty();
