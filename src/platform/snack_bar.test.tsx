@@ -82,35 +82,21 @@ describe("snack bar", () => {
     expect(barOf("over the pushed screen").style.bottom).toBe("");
   });
 
-  it("shows the text for its duration, then goes", () => {
-    render(<OverlayHost />);
-    act(() => showSnackBar({ text: "This item is unavailable now", durationMs: 2000 }));
-    expect(screen.getByText("This item is unavailable now").closest("[role=status]")).not.toBeNull();
-    act(() => {
-      vi.advanceTimersByTime(1999);
-    });
-    expect(screen.queryByText("This item is unavailable now")).not.toBeNull();
-    act(() => {
-      vi.advanceTimersByTime(1);
-    });
-    expect(screen.queryByText("This item is unavailable now")).toBeNull();
-  });
-
-  it("shows one at a time: a new one replaces the current and gets its own full duration", () => {
+  it("shows a text for its own duration; a new one replaces it and gets its full duration", () => {
+    const advance = (ms: number) =>
+      act(() => {
+        vi.advanceTimersByTime(ms);
+      });
     render(<OverlayHost />);
     act(() => showSnackBar({ text: "first", durationMs: 2000 }));
-    act(() => {
-      vi.advanceTimersByTime(1500);
-    });
-    act(() => showSnackBar({ text: "second", durationMs: 2000 }));
+    expect(screen.getByText("first").closest("[role=status]")).not.toBeNull();
+    advance(1500);
+    act(() => showSnackBar({ text: "second", durationMs: 6000 }));
     expect(screen.queryByText("first")).toBeNull();
-    act(() => {
-      vi.advanceTimersByTime(1000);
-    });
+    // Past the end of the first one's time, and of a 2 s bar: the second's own 6 s count.
+    advance(5999);
     expect(screen.getAllByRole("status").map((s) => s.textContent)).toContain("second");
-    act(() => {
-      vi.advanceTimersByTime(1000);
-    });
+    advance(1);
     expect(screen.queryByText("second")).toBeNull();
   });
 

@@ -1,7 +1,7 @@
 // The notifications button: a bell with the count on a badge, opening the holder's menu entries.
 import { useRef } from "preact/hooks";
 import { Badge } from "../platform/badge";
-import { type MenuEntry, openMenu } from "../platform/menu";
+import { type MenuEntry, openMenu, useOpenMenuAnchor } from "../platform/menu";
 import { CircularProgress } from "../platform/progress";
 import { showSnackBar } from "../platform/snack_bar";
 import { routes } from "../routes/routes";
@@ -34,6 +34,7 @@ export function PopupMenu({
   busy = false,
 }: PopupMenuProps) {
   const button = useRef<HTMLButtonElement>(null);
+  const openAnchor = useOpenMenuAnchor();
   // The badge lies over the button rather than in it: its count is drawn only (the name says it).
   return (
     <Badge
@@ -51,6 +52,7 @@ export function PopupMenu({
         class="icon-button popup-menu"
         aria-label={notificationsName(count)}
         aria-haspopup="menu"
+        aria-expanded={openAnchor !== undefined && openAnchor === button.current}
         aria-busy={busy}
         aria-disabled={busy ? true : undefined}
         onClick={() => {

@@ -348,9 +348,9 @@ describe("titles", () => {
   // The frame's readable shade on its store colour, else the palette's title colour.
   const TITLE_COLOR = "var(--readable-title, rgba(29, 29, 29, 1))";
   it.each([
-    ["productTitle default", productTitle("New Arrivals"), "18px", "700", TITLE_COLOR],
-    ["productTitle 16", productTitle("New Arrivals", { fontSize: 16 }), "16px", "700", TITLE_COLOR],
-    ["productDetailsTitle", productDetailsTitle("New Arrivals"), "22px", "500", "rgba(62, 62, 62, 1)"],
+    ["productTitle default", productTitle("New Arrivals"), "1.125rem", "700", TITLE_COLOR],
+    ["productTitle 16", productTitle("New Arrivals", { fontSize: 16 }), "1rem", "700", TITLE_COLOR],
+    ["productDetailsTitle", productDetailsTitle("New Arrivals"), "1.375rem", "500", "rgba(62, 62, 62, 1)"],
   ])("%s", (_label, node, size, weight, color) => {
     const { container } = show(node);
     const el = container.firstElementChild as HTMLElement;

@@ -7,7 +7,15 @@ import { debugPrint } from "../../platform/log";
 import { CircularProgress } from "../../platform/progress";
 import type { TextController } from "../../platform/text_controller";
 import { ColorManager, cssColor, PRODUCT_TITLE_COLOR } from "../../settings/color_manager";
-import { AppBordersRadius, FontStyles, getRegularStyle, type TextStyle } from "../../settings/styles_manager";
+import { readableOn } from "../../settings/readable_color";
+import {
+  AppBordersRadius,
+  FontStyles,
+  getRegularStyle,
+  rem,
+  type TextStyle,
+  textCss,
+} from "../../settings/styles_manager";
 import "../../settings/theme.css";
 import "./components.css";
 
@@ -40,11 +48,11 @@ function smallProgress(accent: number): VNode {
   );
 }
 
-// Disabled captions take the toolkit's faint disabled text colour.
-const DISABLED_TEXT = "rgba(0, 0, 0, 0.38)";
+// A disabled caption takes the disabled grey, or its shade that reads on the store colour.
+const DISABLED_TEXT = "var(--readable-disabled, var(--color-disabled))";
 
 function captionStyle(onPressed: Callback): JSX.CSSProperties {
-  const style = FontStyles.medium13White;
+  const style = textCss(FontStyles.medium13White);
   return onPressed ? style : { ...style, color: DISABLED_TEXT };
 }
 
@@ -167,11 +175,15 @@ function errorLine(error: string | undefined | null): VNode {
   );
 }
 
-/** The hint's style (for the placeholder, through CSS variables) and the cursor colour of a field. */
+/**
+ * The hint's style (for the placeholder, through CSS variables) and the cursor colour of a field.
+ * Both fields' hints are in the palette's text-field grey, which reaches only 3.9:1 on the white
+ * field: they take its nearest shade that reads.
+ */
 function fieldBoxStyle(hint: TextStyle): JSX.CSSProperties {
   return {
-    "--hint-color": hint.color,
-    "--hint-size": `${hint.fontSize}px`,
+    "--hint-color": cssColor(readableOn(ColorManager.textField, PLAIN_WHITE)),
+    "--hint-size": rem(hint.fontSize),
     "--hint-weight": String(hint.fontWeight),
     "--hint-family": hint.fontFamily,
     caretColor: cssColor(ColorManager.grey3),
@@ -251,7 +263,7 @@ function AuthFormField({ controller, error, hintText, isPassword, onChanged }: A
   const fieldStyle = fieldBoxStyle(getRegularStyle(ColorManager.textField));
   return (
     <div class="auth-form-field">
-      <div class="field-label" style={FontStyles.label}>
+      <div class="field-label" style={textCss(FontStyles.label)}>
         {""}
       </div>
       {/* A label, so that a tap anywhere on the box (48 high at least) puts the cursor in the field. */}
@@ -413,7 +425,11 @@ export function productTitle(text: string, { fontSize = 18 }: ProductTitleOption
     // The frame sets --readable-title: the title colour, or its nearest shade that reads on the store colour.
     <span
       class="product-title"
-      style={{ color: `var(--readable-title, ${cssColor(PRODUCT_TITLE_COLOR)})`, fontSize, fontWeight: 700 }}
+      style={{
+        color: `var(--readable-title, ${cssColor(PRODUCT_TITLE_COLOR)})`,
+        fontSize: rem(fontSize),
+        fontWeight: 700,
+      }}
     >
       {text}
     </span>
@@ -425,7 +441,7 @@ export function productDetailsTitle(text: string): VNode {
   return (
     <span
       class="product-title"
-      style={{ color: cssColor(PRODUCT_DETAILS_TITLE_COLOR), fontSize: 22, fontWeight: 500 }}
+      style={{ color: cssColor(PRODUCT_DETAILS_TITLE_COLOR), fontSize: rem(22), fontWeight: 500 }}
     >
       {text}
     </span>

@@ -5,7 +5,8 @@ import { type ComponentChildren, Fragment, type VNode } from "preact";
 import { textOf } from "../../data/json";
 import { Refresher } from "../../platform/refresher";
 import type { ScrollController } from "../../platform/scroll_controller";
-import { cssColor, HexColor } from "../../settings/color_manager";
+import { HexColor } from "../../settings/color_manager";
+import { storeSurface } from "../../settings/readable_color";
 import { FailureWidget } from "./failure_widget";
 import { LoadingWidget } from "./loading_widget";
 import { NoDataFoundedWidget } from "./no_data_founded_widget";
@@ -62,7 +63,7 @@ export function PagedListView<T extends { id?: unknown }>({
   onRetry,
 }: PagedListViewProps<T>) {
   const failed = list.failed && !loading;
-  const areaStyle = { background: cssColor(HexColor.fromHex(textOf(background))) };
+  const areaStyle = storeSurface(HexColor.fromHex(textOf(background)));
   const retry = () => onRetry(list.page);
   const pullable = (content: ComponentChildren) =>
     onRefresh ? (
@@ -113,7 +114,10 @@ export function PagedListView<T extends { id?: unknown }>({
         // An entry of the feed too, so that the feed holds only articles.
         <article class="paged-list__nothing">{nothing}</article>
       ) : list.atLastPage ? (
-        <NoDataFoundedWidget />
+        // An entry too, also when it is the only one (an empty answer).
+        <article class="paged-list__end-row">
+          <NoDataFoundedWidget />
+        </article>
       ) : null}
     </div>
   );

@@ -3,6 +3,7 @@ import type { ServerResponse } from "node:http";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { CachedHelper } from "../../../data/store/cached_helper";
+import { appPushClient } from "../../../platform/push_client";
 import { hideSnackBar } from "../../../platform/snack_bar";
 import { routes } from "../../../routes/routes";
 import { installTranslations } from "../../../settings/translation";
@@ -13,6 +14,8 @@ import { LoginScreen } from "./login_screen";
 
 // The return to the start is the layouts' business; here it is only recorded.
 let returnToStart: MockInstance<() => void>;
+let askPermission: MockInstance<() => Promise<void>>;
+let setDeviceInterests: MockInstance<(list: string[]) => Promise<void>>;
 
 const settings = {
   Email: null,
@@ -43,6 +46,8 @@ beforeEach(async () => {
     req.endpoint === "login" ? login(req, res) : settingsAnswer(req, res),
   );
   returnToStart = vi.spyOn(routes, "returnToStart").mockImplementation(() => {});
+  askPermission = vi.spyOn(appPushClient, "askPermission").mockResolvedValue();
+  setDeviceInterests = vi.spyOn(appPushClient, "setDeviceInterests").mockResolvedValue();
 });
 afterEach(() => {
   cleanup();
@@ -179,6 +184,9 @@ describe("LoginScreen", () => {
     await waitFor(() => expect(returnToStart).toHaveBeenCalledTimes(1));
     expect(CachedHelper.getData("token")).toBe("t-77");
     expect(CachedHelper.getData("userId")).toBe("5");
+    // The store can address the customer now: the moment to ask whether it may notify them.
+    expect(askPermission).toHaveBeenCalledTimes(1);
+    expect(setDeviceInterests).toHaveBeenCalledWith(["debug-.5"]);
   });
 
   it("starts over at once, without waiting for the device to finish writing", async () => {

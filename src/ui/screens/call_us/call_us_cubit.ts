@@ -32,6 +32,9 @@ export type NotificationMenuItem =
   | { readonly kind: "delete-all" }
   | { readonly kind: "notification"; readonly index: number; readonly title: string | undefined };
 
+/** The holders not yet closed: a push that arrives while the app is open reloads their notifications. */
+const openHolders = new Set<CallUsCubit>();
+
 /** Kept name: the holder of every frame's store settings and notifications, not only Call Us. */
 export class CallUsCubit extends Cubit<CallUsState> {
   /** The connection message once a request failed for want of a connection; never cleared. */
@@ -48,6 +51,23 @@ export class CallUsCubit extends Cubit<CallUsState> {
 
   constructor() {
     super(new CallUsInitial());
+    openHolders.add(this);
+  }
+
+  protected override onClose(): void {
+    openHolders.delete(this);
+  }
+
+  /**
+   * A push arrived while the app is open: every holder with a token whose settings are in loads
+   * the notifications again (a holder still loading gets them with its settings).
+   */
+  static refreshNotifications(): void {
+    for (const holder of openHolders) {
+      if (holder.token !== undefined && !(holder.state instanceof CallUsLoadingState)) {
+        void holder.getNotifications({ fresh: true });
+      }
+    }
   }
 
   /** The token read when the holder was built; the views show the notifications only with one. */
@@ -86,14 +106,18 @@ export class CallUsCubit extends Cubit<CallUsState> {
     });
   }
 
-  /** Loads the notifications and appends their menu entries; completes whatever the outcome. */
-  getNotifications(): Promise<void> {
+  /**
+   * Loads the notifications and appends their menu entries, or with `fresh` puts them in place of
+   * the entries shown so far; completes whatever the outcome.
+   */
+  getNotifications({ fresh = false }: { fresh?: boolean } = {}): Promise<void> {
     return remoteCall<CallUsState, NotificationModel>({
       cubit: this,
       operation: () => this.shop.notifications(),
       success: (model) => {
         this.notificationModel = model;
         debugPrint(`${LogLines.notificationModelIs}${textOf(model.count)}`);
+        if (fresh) this.menuItems = [];
         // Entries go into the list held at this moment: a deletion may have replaced it meanwhile.
         if (!this.deletedAll && required(model.count, "count") > 0) {
           this.menuItems.push({ kind: "delete-all" });

@@ -12,7 +12,8 @@ import { KEEP_CLEAR, showSnackBar } from "../../../platform/snack_bar";
 import { TextController } from "../../../platform/text_controller";
 import { showToast } from "../../../platform/toast";
 import { routes } from "../../../routes/routes";
-import { cssColor, HexColor, SUCCESS_GREEN } from "../../../settings/color_manager";
+import { HexColor, SUCCESS_GREEN } from "../../../settings/color_manager";
+import { storeSurface } from "../../../settings/readable_color";
 import { FAILURE_SNACK_BAR_MS } from "../../../state/action_failure";
 import { CubitScope, useCubitListener, useCubitState } from "../../../state/cubit_scope";
 import {
@@ -101,7 +102,7 @@ function CartContent(): VNode {
     );
   }
 
-  const background = cssColor(HexColor.fromHex(textOf(settings?.background)));
+  const surface = storeSurface(HexColor.fromHex(textOf(settings?.background)));
   const refresh = () => {
     // The pull ends at once; the loading view shows the reload.
     void cubit.getCartProducts();
@@ -111,7 +112,7 @@ function CartContent(): VNode {
   if (cubit.cartProduct === undefined || cubit.loginExpired || cubit.cartInDoubt) {
     const access = cubit.token === undefined ? "guest" : cubit.loginExpired ? "expired" : "loggedIn";
     return (
-      <Refresher class="cart-screen" style={{ background }} onRefresh={refresh} strokeWidth={2.5}>
+      <Refresher class="cart-screen" style={surface} onRefresh={refresh} strokeWidth={2.5}>
         <NoCart access={access} onRetry={refresh} />
       </Refresher>
     );
@@ -139,8 +140,8 @@ function CartContent(): VNode {
     });
 
   return (
-    <Refresher class="cart-screen" style={{ background }} onRefresh={refresh} strokeWidth={2.5}>
-      <div class="cart-screen__header">
+    <Refresher class="cart-screen" style={surface} onRefresh={refresh} strokeWidth={2.5}>
+      <div class="cart-screen__header light-surface">
         <span>Item Details</span>
         <span>Quantity</span>
       </div>

@@ -10,7 +10,8 @@ import { KEEP_CLEAR, showSnackBar } from "../../../platform/snack_bar";
 import { TextController } from "../../../platform/text_controller";
 import { showToast } from "../../../platform/toast";
 import { routes } from "../../../routes/routes";
-import { cssColor, HexColor, SUCCESS_GREEN } from "../../../settings/color_manager";
+import { HexColor, SUCCESS_GREEN } from "../../../settings/color_manager";
+import { storeSurface } from "../../../settings/readable_color";
 import { translate } from "../../../settings/translation";
 import { FAILURE_SNACK_BAR_MS } from "../../../state/action_failure";
 import { CubitScope, useCubitListener, useCubitState } from "../../../state/cubit_scope";
@@ -107,10 +108,7 @@ function SingleProductContent({ product }: { product: ProductData }): VNode {
   );
 
   return (
-    <div
-      class="single-product"
-      style={{ background: cssColor(HexColor.fromHex(textOf(settings?.background))) }}
-    >
+    <div class="single-product" style={storeSurface(HexColor.fromHex(textOf(settings?.background)))}>
       <MainPicture images={images} />
       <PictureStrip images={images} />
       <div class="single-product__gap">{productTitle(textOf(product.name))}</div>
