@@ -1,5 +1,5 @@
 // What the browser tests share: the demo customer, a stored login, a notification for them, a
-// customer of its own with a known cart, and axe-core on a page.
+// customer of its own with a known cart, a store colour for one page, and axe-core on a page.
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -52,6 +52,17 @@ export function notifyCustomer(title: string): void {
   execFileSync(process.execPath, ["--import", "tsx", "server/cli.ts", "notify", CUSTOMER.name, title], {
     cwd: fileURLToPath(new URL("..", import.meta.url)),
     env: { ...process.env, DB_PATH: process.env.E2E_DB },
+  });
+}
+
+/**
+ * Every settings answer this page receives names `colour` as the store's background: the store
+ * colour of one test's page, which no other test sees.
+ */
+export async function paintStore(page: Page, colour: string): Promise<void> {
+  await page.route("**/public/api/settings", async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer, json: { ...(await answer.json()), background: colour } });
   });
 }
 
