@@ -32,10 +32,11 @@ export default defineConfig({
     toHaveScreenshot: {
       // The same build draws the same pixels run after run, but for a few at blurred shadow edges
       // that move by a shade. A pixel counts as changed when its colour moved by more than a tenth
-      // (the default fifth let a grey tab label pass for the green one), and more than ten changed
-      // pixels fail a shot: a corner's changed radius moves only a few dozen.
+      // (the default fifth let a grey tab label pass for the green one) and it is not an edge's
+      // anti-aliasing, and more than four changed pixels fail a shot: the square ends of the
+      // selected tab's bar, where they should be round, change eight.
       threshold: 0.1,
-      maxDiffPixels: 10,
+      maxDiffPixels: 4,
       animations: "disabled",
       caret: "hide",
       // One pixel per CSS pixel: a changed look shows as well, at a seventh of the pixels.

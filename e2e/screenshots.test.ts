@@ -7,9 +7,12 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, expectPicturesDecoded, test } from "./fixtures";
 import { customerWithCart, paintStore, settled, storeToken } from "./support";
 
-// Customers of these tests alone (one per colour): what other tests do to the demo customer's cart
-// and notifications never shows here.
-const shopper = (colour: string) => ({ name: `look-${colour}`, password: "look-at-it-1" });
+// A customer of these tests alone, one per colour and per worker running at once: what other tests
+// (or a repeat of this one) do to a cart never shows here.
+const shopper = (colour: string) => ({
+  name: `look-${colour}-${test.info().parallelIndex}`,
+  password: "look-at-it-1",
+});
 // Two lines: a plain product and one with a colour.
 const CART = [
   { subcategoryId: 15, quantity: 2 },
@@ -21,6 +24,10 @@ const STORE_COLOURS = [
   { name: "default", background: undefined },
   { name: "dark", background: "#2E423C" },
 ];
+
+// The bars at the phone's own pixels: their small parts (the selected tab's bar, the unread dot)
+// are only a few CSS pixels across.
+const FINE = { scale: "device" } as const;
 
 const top = (page: Page) => page.locator(".nav-page:not(.nav-page-below)");
 
@@ -48,7 +55,9 @@ for (const colour of STORE_COLOURS) {
       await expect(page.getByRole("list", { name: "New Arrivals" }).getByRole("listitem")).toHaveCount(10);
       await still(page);
       await expect.soft(page).toHaveScreenshot(`${colour.name}-home.png`);
-      await expect.soft(page.locator(".bottom-nav")).toHaveScreenshot(`${colour.name}-bottom-navigation.png`);
+      await expect
+        .soft(page.locator(".bottom-nav"))
+        .toHaveScreenshot(`${colour.name}-bottom-navigation.png`, FINE);
       const onSale = page.getByRole("list", { name: "On Sale" });
       await onSale.scrollIntoViewIfNeeded();
       await still(page, onSale);
@@ -60,7 +69,7 @@ for (const colour of STORE_COLOURS) {
       await openCoffeeTables(page);
       await still(page);
       await expect.soft(page).toHaveScreenshot(`${colour.name}-product-list.png`);
-      await expect.soft(top(page).locator(".app-bar")).toHaveScreenshot(`${colour.name}-frame-bar.png`);
+      await expect.soft(top(page).locator(".app-bar")).toHaveScreenshot(`${colour.name}-frame-bar.png`, FINE);
       const badged = top(page)
         .locator(".product-card", { has: page.locator(".product-card-badge") })
         .first();
@@ -106,7 +115,7 @@ for (const colour of STORE_COLOURS) {
       await expect.soft(page).toHaveScreenshot(`${colour.name}-cart.png`);
       await expect
         .soft(top(page).locator(".app-bar"))
-        .toHaveScreenshot(`${colour.name}-frame-bar-logged-in.png`);
+        .toHaveScreenshot(`${colour.name}-frame-bar-logged-in.png`, FINE);
 
       await top(page).getByRole("textbox", { name: "Name *" }).fill("Mona Adel");
       await top(page).getByRole("textbox", { name: "Email" }).fill("mona@");
