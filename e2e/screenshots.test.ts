@@ -5,7 +5,7 @@
 // test:screenshots:update` writes them anew after a change to the look.
 import type { Locator, Page } from "@playwright/test";
 import { expect, expectPicturesDecoded, test } from "./fixtures";
-import { customerWithCart, paintStore, settled, storeToken } from "./support";
+import { customerWithCart, openInStockProduct, paintStore, settled, storeToken } from "./support";
 
 // A customer of these tests alone, one per colour and per worker running at once: what other tests
 // (or a repeat of this one) do to a cart never shows here.
@@ -81,12 +81,7 @@ for (const colour of STORE_COLOURS) {
 
     test("the product screen", async ({ page }) => {
       await page.goto("/");
-      await openCoffeeTables(page);
-      await top(page)
-        .locator(".product-card", { hasNotText: "out of stock" })
-        .first()
-        .locator(".product-card-name")
-        .tap();
+      await openInStockProduct(page);
       await expect(top(page).getByRole("button", { name: "Add to Cart" })).toBeVisible();
       await still(page);
       await expect.soft(page).toHaveScreenshot(`${colour.name}-product.png`);
