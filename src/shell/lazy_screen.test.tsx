@@ -27,6 +27,7 @@ beforeAll(async () => {
 afterAll(() => fixture.close());
 afterEach(() => {
   cleanup();
+  reloadPage.mockClear();
   served = "/assets/index-A.js";
 });
 
@@ -56,6 +57,16 @@ it("says so when the chunk cannot be fetched, and fetches it again on Try again"
   expect((await screen.findByRole("alert")).textContent).toContain("This screen could not be loaded");
   fireEvent.click(screen.getByRole("button", { name: "Try again" }));
   expect(await screen.findByText("Hello Ada")).toBeTruthy();
+  expect(fetchChunk).toHaveBeenCalledTimes(2);
+});
+
+it("offers a reload once Try again has failed too, as the page keeps a failed module failed", async () => {
+  const fetchChunk = vi.fn<() => Promise<typeof Hello>>(() => Promise.reject(lostChunk()));
+  render(<LazyScreen code={screenCode(fetchChunk)} props={{ name: "Ada" }} />);
+  fireEvent.click(await screen.findByRole("button", { name: "Try again" }));
+  expect((await screen.findByRole("alert")).textContent).toContain("Reload the app to fetch it again");
+  fireEvent.click(screen.getByRole("button", { name: "Reload" }));
+  expect(reloadPage).toHaveBeenCalledTimes(1);
   expect(fetchChunk).toHaveBeenCalledTimes(2);
 });
 

@@ -50,6 +50,7 @@ export function LazyScreen<P>({ code, props, busy }: LazyScreenProps<P>) {
     code.loaded ? { view: code.loaded } : undefined,
   );
   const [failed, setFailed] = useState(false);
+  const [retried, setRetried] = useState(false);
   const build = useNewerBuildCheck(failed);
   useEffect(() => {
     if (screen || failed) return;
@@ -76,12 +77,27 @@ export function LazyScreen<P>({ code, props, busy }: LazyScreenProps<P>) {
       />
     );
   }
+  if (build === "same" && retried) {
+    // The browser keeps a module that failed to load as failed for the page's life: once a second
+    // try failed too, only a reload fetches it again.
+    return (
+      <ErrorScreen
+        title="This screen could not be loaded"
+        detail="Reload the app to fetch it again once the connection is back."
+        onRetry={reloadPage}
+        retryLabel={RELOAD_LABEL}
+      />
+    );
+  }
   if (build === "same") {
     return (
       <ErrorScreen
         title="This screen could not be loaded"
         detail="The connection may have dropped while it was fetched."
-        onRetry={() => setFailed(false)}
+        onRetry={() => {
+          setRetried(true);
+          setFailed(false);
+        }}
       />
     );
   }
