@@ -38,7 +38,12 @@ export interface ScrollPosition {
  * Each request for page 1 also starts a new round. An answer to a request of an earlier round
  * (page 2 still on its way when the customer refreshed, or the results of the previous search)
  * belongs to a list that no longer exists: it is not appended to the new one and its last page is
- * not taken. Within one round answers are appended in arrival order.
+ * not taken.
+ *
+ * No page's rows are lost and none come twice: a page whose request failed is asked for again the
+ * next time the customer reaches the end (or taps "Try again"), before any further page. Rows are
+ * shown in page order: an answer that overtook an earlier page still on its way (or failed) waits
+ * for it, and a page asked for again after its rows are shown appends nothing.
  */
 export class PagedList<T> {
   /** Replaced by a new empty list on every request for page 1. */
@@ -47,9 +52,15 @@ export class PagedList<T> {
   lastPage = 1;
   /** Made by `scrollWith`. */
   controller!: ScrollController;
-  /** The latest page request failed (not an empty answer): the view offers to try again. */
-  failed = false;
   private round = 0;
+  /** The pages whose rows are appended: 1 up to this one. */
+  private shownThrough = 0;
+  /** Rows of answered pages waiting for an earlier page, by page. */
+  private readonly held = new Map<number, T[]>();
+  /** Pages whose request failed before their rows came, not asked for again since. */
+  private readonly missing = new Set<number>();
+  /** The latest answer failed although its rows came (an answer without "meta"). */
+  private latestFailed = false;
   private removeListener: (() => void) | undefined;
   /** Set by a successful page: a list still too short to scroll then asks for the next one. */
   private fillPending = false;
@@ -60,7 +71,7 @@ export class PagedList<T> {
    *
    * A list too short to scroll could never reach its further pages; after a successful page that
    * leaves it so, the next page is asked for until the rows fill the list. A failed page never
-   * leads on by itself.
+   * leads on by itself, and is not asked for again until the customer does.
    */
   scrollWith(axis: ScrollAxis, request: (page: number) => void): ScrollController {
     const controller = new ScrollController({ initialOffset: 10, axis });
@@ -71,7 +82,7 @@ export class PagedList<T> {
     };
     const onEnd = controller.addEndListener(next);
     const onContent = controller.addContentListener(() => {
-      if (!this.fillPending || controller.maxScrollExtent !== 0) return;
+      if (!this.fillPending || controller.maxScrollExtent !== 0 || this.missing.size > 0) return;
       this.fillPending = false;
       next();
     });
@@ -89,7 +100,12 @@ export class PagedList<T> {
       this.items = [];
       this.page = 1;
       this.lastPage = 1;
+      this.shownThrough = 0;
+      this.held.clear();
+      this.missing.clear();
     }
+    this.missing.delete(page);
+    this.latestFailed = false;
     return this.round;
   }
 
@@ -99,36 +115,81 @@ export class PagedList<T> {
   }
 
   /**
-   * Appends a page's items in arrival order (never sorted, never de-duplicated), then takes its
-   * last page. Without "data" nothing is appended; without "meta"/"last_page" the items stay
-   * appended and the last page is left as it was. Both throw so that the request fails.
-   * An answer of an earlier `round` is checked the same way but changes nothing.
+   * Takes the answer to `page` (by default the page after those shown): its items are appended in
+   * their order (never sorted, never de-duplicated) once every earlier page's are, then its last
+   * page is taken. Returns whether rows were appended. Without "data" nothing is appended; without
+   * "meta"/"last_page" the items are kept and the last page is left as it was. Both throw so that
+   * the request fails. An answer of an earlier `round` is checked the same way but changes nothing.
    */
-  receive(envelope: PageEnvelope<T>, round = this.round): void {
+  receive(envelope: PageEnvelope<T>, round = this.round, page = this.shownThrough + 1): boolean {
     const current = this.isCurrent(round);
     if (!envelope.data) throw new MissingPageFieldError('The page has no "data"');
-    if (current) this.items.push(...envelope.data);
+    const shown = this.shownThrough;
+    // A page asked for again after its rows were shown brings only its last page.
+    if (current && page > shown) {
+      this.held.set(page, envelope.data);
+      let rows = this.held.get(this.shownThrough + 1);
+      while (rows) {
+        this.held.delete(this.shownThrough + 1);
+        this.items.push(...rows);
+        this.shownThrough += 1;
+        rows = this.held.get(this.shownThrough + 1);
+      }
+    }
     const lastPage = envelope.meta?.lastPage;
     if (lastPage === undefined) throw new MissingPageFieldError('The page has no "meta"."last_page"');
     if (current) this.lastPage = lastPage;
+    return this.shownThrough > shown;
   }
 
   /**
-   * The scroll rule: only when the list rests exactly at its end and a further page exists, the
-   * counter goes up and its new value is returned; otherwise undefined.
+   * The scroll rule: only when the list rests exactly at its end, the earliest page that failed is
+   * returned, or else, if a further page exists, the counter goes up and its new value is
+   * returned; otherwise undefined.
    */
   nextPage(position: ScrollPosition): number | undefined {
     const { offset, maxScrollExtent } = position;
     if (offset === undefined || maxScrollExtent === undefined) return undefined;
     if (!Number.isFinite(offset) || !Number.isFinite(maxScrollExtent)) return undefined;
-    if (offset !== maxScrollExtent || this.page >= this.lastPage) return undefined;
+    if (offset !== maxScrollExtent) return undefined;
+    const failed = this.earliestMissing();
+    if (failed !== undefined) return failed;
+    if (this.page >= this.lastPage) return undefined;
     this.page += 1;
     return this.page;
+  }
+
+  /**
+   * The page a "Try again" asks for: the earliest that failed; after an answer that failed once its
+   * rows had come, the next page if there is one, or else that page again (for its last page).
+   */
+  retryPage(): number {
+    const failed = this.earliestMissing();
+    if (failed !== undefined) return failed;
+    if (this.page < this.lastPage) this.page += 1;
+    return this.page;
+  }
+
+  /** A page request failed (not an empty answer): the view offers to try again. */
+  get failed(): boolean {
+    return this.latestFailed || this.missing.size > 0;
   }
 
   /** True when the end-of-list element shows: the counter has reached the last page. */
   get atLastPage(): boolean {
     return this.page === this.lastPage;
+  }
+
+  private earliestMissing(): number | undefined {
+    let earliest: number | undefined;
+    for (const page of this.missing) if (earliest === undefined || page < earliest) earliest = page;
+    return earliest;
+  }
+
+  /** Bookkeeping of a failed request of the current round. */
+  private fail(page: number): void {
+    if (page > this.shownThrough && !this.held.has(page)) this.missing.add(page);
+    else this.latestFailed = true;
   }
 
   /**
@@ -144,25 +205,22 @@ export class PagedList<T> {
     const mayStayShort = call.page === 1 || (this.controller?.maxScrollExtent ?? 0) <= 0;
     const failure = () => {
       // A request of an earlier round failed for a list that no longer exists.
-      if (this.isCurrent(round)) this.failed = true;
+      if (this.isCurrent(round)) this.fail(call.page);
       this.fillPending = false;
       return call.failure();
     };
     return remoteCall<S, M>({
       cubit: call.cubit,
-      loading: () => {
-        this.failed = false;
-        return call.loading();
-      },
+      loading: call.loading,
       request: call.request,
       accept: (status) => status === 200 || status === 202,
       decode: call.decode,
       success: (model) => {
         const current = this.isCurrent(round);
         if (current) call.store?.(model);
-        this.receive(model, round);
+        const appended = this.receive(model, round, call.page);
         if (current) call.received?.(model);
-        this.fillPending = current && mayStayShort;
+        this.fillPending = current && appended && mayStayShort;
         call.cubit.emit(call.success());
       },
       badStatus: (response) => {

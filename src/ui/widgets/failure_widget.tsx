@@ -4,6 +4,9 @@ import "./failure_widget.css";
 
 export const TRY_AGAIN = "Try again";
 
+/** A later page of a list that already shows rows failed. */
+export const MORE_NOT_LOADED = "More products could not be loaded.";
+
 /** A failure, not an empty answer: what went wrong and a visible way on. */
 export function FailureWidget({
   children,
