@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ApiHelper } from "../data/http/api_helper";
 import { type ProductData, ProductModel } from "../data/models/home/product_model";
+import { customerBusy, NEAR_END_HOLD_MS } from "../platform/customer_activity";
 import { resetConnection } from "../test_support/http_fixture";
 import { answer, fakeScroller, productPage, settle } from "../test_support/paging_fixture";
 import { useShopFixture } from "../test_support/shop_fixture";
@@ -169,6 +170,30 @@ describe("PagedList paging on scroll", () => {
     await answerPage(paging, 2);
     box.el.appendChild(document.createElement("li"));
     await vi.waitFor(() => expect(asked).toEqual([2, 3]));
+    paging.close();
+  });
+});
+
+describe("PagedList and background work", () => {
+  // One clock for every case: a hold is a moment on it.
+  beforeAll(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] }));
+  afterAll(() => vi.useRealTimers());
+
+  it.each([
+    ["further pages, scrolled near the end", true, 3, 500],
+    ["further pages, far from the end", false, 3, 200],
+    ["at its last page", false, 1, 900],
+  ])("%s: background downloads wait: %s", async (_name, waits, lastPage, offset) => {
+    const paging = new PagedList<number>();
+    paging.lastPage = lastPage;
+    const scroller = fakeScroller(
+      paging.scrollWith("vertical", () => {}),
+      1000,
+    );
+    scroller.scrollTo(offset);
+    expect(customerBusy()).toBe(waits);
+    await vi.advanceTimersByTimeAsync(NEAR_END_HOLD_MS);
+    expect(customerBusy()).toBe(false);
     paging.close();
   });
 });

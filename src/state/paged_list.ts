@@ -3,6 +3,7 @@
 
 import type { ApiResponse } from "../data/http/api_helper";
 import type { JsonObject } from "../data/json";
+import { customerNearListEnd } from "../platform/customer_activity";
 import { debugPrint } from "../platform/log";
 import { LogLines } from "../platform/log_lines";
 import { type ScrollAxis, ScrollController } from "../platform/scroll_controller";
@@ -19,6 +20,9 @@ export interface PageEnvelope<T> {
 export class MissingPageFieldError extends Error {
   override name = "MissingPageFieldError";
 }
+
+/** Closer than this to the end of a list with further pages, background downloads wait. */
+const NEAR_END_PX = 600;
 
 /** The part of a scroll controller the scroll rule reads. */
 export interface ScrollPosition {
@@ -81,6 +85,13 @@ export class PagedList<T> {
       if (page !== undefined) request(page);
     };
     const onEnd = controller.addEndListener(next);
+    // The next page is about to be asked for: nothing of the app's own should be in its way.
+    const onScroll = controller.addListener(() => {
+      const { offset, maxScrollExtent } = controller;
+      if (offset === undefined || maxScrollExtent === undefined) return;
+      const further = this.page < this.lastPage || this.missing.size > 0;
+      if (further && maxScrollExtent - offset < NEAR_END_PX) customerNearListEnd();
+    });
     const onContent = controller.addContentListener(() => {
       if (!this.fillPending || controller.maxScrollExtent !== 0 || this.missing.size > 0) return;
       this.fillPending = false;
@@ -88,6 +99,7 @@ export class PagedList<T> {
     });
     this.removeListener = () => {
       onEnd();
+      onScroll();
       onContent();
     };
     return controller;

@@ -1,6 +1,7 @@
 // The only way the app talks to the shop server: one GET and one POST with a fixed header set.
 // It interprets nothing; status codes, bodies and failures belong to the calling holder.
 
+import { customerRequestStarted } from "../../platform/customer_activity";
 import { textOf } from "../json";
 
 export interface ApiResponse {
@@ -81,7 +82,9 @@ async function send(
   const address = new URL(url);
   checkHeaders(headerList);
   const timeoutMs = ApiHelper.timeoutsMs[method];
-  return new Promise((resolve, reject) => {
+  // Background downloads wait while any of these is on its way.
+  const ended = customerRequestStarted();
+  return new Promise<ApiResponse>((resolve, reject) => {
     const request = new XMLHttpRequest();
     const timer = setTimeout(() => {
       request.abort();
@@ -107,7 +110,7 @@ async function send(
       reject(new SocketError("Connection failed"));
     };
     request.send(body ?? null);
-  });
+  }).finally(ended);
 }
 
 /**
