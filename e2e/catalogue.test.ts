@@ -464,6 +464,36 @@ test("the first screen fetches only its own code; later screens' code comes afte
   await expect(shown.locator(".single-product__description li").first()).toBeVisible();
 });
 
+test("background downloads wait while the customer's next page is on its way", async ({ page }) => {
+  const later =
+    /\/(cart_screen|single_product_screen|subcategory_screen|login_screen|search_screen|product_details_screen|about_us_screen)[^/]*\.js$/;
+  const scripts: string[] = [];
+  page.on("request", (r) => {
+    if (later.test(r.url())) scripts.push(r.url());
+  });
+  // The first background download (the sanitiser) is held, so the strip's next page is asked for
+  // while one is on its way.
+  const releaseSanitiser = await holdRequests(page, /\/purify[^/]*\.js$/);
+  const releasePage = await holdRequests(page, /\/public\/api\/products\?is_new=true&page=2$/);
+  const sanitiser = page.waitForRequest(/\/purify[^/]*\.js$/);
+  await page.goto("/");
+  const news = strip(page, "New Arrivals");
+  await expect(news.getByRole("listitem")).toHaveCount(10);
+  await sanitiser;
+  const asked = api(page, "products?is_new=true&page=2");
+  await news.evaluate((el) => {
+    el.scrollLeft = el.scrollWidth;
+  });
+  await asked;
+  releaseSanitiser();
+  // Past the moment a scroll near the end holds them: the page on its way alone keeps them waiting.
+  await page.waitForTimeout(2500);
+  expect(scripts).toEqual([]);
+  releasePage();
+  await expect(news.getByRole("listitem")).toHaveCount(20);
+  await expect.poll(() => scripts.length, { timeout: 15_000 }).toBe(7);
+});
+
 test.describe("browsing down", () => {
   test("a category opens its subcategories, a subcategory its products, paged to the last page", async ({
     page,
