@@ -34,23 +34,17 @@ export function firstScreenShown(): void {
 function next(): void {
   if (!shown || running || queue.length === 0) return;
   running = true;
-  startWhenFree();
-}
-
-function startWhenFree(): void {
-  whenIdle(() => {
-    if (customerBusy()) {
-      // The customer's answer will be drawn when it comes: wait for an idle moment after that.
-      whenCustomerQuiet(startWhenFree);
-      return;
-    }
-    const task = queue.shift();
-    void Promise.resolve()
-      .then(task)
-      .catch(() => {})
-      .finally(() => {
-        running = false;
-        next();
-      });
-  }, LATEST_MS);
+  // Idle first, then free of the customer's requests (the answer's drawing is not idle time either).
+  const start = () =>
+    whenIdle(() => {
+      if (customerBusy()) return whenCustomerQuiet(start);
+      void Promise.resolve()
+        .then(queue.shift())
+        .catch(() => {})
+        .finally(() => {
+          running = false;
+          next();
+        });
+    }, LATEST_MS);
+  start();
 }

@@ -5,8 +5,8 @@
 let inFlight = 0;
 /** Background work waits until then: a list was scrolled near its end. */
 let heldUntil = 0;
-let holdTimer: ReturnType<typeof setTimeout> | undefined;
-const waiting = new Set<() => void>();
+/** The one waiter: the background queue. */
+let waiting: (() => void) | undefined;
 
 /** How long one scroll near a list's end keeps background work waiting. */
 export const NEAR_END_HOLD_MS = 1500;
@@ -19,24 +19,13 @@ export function customerRequestStarted(): () => void {
     if (ended) return;
     ended = true;
     inFlight -= 1;
-    wakeIfQuiet();
+    wake();
   };
 }
 
 /** A list was scrolled near its end: background work waits a moment, the next page may follow. */
 export function customerNearListEnd(): void {
   heldUntil = performance.now() + NEAR_END_HOLD_MS;
-  if (holdTimer !== undefined) return;
-  const check = () => {
-    const left = heldUntil - performance.now();
-    if (left > 0) {
-      holdTimer = setTimeout(check, left);
-      return;
-    }
-    holdTimer = undefined;
-    wakeIfQuiet();
-  };
-  holdTimer = setTimeout(check, NEAR_END_HOLD_MS);
 }
 
 /** Whether a request of the customer's is on its way or a list is held near its end. */
@@ -44,21 +33,20 @@ export function customerBusy(): boolean {
   return inFlight > 0 || heldUntil > performance.now();
 }
 
-/** Runs `fn` once the customer is waiting for nothing (at once if so already). Returns the canceller. */
-export function whenCustomerQuiet(fn: () => void): () => void {
-  if (!customerBusy()) {
-    fn();
-    return () => {};
-  }
-  waiting.add(fn);
-  return () => {
-    waiting.delete(fn);
-  };
+/** Runs `fn` once the customer is waiting for nothing (at once if so already), in place of any earlier. */
+export function whenCustomerQuiet(fn: () => void): void {
+  waiting = fn;
+  wake();
 }
 
-function wakeIfQuiet(): void {
-  if (customerBusy()) return;
-  const ready = [...waiting];
-  waiting.clear();
-  for (const fn of ready) fn();
+function wake(): void {
+  if (!waiting || inFlight > 0) return;
+  const left = heldUntil - performance.now();
+  if (left > 0) {
+    setTimeout(wake, left);
+    return;
+  }
+  const fn = waiting;
+  waiting = undefined;
+  fn();
 }

@@ -58,11 +58,11 @@ export class PagedList<T> {
   controller!: ScrollController;
   private round = 0;
   /** The pages whose rows are appended: 1 up to this one. */
-  private shownThrough = 0;
-  /** Rows of answered pages waiting for an earlier page, by page. */
-  private readonly held = new Map<number, T[]>();
-  /** Pages whose request failed before their rows came, not asked for again since. */
-  private readonly missing = new Set<number>();
+  private shown = 0;
+  /** Rows of answered pages, by page, taken once every earlier page's are. */
+  private held: T[][] = [];
+  /** Pages whose request failed before their rows came, not asked for again since; earliest first. */
+  private missing: number[] = [];
   /** The latest answer failed although its rows came (an answer without "meta"). */
   private latestFailed = false;
   private removeListener: (() => void) | undefined;
@@ -89,11 +89,11 @@ export class PagedList<T> {
     const onScroll = controller.addListener(() => {
       const { offset, maxScrollExtent } = controller;
       if (offset === undefined || maxScrollExtent === undefined) return;
-      const further = this.page < this.lastPage || this.missing.size > 0;
+      const further = this.page < this.lastPage || this.missing.length > 0;
       if (further && maxScrollExtent - offset < NEAR_END_PX) customerNearListEnd();
     });
     const onContent = controller.addContentListener(() => {
-      if (!this.fillPending || controller.maxScrollExtent !== 0 || this.missing.size > 0) return;
+      if (!this.fillPending || controller.maxScrollExtent !== 0 || this.missing.length > 0) return;
       this.fillPending = false;
       next();
     });
@@ -112,11 +112,11 @@ export class PagedList<T> {
       this.items = [];
       this.page = 1;
       this.lastPage = 1;
-      this.shownThrough = 0;
-      this.held.clear();
-      this.missing.clear();
+      this.shown = 0;
+      this.held = [];
+      this.missing = [];
     }
-    this.missing.delete(page);
+    this.missing = this.missing.filter((failed) => failed !== page);
     this.latestFailed = false;
     return this.round;
   }
@@ -133,25 +133,22 @@ export class PagedList<T> {
    * "meta"/"last_page" the items are kept and the last page is left as it was. Both throw so that
    * the request fails. An answer of an earlier `round` is checked the same way but changes nothing.
    */
-  receive(envelope: PageEnvelope<T>, round = this.round, page = this.shownThrough + 1): boolean {
+  receive(envelope: PageEnvelope<T>, round = this.round, page = this.shown + 1): boolean {
     const current = this.isCurrent(round);
     if (!envelope.data) throw new MissingPageFieldError('The page has no "data"');
-    const shown = this.shownThrough;
+    const shown = this.shown;
     // A page asked for again after its rows were shown brings only its last page.
     if (current && page > shown) {
-      this.held.set(page, envelope.data);
-      let rows = this.held.get(this.shownThrough + 1);
-      while (rows) {
-        this.held.delete(this.shownThrough + 1);
+      this.held[page] = envelope.data;
+      for (let rows = this.held[shown + 1]; rows; rows = this.held[this.shown + 1]) {
         this.items.push(...rows);
-        this.shownThrough += 1;
-        rows = this.held.get(this.shownThrough + 1);
+        this.shown += 1;
       }
     }
     const lastPage = envelope.meta?.lastPage;
     if (lastPage === undefined) throw new MissingPageFieldError('The page has no "meta"."last_page"');
     if (current) this.lastPage = lastPage;
-    return this.shownThrough > shown;
+    return this.shown > shown;
   }
 
   /**
@@ -164,8 +161,7 @@ export class PagedList<T> {
     if (offset === undefined || maxScrollExtent === undefined) return undefined;
     if (!Number.isFinite(offset) || !Number.isFinite(maxScrollExtent)) return undefined;
     if (offset !== maxScrollExtent) return undefined;
-    const failed = this.earliestMissing();
-    if (failed !== undefined) return failed;
+    if (this.missing.length > 0) return this.missing[0];
     if (this.page >= this.lastPage) return undefined;
     this.page += 1;
     return this.page;
@@ -176,15 +172,13 @@ export class PagedList<T> {
    * rows had come, the next page if there is one, or else that page again (for its last page).
    */
   retryPage(): number {
-    const failed = this.earliestMissing();
-    if (failed !== undefined) return failed;
-    if (this.page < this.lastPage) this.page += 1;
-    return this.page;
+    if (this.missing.length === 0 && this.page < this.lastPage) this.page += 1;
+    return this.missing[0] ?? this.page;
   }
 
   /** A page request failed (not an empty answer): the view offers to try again. */
   get failed(): boolean {
-    return this.latestFailed || this.missing.size > 0;
+    return this.latestFailed || this.missing.length > 0;
   }
 
   /** True when the end-of-list element shows: the counter has reached the last page. */
@@ -192,15 +186,9 @@ export class PagedList<T> {
     return this.page === this.lastPage;
   }
 
-  private earliestMissing(): number | undefined {
-    let earliest: number | undefined;
-    for (const page of this.missing) if (earliest === undefined || page < earliest) earliest = page;
-    return earliest;
-  }
-
   /** Bookkeeping of a failed request of the current round. */
   private fail(page: number): void {
-    if (page > this.shownThrough && !this.held.has(page)) this.missing.add(page);
+    if (page > this.shown && !this.held[page]) this.missing = [...this.missing, page].sort((a, b) => a - b);
     else this.latestFailed = true;
   }
 

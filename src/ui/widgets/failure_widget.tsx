@@ -11,15 +11,18 @@ export const MORE_NOT_LOADED = "More products could not be loaded.";
 export function FailureWidget({
   children,
   onRetry,
+  buttonWidth = 160,
 }: {
   /** The screen's own text for the failure. */
   children: ComponentChildren;
   onRetry: () => void;
+  /** Narrower where the failure takes a tile's place. */
+  buttonWidth?: number;
 }): VNode {
   return (
     <div class="failure-widget" role="alert">
       <div class="failure-widget__text">{children}</div>
-      {defaultButton(onRetry, false, { title: TRY_AGAIN, width: 160, height: 48 })}
+      {defaultButton(onRetry, false, { title: TRY_AGAIN, width: buttonWidth, height: 48 })}
     </div>
   );
 }

@@ -15,8 +15,8 @@ import { CONNECTION_MESSAGE_KEY, translate } from "../../../settings/translation
 import { CubitScope, useCubitState } from "../../../state/cubit_scope";
 import { BigImageWidget } from "../../widgets/big_image_widget";
 import { CategoryWidget } from "../../widgets/category_widget";
-import { defaultButton, productTitle } from "../../widgets/components";
-import { FailureWidget, MORE_NOT_LOADED, TRY_AGAIN } from "../../widgets/failure_widget";
+import { productTitle } from "../../widgets/components";
+import { FailureWidget, MORE_NOT_LOADED } from "../../widgets/failure_widget";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { createNetworkPicture, networkImageBoxClass } from "../../widgets/network_image";
 import { NO_PRODUCTS_TEXT, NoDataFoundedWidget } from "../../widgets/no_data_founded_widget";
@@ -278,7 +278,11 @@ export class ProductStrip extends Component<ProductStripProps> {
     if (this.retryTile) render(null, this.retryTile);
   }
 
-  /** The strip's last item after a later page failed: the failure and its "Try again". */
+  /**
+   * The strip's last item after a later page failed: the failure and its "Try again". Without it a
+   * strip resting at its end would have nothing more to scroll, and a wheel or a trackpad no way
+   * to reach its end again.
+   */
   private retryTile: HTMLLIElement | undefined;
 
   private drawTiles(): void {
@@ -288,23 +292,15 @@ export class ProductStrip extends Component<ProductStripProps> {
     if (failure !== undefined && onRetry && !loading) {
       tail = this.retryTile ??= document.createElement("li");
       tail.className = "product-strip__retry";
-      render(<StripRetry text={failure} onRetry={onRetry} />, tail);
+      render(
+        <FailureWidget onRetry={onRetry} buttonWidth={110}>
+          {failure}
+        </FailureWidget>,
+        tail,
+      );
     } else if (this.retryTile) render(null, this.retryTile);
     this.tiles.sync(this.base, this.props.products, tail);
   }
-}
-
-/**
- * The failure at a strip's end. Without it a strip resting at its end would have nothing more to
- * scroll, and a wheel or a trackpad no way to reach its end again.
- */
-function StripRetry({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <div class="product-strip__failed" role="alert">
-      <span class="product-strip__failed-text">{text}</span>
-      {defaultButton(onRetry, false, { title: TRY_AGAIN, width: 110, height: 48 })}
-    </div>
-  );
 }
 
 /** The name, then the badges; most tiles have none and keep the name's own text, not a copy per tile. */
