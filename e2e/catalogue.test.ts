@@ -104,6 +104,12 @@ async function flingUntil(page: Page, target: Locator, endpoint: string, dx: num
 
 const strip = (page: Page, name: string) => page.getByRole("list", { name });
 
+/** Cuts the first request for `url` off; the ones after it go through. */
+async function cutFirst(page: Page, url: RegExp): Promise<void> {
+  let failures = 1;
+  await page.route(url, (route) => (failures-- > 0 ? route.abort() : route.continue()));
+}
+
 test.describe("home", () => {
   test("grid shows positions 0, 1 and 3; both strips are filled", async ({ page }) => {
     await page.goto("/");
@@ -183,10 +189,7 @@ test.describe("home", () => {
     test("a strip resting at its end by the wheel offers Try again, by keyboard too; its rows come in order", async ({
       page,
     }) => {
-      let failures = 1;
-      await page.route(/\/public\/api\/products\?is_new=true&page=2$/, (route) =>
-        failures-- > 0 ? route.abort() : route.continue(),
-      );
+      await cutFirst(page, /\/public\/api\/products\?is_new=true&page=2$/);
       await page.goto("/");
       const list = strip(page, "New Arrivals");
       await expect(list.getByRole("listitem")).toHaveCount(10);
@@ -624,10 +627,7 @@ test.describe("search", () => {
     test("the end after a failed page asks for that page again, then goes on; rows in page order", async ({
       page,
     }) => {
-      let failures = 1;
-      await page.route(/\/public\/api\/products\?search=&page=2$/, (route) =>
-        failures-- > 0 ? route.abort() : route.continue(),
-      );
+      await cutFirst(page, /\/public\/api\/products\?search=&page=2$/);
       const pages = searchedPages(page);
       await page.goto("/");
       await page.getByRole("button", { name: "Search" }).last().tap();
