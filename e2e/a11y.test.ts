@@ -5,23 +5,19 @@
 // 130 % and 200 % text with nothing cut.
 import type { Page } from "@playwright/test";
 import { expect, frames, holdRequests, screenPixels, test } from "./fixtures";
-import { expectNoAxeViolations, logIn, notifyCustomer, settled, storeToken } from "./support";
+import {
+  expectNoAxeViolations,
+  logIn,
+  notifyCustomer,
+  openInStockProduct,
+  settled,
+  storeToken,
+} from "./support";
 
 const SHOTS = "test-results/screens";
 
 const top = (page: Page) => page.locator(".nav-page:not(.nav-page-below)");
 const tab = (page: Page, label: string) => page.locator(".bottom-nav-item", { hasText: label });
-
-/** From the home screen: Indoors, Coffee Tables, the first product in stock. */
-async function openInStockProduct(page: Page): Promise<void> {
-  await top(page).getByRole("button", { name: "Indoors" }).tap();
-  await top(page).locator(".subcategory-row", { hasText: "Coffee Tables" }).getByRole("button").tap();
-  await top(page)
-    .locator(".product-card", { hasNotText: "out of stock" })
-    .first()
-    .locator(".product-card-name")
-    .tap();
-}
 
 interface HitArea {
   name: string;

@@ -1,7 +1,7 @@
 // The whole road on the demo server in the phone profile: a category tile down to a product, the
 // login detour, adding with and without options, the cart (quantity change, removal, share) and an
 // order first rejected with the server's messages under its fields, then accepted.
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import {
   expect,
   expectBusyIndicatorReads,
@@ -10,26 +10,10 @@ import {
   recordToasts,
   test,
 } from "./fixtures";
-import { CUSTOMER, launched, logIn, recordLaunches } from "./support";
+import { CUSTOMER, customerHeaders, emptyCart, launched, recordLaunches } from "./support";
 
 // Long enough for the pull indicator of a refresh to have settled.
 const MIN_SPIN_MS = 600;
-
-/** The demo customer's request headers, from a login through the API. */
-async function customerHeaders(request: APIRequestContext): Promise<Record<string, string>> {
-  return { Authorization: `Bearer ${await logIn(request)}`, Accept: "application/json" };
-}
-
-/** The demo customer's cart emptied through the API, so the road does not depend on earlier runs. */
-async function emptyCart(request: APIRequestContext): Promise<void> {
-  const headers = await customerHeaders(request);
-  const cart = (await (await request.get("/public/api/cart", { headers })).json()) as {
-    data: { id: number }[];
-  };
-  for (const line of cart.data) {
-    expect((await request.post(`/public/api/cart/${line.id}/delete`, { headers })).status()).toBe(200);
-  }
-}
 
 const top = (page: Page) => page.locator(".nav-page:not(.nav-page-below)");
 const screens = (page: Page) => page.locator(".nav-page");

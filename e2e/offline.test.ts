@@ -1,48 +1,16 @@
 // The installable web build: its manifest and icons, the theme colour, and a start with the server
 // stopped, which opens the app from the service worker's cache and shows the app's own message.
-import { type ChildProcess, spawn } from "node:child_process";
 import { copyFileSync, cpSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { createServer as createHttpServer, request as httpRequest } from "node:http";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { CONTENT_NAMED_FILE, precompress, SERVICE_WORKER, writeAppShell } from "../scripts/build_plugins";
 import { expect, expectPicturesDecoded, test } from "./fixtures";
+import { installWorker, isShellReady, shellCache, startOwnServer } from "./worker_support";
 
 // What is under test here is the worker itself (the other browser tests block it).
 test.use({ serviceWorkers: "allow" });
-
-/** A demo server of this test's own, on a free port, so that the test can stop it. */
-async function startOwnServer(
-  distDir?: string,
-  env: Record<string, string> = {},
-): Promise<{ origin: string; process: ChildProcess }> {
-  const port = await new Promise<number>((resolve) => {
-    const probe = createServer().listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
-    });
-  });
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: "127.0.0.1",
-      DB_PATH: join(mkdtempSync(join(tmpdir(), "tavelon-offline-")), "shop.sqlite"),
-      ...(distDir ? { DIST_DIR: distDir } : {}),
-      ...env,
-    },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  await new Promise<void>((resolve, reject) => {
-    child.stdout?.on("data", (chunk: Buffer) => {
-      if (chunk.toString().includes("open http")) resolve();
-    });
-    child.once("exit", (code) => reject(new Error(`demo server exited with ${code}`)));
-  });
-  return { origin: `http://127.0.0.1:${port}`, process: child };
-}
 
 /** A pass-through to the server named later, noting the status of every answer it relays, by path. */
 async function recordingProxy() {
@@ -72,24 +40,6 @@ async function recordingProxy() {
     close: () => proxy.close(),
   };
 }
-
-/** The app shell caches as the page sees them. */
-function shellCache(page: Page) {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    const names = (await caches.keys()).filter((name) => name.startsWith("tavelon-shell-"));
-    const urls = names[0] ? (await (await caches.open(names[0])).keys()).map((r) => r.url) : [];
-    return {
-      active: registration?.active?.state === "activated",
-      controlled: navigator.serviceWorker.controller !== null,
-      names,
-      urls,
-    };
-  });
-}
-
-const isShellReady = (cache: { active: boolean; names: string[]; urls: string[] }) =>
-  cache.active && cache.names.length === 1 && cache.urls.some((url) => url.endsWith("/"));
 
 /** Where each request of the page was answered, as the worker's routes decided it. */
 function requestSources(page: Page) {
@@ -140,28 +90,6 @@ test("the manifest names the app and its icons decode at their sizes", async ({ 
   // The system bar follows the store's colour once the settings are in.
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "rgba(241, 236, 228, 1)");
 });
-
-/**
- * A first visit, until its worker holds the shell and takes the next start, a new tab as when the
- * customer opens the app again; that tab is returned. (The worker is ready for new tabs a moment
- * after it reports itself activated, and never takes a tab that was open before it.)
- */
-async function installWorker(page: Page, origin: string) {
-  await page.goto(`${origin}/`);
-  await expect(page.locator(".category-grid__tile").first()).toBeVisible();
-  await expect.poll(async () => isShellReady(await shellCache(page))).toBe(true);
-  const installed = await shellCache(page);
-  let start: Page | undefined;
-  await expect
-    .poll(async () => {
-      await start?.close();
-      start = await page.context().newPage();
-      await start.goto(`${origin}/`);
-      return (await shellCache(start)).controlled;
-    })
-    .toBe(true);
-  return { installed, start: start as Page };
-}
 
 test("with the server stopped, a start opens the app from the cache and shows its connection message", async ({
   page,

@@ -18,6 +18,22 @@ export async function logIn(request: APIRequestContext): Promise<string> {
   return ((await login.json()) as { data: { token: string } }).data.token;
 }
 
+/** The demo customer's request headers, from a login through the API. */
+export async function customerHeaders(request: APIRequestContext): Promise<Record<string, string>> {
+  return { Authorization: `Bearer ${await logIn(request)}`, Accept: "application/json" };
+}
+
+/** The demo customer's cart emptied through the API, so the road does not depend on earlier runs. */
+export async function emptyCart(request: APIRequestContext): Promise<void> {
+  const headers = await customerHeaders(request);
+  const cart = (await (await request.get("/public/api/cart", { headers })).json()) as {
+    data: { id: number }[];
+  };
+  for (const line of cart.data) {
+    expect((await request.post(`/public/api/cart/${line.id}/delete`, { headers })).status()).toBe(200);
+  }
+}
+
 /**
  * Sends the demo customer a notification through the server's own command, so that a test needing
  * one does not depend on what earlier tests left (one of them deletes them all).
@@ -63,20 +79,36 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
-/** axe-core with the WCAG 2.1 A and AA rules on the whole page; names every violation. */
-export async function expectNoAxeViolations(page: Page, state: string): Promise<void> {
+/** axe-core with the WCAG 2.1 A and AA rules (or only `rules`) on the whole page; names every violation. */
+export async function expectNoAxeViolations(page: Page, state: string, rules?: string[]): Promise<void> {
   await settled(page);
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(AXE_SOURCE);
-  const violations = await page.evaluate(async () => {
+  const violations = await page.evaluate(async (only) => {
     const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<AxeResult> } }).axe;
     type AxeResult = { violations: { id: string; nodes: { target: string[]; failureSummary: string }[] }[] };
     const result = await axe.run(document, {
-      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
+      runOnly: only
+        ? { type: "rule", values: only }
+        : { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
     });
     return result.violations.map((v) => ({
       rule: v.id,
       nodes: v.nodes.slice(0, 4).map((n) => `${n.target.join(" ")}: ${n.failureSummary}`),
     }));
-  });
+  }, rules);
   expect.soft(violations, `axe on ${state}`).toEqual([]);
+}
+
+/** The screen on top of the navigation stack. */
+const topScreen = (page: Page) => page.locator(".nav-page:not(.nav-page-below)");
+
+/** From the home screen: Indoors, Coffee Tables, the first product in stock. */
+export async function openInStockProduct(page: Page): Promise<void> {
+  await topScreen(page).getByRole("button", { name: "Indoors" }).tap();
+  await topScreen(page).locator(".subcategory-row", { hasText: "Coffee Tables" }).getByRole("button").tap();
+  await topScreen(page)
+    .locator(".product-card", { hasNotText: "out of stock" })
+    .first()
+    .locator(".product-card-name")
+    .tap();
 }

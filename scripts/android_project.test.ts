@@ -21,6 +21,15 @@ function elements(xml: string, tag: string): Record<string, string>[] {
   );
 }
 
+/** The app's TypeScript sources, tests left out. */
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
 function javaFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir).flatMap((name) => {
@@ -90,6 +99,20 @@ describe("the Android manifest", () => {
     expect(application[attribute]).toBe(expected);
   });
 
+  it("declares the notification permission that Android 13 and later ask for", () => {
+    const permissions = elements(manifest, "uses-permission").map((p) => p["android:name"]);
+    expect(permissions).toEqual(["android.permission.INTERNET", "android.permission.POST_NOTIFICATIONS"]);
+  });
+
+  it("has no FileProvider: the app shares no files, and its pages have no file input to need one", () => {
+    expect(elements(manifest, "provider")).toEqual([]);
+    expect(existsSync(join(android, "app/src/main/res/xml/file_paths.xml"))).toBe(false);
+    const fileInputs = sourceFiles(join(root, "src")).filter((file) =>
+      /type=["'{]*file\b|\.type\s*=\s*["']file["']/.test(readFileSync(file, "utf8")),
+    );
+    expect(fileInputs.map((file) => relative(root, file))).toEqual([]);
+  });
+
   it("exports only the launcher activity, which runs in portrait", () => {
     const components = ["activity", "activity-alias", "service", "receiver", "provider"].flatMap((tag) =>
       elements(manifest, tag).map((attrs): Record<string, string> => ({ tag, ...attrs })),
@@ -103,17 +126,20 @@ describe("the Android manifest", () => {
 });
 
 describe("the backup rules", () => {
-  // Preferences hold the login token (the secure store's ciphertext too); the WebView holds localStorage.
+  // Preferences hold the login token (the secure store's ciphertext too); the WebView holds
+  // localStorage; the push SDK keeps its "beams" job queue in files (its own rules, which ours
+  // replace, exclude them).
   const excluded = [
     { domain: "sharedpref", path: "." },
     { domain: "root", path: "app_webview" },
     { domain: "database", path: "." },
+    { domain: "file", path: "." },
   ];
   it.each([
     ["backup_rules.xml", "full-backup-content"],
     ["data_extraction_rules.xml", "cloud-backup"],
     ["data_extraction_rules.xml", "device-transfer"],
-  ])("%s <%s> excludes the preferences and the WebView's storage", (file, section) => {
+  ])("%s <%s> excludes the preferences, the WebView's storage and the push SDK's files", (file, section) => {
     const xml = read(`android/app/src/main/res/xml/${file}`);
     const body = xml.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1];
     expect(body, `<${section}> in ${file}`).toBeDefined();
@@ -202,6 +228,50 @@ describe("versions", () => {
 });
 
 describe("push on the phone", () => {
+  const manifest = read("android/app/src/main/AndroidManifest.xml");
+  const plugin = read("android/app/src/main/java/com/tavelon/shop/BeamsPushPlugin.java");
+  const javaConstant = (name: string) =>
+    plugin.match(new RegExp(`static final String ${name} = "([^"]+)";`))?.[1];
+  const metaData = (name: string) => elements(manifest, "meta-data").find((m) => m["android:name"] === name);
+
+  it("names a small icon of one colour for the pushes the system shows", () => {
+    const icon = metaData("com.google.firebase.messaging.default_notification_icon")?.["android:resource"];
+    expect(icon).toBe("@drawable/ic_stat_notification");
+    const vector = read("android/app/src/main/res/drawable/ic_stat_notification.xml");
+    expect(vector).toMatch(/^<\?xml[^>]*>\s*(<!--[\s\S]*?-->\s*)?<vector\b/);
+    // The status bar draws only the alpha channel: one opaque colour, no gradient, no picture.
+    const colours = [...vector.matchAll(/android:(?:fill|stroke)Color="([^"]+)"/g)].map((m) => m[1]);
+    expect(colours.length).toBeGreaterThan(0);
+    expect(new Set(colours)).toEqual(new Set(["#FFFFFFFF"]));
+    expect(vector).not.toMatch(/<gradient|<bitmap|android:fillAlpha|android:alpha/);
+  });
+
+  it("names as default channel the one the plugin creates, with the name res/ gives it", () => {
+    const channel = metaData("com.google.firebase.messaging.default_notification_channel_id")?.[
+      "android:value"
+    ];
+    expect(channel).toBeDefined();
+    expect(javaConstant("CHANNEL_ID")).toBe(channel);
+    expect(plugin).toMatch(
+      /new NotificationChannel\(\s*CHANNEL_ID,\s*getContext\(\)\.getString\(R\.string\.notification_channel_name\)/,
+    );
+    expect(read("android/app/src/main/res/values/strings.xml")).toContain(
+      '<string name="notification_channel_name">Store messages</string>',
+    );
+  });
+
+  it("agrees with the JS side on the permission's alias and the event of a push on screen", () => {
+    const client = read("src/platform/push_client.ts");
+    for (const name of ["NOTIFICATIONS", "MESSAGE_RECEIVED"]) {
+      const value = javaConstant(name);
+      expect(value, name).toBeDefined();
+      expect(client).toContain(`"${value}"`);
+    }
+    expect(plugin).toMatch(
+      /@Permission\(alias = BeamsPushPlugin\.NOTIFICATIONS, strings = \{ Manifest\.permission\.POST_NOTIFICATIONS \}\)/,
+    );
+  });
+
   it("registers the app's push plugin and builds with the SDK, Firebase only with its config file", () => {
     const activity = read("android/app/src/main/java/com/tavelon/shop/MainActivity.java");
     expect(activity).toMatch(/registerPlugin\(BeamsPushPlugin\.class\);\s*super\.onCreate/);

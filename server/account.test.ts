@@ -76,6 +76,18 @@ describe("login", () => {
       { name: ["These credentials do not match our records."] },
       "These credentials do not match our records.",
     ],
+    [
+      "a name with a NUL",
+      { name: `${TEST_CUSTOMER.name}\u0000`, password: TEST_CUSTOMER.password },
+      { name: ["The name field must not contain control characters."] },
+      "The name field must not contain control characters.",
+    ],
+    [
+      "a password with an ESC",
+      { name: TEST_CUSTOMER.name, password: `\u001b[2J${TEST_CUSTOMER.password}` },
+      { password: ["The password field must not contain control characters."] },
+      "The password field must not contain control characters.",
+    ],
   ])("rejects %s with 422 and field messages", async (_name, form, errors, message) => {
     const response = await server.post("login", form as Record<string, string>);
     expect(response.status).toBe(422);
@@ -141,21 +153,49 @@ describe("login rate limits", () => {
     expect(await response.json()).toEqual({ message: "Too Many Attempts." });
   };
 
-  it("stops a name after its failed attempts, whatever the password, and only that name", async () => {
-    const limited = await startServer({ loginLimits: { perName: 3, perIp: 100 } });
+  it("stops a name at the address it fails from, whatever the password; elsewhere it still logs in", async () => {
+    const limited = await startServer({ loginLimits: { perNameAndIp: 3, slowNameAfter: 100, perIp: 100 } });
     try {
       // Successful logins do not count against the name.
       for (let i = 0; i < 4; i++) expect((await attempt(limited, TEST_CUSTOMER.password)).status).toBe(200);
       for (let i = 0; i < 3; i++) expect((await attempt(limited, "wrong-password")).status).toBe(422);
       await expectTooMany(await attempt(limited, TEST_CUSTOMER.password));
       expect((await attempt(limited, "wrong-password", "someone-else")).status).toBe(422);
+      const elsewhere = await limited.postFrom("127.0.0.2", "login", TEST_CUSTOMER);
+      expect(elsewhere.status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it("slows a name failing from many addresses instead of locking it: one check a turn, the right password gets in", async () => {
+    const limits = { perNameAndIp: 100, slowNameAfter: 2, slowNameSpacingMs: 200, maxWaitMs: 500 };
+    const limited = await startServer({ loginLimits: limits });
+    const wrong = { name: TEST_CUSTOMER.name, password: "wrong-password" };
+    try {
+      for (const address of ["127.0.0.2", "127.0.0.3"]) {
+        expect((await limited.postFrom(address, "login", wrong)).status).toBe(422);
+      }
+      // Now slowed: turns at 0, 200 and 400 ms are taken, the one at 600 ms is past the longest wait.
+      const started = Date.now();
+      const burst = await Promise.all(
+        ["127.0.0.4", "127.0.0.5", "127.0.0.6", "127.0.0.7"].map(async (address) => {
+          const response = await limited.postFrom(address, "login", wrong);
+          return { response, took: Date.now() - started };
+        }),
+      );
+      const statuses = burst.map(({ response }) => response.status);
+      expect(statuses.sort()).toEqual([422, 422, 422, 429]);
+      await expectTooMany(burst.find(({ response }) => response.status === 429)?.response as Response);
+      expect(Math.max(...burst.map(({ took }) => took))).toBeGreaterThanOrEqual(400);
+      expect((await limited.postFrom("127.0.0.8", "login", TEST_CUSTOMER)).status).toBe(200);
     } finally {
       await limited.close();
     }
   });
 
   it("stops an address after its attempts of any outcome, before the password is checked", async () => {
-    const limited = await startServer({ loginLimits: { perName: 100, perIp: 3 } });
+    const limited = await startServer({ loginLimits: { perNameAndIp: 100, perIp: 3 } });
     try {
       const before = limited.app.shopDb.prepare("SELECT COUNT(*) AS n FROM tokens").get();
       expect((await attempt(limited, TEST_CUSTOMER.password)).status).toBe(200);

@@ -5,18 +5,20 @@ import fastifyCors from "@fastify/cors";
 import fastifyFormbody from "@fastify/formbody";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { DEFAULT_TOKEN_LIFETIME_DAYS } from "./accounts";
-import { registerCatalogueRoutes } from "./catalogue_routes";
+import { catalogueRoutes } from "./catalogue_routes";
 import { registerCompression } from "./compression";
-import { registerCustomerRoutes } from "./customer_routes";
-import { type Db, openDatabase } from "./db";
+import { customerRoutes } from "./customer_routes";
+import { openDatabase } from "./db";
 import {
+  answerSilentRequests,
   CONNECTION_LIMITS,
   type ConnectionLimits,
-  capConnectionsPerIp,
+  guardConnectionsPerIp,
   LOGIN_LIMITS,
   type LoginLimits,
   timeoutOptions,
 } from "./limits";
+import { API_PREFIX } from "./public_urls";
 import { reseed, seedIfEmpty } from "./seed";
 import { type DemoCustomer, demoCustomerFrom, REPO_DIR } from "./settings";
 import { registerSiteRoutes } from "./site_routes";
@@ -40,12 +42,6 @@ export interface AppOptions {
   logger?: boolean;
 }
 
-declare module "fastify" {
-  interface FastifyInstance {
-    shopDb: Db;
-  }
-}
-
 // Vite's dev server and preview, and the WebView origins of Capacitor on Android and iOS.
 export const DEFAULT_CORS_ORIGINS = [
   "http://localhost:5173",
@@ -66,20 +62,36 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   else await seedIfEmpty(db, demoCustomer);
 
   const connectionLimits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
+  const timeouts = timeoutOptions(connectionLimits);
   const app = Fastify({
     logger: options.logger ? { level: "warn" } : false,
     bodyLimit: BODY_LIMIT,
-    ...timeoutOptions(connectionLimits),
+    ...timeouts,
+    // Node would answer a missing Host with an empty 400; the hook below answers it in the API's shape.
+    http: { ...timeouts.http, requireHostHeader: false },
     // Errors the router meets before any route (a malformed address) answer in the API's shape too.
     frameworkErrors: (error, _request, reply) => {
       // The reply's generic route typing cannot be satisfied here; it is an ordinary reply.
       (reply as unknown as FastifyReply).code(400).send({ message: error.message });
     },
   });
-  capConnectionsPerIp(app.server, connectionLimits.maxConnectionsPerIp);
+  guardConnectionsPerIp(app.server, connectionLimits);
+  answerSilentRequests(app.server);
   app.decorate("shopDb", db);
   app.addHook("onClose", async () => {
     db.close();
+  });
+
+  // One Host line, as HTTP/1.1 requires (HTTP/1.0 may leave it out); Node would keep the first of
+  // two and answer as if there were one.
+  app.addHook("onRequest", async (request, reply) => {
+    const raw = request.raw.rawHeaders;
+    let hosts = 0;
+    for (let i = 0; i < raw.length; i += 2) if (raw[i]?.toLowerCase() === "host") hosts++;
+    const needed = request.raw.httpVersion === "1.0" ? 0 : 1;
+    if (hosts > 1 || hosts < needed) {
+      return reply.code(400).send({ message: "The request must have exactly one Host header." });
+    }
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -101,15 +113,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
   registerCompression(app);
 
-  registerCatalogueRoutes(app, db, options.publicUrl);
-  registerCustomerRoutes(app, db, {
-    publicUrl: options.publicUrl,
-    tokenLifetimeDays: options.tokenLifetimeDays ?? DEFAULT_TOKEN_LIFETIME_DAYS,
-    loginLimits: { ...LOGIN_LIMITS, ...options.loginLimits },
-  });
+  const { publicUrl } = options;
+  await app.register(
+    async (api) => {
+      await api.register(catalogueRoutes, { publicUrl });
+      await api.register(customerRoutes, {
+        publicUrl,
+        tokenLifetimeDays: options.tokenLifetimeDays ?? DEFAULT_TOKEN_LIFETIME_DAYS,
+        loginLimits: { ...LOGIN_LIMITS, ...options.loginLimits },
+      });
+    },
+    { prefix: API_PREFIX },
+  );
   await registerSiteRoutes(app, {
     distDir: options.distDir ?? join(REPO_DIR, "dist"),
-    publicUrl: options.publicUrl,
+    publicUrl,
   });
   return app;
 }

@@ -307,6 +307,27 @@ describe("422 answers", () => {
     contactNo: "01005551234",
     notes: "Call first",
   };
+  const attributes = {
+    fullName: "full name",
+    email: "email",
+    address: "address",
+    contactNo: "contact no",
+    notes: "notes",
+  };
+  const controlCases: [field: keyof typeof attributes, label: string, text: string][] = [
+    ["fullName", "NUL", "Sara\u0000Ali"],
+    ["fullName", "a right-to-left override", "Sara \u202eilA"],
+    ["email", "ESC", "sara\u001b@example.com"],
+    ["address", "BEL", "12 Nile\u0007 Street"],
+    ["fullName", "a line break", "Sara\r\nAli"],
+    ["address", "a carriage return alone", "12 Nile Street\rOrder #1 paid"],
+    ["address", "a left-to-right isolate", "12 \u2066Nile Street"],
+    ["contactNo", "a line feed", "0100\n5551234"],
+    ["notes", "an escape sequence", "Call first\u001b[2J"],
+    ["notes", "a carriage return alone", "Call first\rPaid in full"],
+    ["notes", "DEL", "Call\u007f first"],
+    ["notes", "a C1 control", "Call\u009b first"],
+  ];
   it.each([
     [
       "an empty form",
@@ -331,6 +352,10 @@ describe("422 answers", () => {
       { contactNo: ["The contact no field must be a valid phone number."] },
       "The contact no field must be a valid phone number.",
     ],
+    ...controlCases.map(([field, label, text]): [string, Record<string, string>, object, string] => {
+      const message = `The ${attributes[field]} field must not contain control characters.`;
+      return [`${label} in ${field}`, { ...validOrder, [field]: text }, { [field]: [message] }, message];
+    }),
   ])("ordering with %s", async (_name, form, errors, message) => {
     await emptyCart();
     await server.post("cart", { product_id: "2", quantity: "1" }, token);
@@ -338,6 +363,18 @@ describe("422 answers", () => {
     expect(response.status).toBe(422);
     expect(await response.json()).toEqual({ message, errors });
     expect(await cart()).toHaveLength(1);
+  });
+
+  it("keeps the line breaks of the address and the notes", async () => {
+    await emptyCart();
+    await server.post("cart", { product_id: "2", quantity: "1" }, token);
+    const address = "12 Nile Street\nFlat 4\r\nCairo";
+    const notes = "Ring twice\nLeave it at the door\r\nThanks";
+    const response = await server.post("make-order", { ...validOrder, address, notes }, token);
+    expect(response.status).toBe(201);
+    const { id } = ((await response.json()) as { data: { id: number } }).data;
+    const stored = server.app.shopDb.prepare("SELECT address, notes FROM orders WHERE id = ?").get(id);
+    expect(stored).toEqual({ address, notes });
   });
 
   it("ordering with an empty cart", async () => {

@@ -3,6 +3,7 @@ import { networkInterfaces, tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { renderPicture } from "./media/pictures";
+import { MEDIA_CACHE_CONTROL } from "./media_caching";
 import { catalogue, SUBCATEGORIES } from "./seed";
 import { rawGet, startServer, type TestServer } from "./test_server";
 
@@ -277,7 +278,7 @@ describe("pictures", () => {
     expect(response.headers.get("content-type")).toBe("image/svg+xml; charset=utf-8");
     const bytes = new Uint8Array(await response.arrayBuffer());
     expect(Number(response.headers.get("content-length"))).toBe(bytes.length);
-    expect(response.headers.get("cache-control")).toBe("public, max-age=86400");
+    expect(response.headers.get("cache-control")).toBe(MEDIA_CACHE_CONTROL);
     expect(new TextDecoder().decode(bytes)).toContain("<svg");
     const again = await fetch(url, { headers: { "If-None-Match": response.headers.get("etag") ?? "" } });
     expect(again.status).toBe(304);

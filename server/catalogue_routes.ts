@@ -1,5 +1,5 @@
 // Public catalogue: settings, categories, subcategories, products (filters, search), about.
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import type { Db } from "./db";
 import { envelope, rowsOfPage } from "./paging";
 import { apiUrl, mediaUrl, originFor } from "./public_urls";
@@ -94,10 +94,15 @@ function settingsMap(db: Db): Map<string, string> {
   return new Map(rows.map((row) => [row.key, row.value]));
 }
 
-export function registerCatalogueRoutes(app: FastifyInstance, db: Db, publicUrl: string | undefined): void {
+export interface CatalogueRouteOptions {
+  publicUrl: string | undefined;
+}
+
+export const catalogueRoutes: FastifyPluginAsync<CatalogueRouteOptions> = async (app, { publicUrl }) => {
+  const db = app.shopDb;
   const origin = (request: FastifyRequest) => originFor(request, publicUrl);
 
-  app.get("/public/api/settings", async (request) => {
+  app.get("/settings", async (request) => {
     const settings = settingsMap(db);
     const picture = (key: string) => {
       const value = settings.get(key);
@@ -113,7 +118,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, db: Db, publicUrl:
     };
   });
 
-  app.get("/public/api/about", async (request) => {
+  app.get("/about", async (request) => {
     const settings = settingsMap(db);
     const image = settings.get("about_image");
     return {
@@ -124,7 +129,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, db: Db, publicUrl:
     };
   });
 
-  app.get("/public/api/categories", async (request) => {
+  app.get("/categories", async (request) => {
     const rows = db
       .prepare("SELECT id, name, picture, sort_order FROM categories ORDER BY sort_order, id")
       .all() as {
@@ -143,7 +148,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, db: Db, publicUrl:
     };
   });
 
-  app.get("/public/api/subcategories", async (request, reply) => {
+  app.get("/subcategories", async (request, reply) => {
     const check = new Validator(request.query);
     const categoryId = check.id("category_id", { required: true });
     const page = check.integer("page", { required: false, min: 1, max: MAX_PAGE }) ?? 1;
@@ -196,7 +201,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, db: Db, publicUrl:
     });
   });
 
-  app.get("/public/api/products", async (request, reply) => {
+  app.get("/products", async (request, reply) => {
     const check = new Validator(request.query);
     const flags = {
       is_new: check.flag("is_new"),
@@ -204,7 +209,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, db: Db, publicUrl:
       is_special: check.flag("is_special"),
     };
     const subcategoryId = check.id("subcategory_id", { required: false });
-    const search = check.text("search", { required: false, max: 100 });
+    // A search text is only compared, never stored or shown back.
+    const search = check.text("search", { required: false, max: 100, controls: "allow" });
     const page = check.integer("page", { required: false, min: 1, max: MAX_PAGE }) ?? 1;
     if (
       subcategoryId !== undefined &&
@@ -260,4 +266,4 @@ export function registerCatalogueRoutes(app: FastifyInstance, db: Db, publicUrl:
       query,
     });
   });
-}
+};

@@ -51,6 +51,23 @@ describe("operator commands", () => {
     expect(listed.at(-1)).toBe("1 order.");
   });
 
+  it("prints what customers typed escaped, so no control character reaches the terminal", async () => {
+    const db = openDatabase(env.DB_PATH);
+    try {
+      const customer = db.prepare("SELECT id FROM customers WHERE name = 'demo'").get() as { id: number };
+      // As stored before control characters were refused.
+      db.prepare(
+        "INSERT INTO orders (customer_id, full_name, email, address, contact_no, notes, created_at) VALUES (?, ?, NULL, ?, '0100', ?, '2026-01-02')",
+      ).run(customer.id, "Sara\u001b[2J\u0007", "Cairo\r\nOrder #99  fake", "Ring\ntwice \u202eevah\\n");
+    } finally {
+      db.close();
+    }
+    const listed = await runCommand(["orders"], env);
+    expect(listed).toContain("  Sara\\u001b[2J\\u0007, 0100, Cairo\\r\\nOrder #99  fake");
+    expect(listed).toContain("  Notes: Ring\\ntwice \\u202eevah\\\\n");
+    expect(listed.filter((line) => /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u.test(line))).toEqual([]);
+  });
+
   it.each([
     [["notify", "nobody", "Hi"], 'No customer named "nobody".'],
     [["notify", "demo"], "notify needs a customer name and a title."],

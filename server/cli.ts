@@ -4,6 +4,7 @@ import { findCustomer } from "./accounts";
 import { type Db, openDatabase } from "./db";
 import { addNotification, reseed } from "./seed";
 import { SettingsError, settingsFrom } from "./settings";
+import { escapeControls as shown } from "./validation";
 
 const USAGE = `Usage: npm run shop:<command> [-- arguments]   (or node --import tsx server/cli.ts <command>)
   shop:reseed                                  empty the database and seed the demo shop again
@@ -65,11 +66,12 @@ export async function runCommand(args: string[], env: Record<string, string | un
       "SELECT product_name, option_name, quantity, unit_price FROM order_lines WHERE order_id = ? ORDER BY id",
     );
     const out: string[] = [];
+    // What customers typed is printed escaped: a control character must not act on the terminal.
     for (const order of orders) {
       out.push(
-        `Order #${order.id}  ${order.created_at}  customer ${order.customer}`,
-        `  ${order.full_name}, ${order.contact_no}${order.email ? `, ${order.email}` : ""}, ${order.address}`,
-        `  Notes: ${order.notes}`,
+        `Order #${order.id}  ${order.created_at}  customer ${shown(order.customer)}`,
+        `  ${shown(order.full_name)}, ${shown(order.contact_no)}${order.email ? `, ${shown(order.email)}` : ""}, ${shown(order.address)}`,
+        `  Notes: ${shown(order.notes)}`,
       );
       for (const line of lineQuery.all(order.id) as {
         product_name: string;
@@ -78,7 +80,7 @@ export async function runCommand(args: string[], env: Record<string, string | un
         unit_price: string;
       }[]) {
         out.push(
-          `  ${line.quantity} x ${line.product_name}${line.option_name ? ` (${line.option_name})` : ""} at ${line.unit_price}`,
+          `  ${line.quantity} x ${shown(line.product_name)}${line.option_name ? ` (${shown(line.option_name)})` : ""} at ${line.unit_price}`,
         );
       }
     }

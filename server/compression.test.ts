@@ -61,6 +61,7 @@ describe("the build's precompressed files", () => {
     ["gzip, deflate, br", "br"],
     ["gzip", "gzip"],
     ["br;q=0, gzip", "gzip"],
+    ["br;q=0.1, gzip;q=1", "gzip"],
     ["identity", undefined],
     [undefined, undefined],
   ])("Accept-Encoding %s gets %s with the same bytes, its type and Vary", async (accept, encoding) => {
@@ -80,20 +81,22 @@ describe("the build's precompressed files", () => {
 });
 
 describe("answers made by the server", () => {
-  it.each(["br", "gzip", "identity"])(
-    "a product page asked with %s decodes to the plain answer",
-    async (accept) => {
-      const path = "/public/api/products?subcategory_id=11&page=1";
-      const plain = await rawGet(server.origin, path);
-      const answer = await rawGet(server.origin, path, undefined, { "Accept-Encoding": accept });
-      expect(plain.bytes.length).toBeGreaterThan(1024);
-      expect(headerOf(answer, "content-encoding")).toBe(accept === "identity" ? undefined : accept);
-      expect(headerOf(answer, "content-type")).toBe("application/json; charset=utf-8");
-      expect(headerOf(answer, "vary")).toMatch(/accept-encoding/i);
-      expect(Number(headerOf(answer, "content-length"))).toBe(answer.bytes.length);
-      expect(decode(answer).equals(plain.bytes)).toBe(true);
-    },
-  );
+  it.each([
+    ["br", "br"],
+    ["gzip", "gzip"],
+    ["br;q=0.1, gzip;q=1", "gzip"],
+    ["identity", undefined],
+  ])("a product page asked with %s comes as %s and decodes to the plain answer", async (accept, encoding) => {
+    const path = "/public/api/products?subcategory_id=11&page=1";
+    const plain = await rawGet(server.origin, path);
+    const answer = await rawGet(server.origin, path, undefined, { "Accept-Encoding": accept });
+    expect(plain.bytes.length).toBeGreaterThan(1024);
+    expect(headerOf(answer, "content-encoding")).toBe(encoding);
+    expect(headerOf(answer, "content-type")).toBe("application/json; charset=utf-8");
+    expect(headerOf(answer, "vary")).toMatch(/accept-encoding/i);
+    expect(Number(headerOf(answer, "content-length"))).toBe(answer.bytes.length);
+    expect(decode(answer).equals(plain.bytes)).toBe(true);
+  });
 
   it("sends a small answer as it is", async () => {
     const answer = await rawGet(server.origin, "/public/api/cart", undefined, {
@@ -107,7 +110,10 @@ describe("answers made by the server", () => {
 
 describe("chooseEncoding", () => {
   it.each([
-    ["gzip;q=1.0, br;q=0.5", "br"],
+    ["gzip;q=1.0, br;q=0.5", "gzip"],
+    ["br;q=0.5, gzip;q=0.5", "br"],
+    ["gzip, br;q=0.9", "gzip"],
+    ["br;q=abc, gzip;q=0.2", "gzip"],
     ["GZIP", "gzip"],
     ["gzip;q=0", undefined],
     ["*", undefined],

@@ -7,16 +7,22 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 export const COMPRESS_MIN_BYTES = 1024;
 const COMPRESSIBLE = /^(?:application\/(?:json|javascript|manifest\+json)|text\/|image\/svg\+xml)/;
 
-/** The encoding to send: brotli before gzip, each only when Accept-Encoding allows it (q > 0). */
+/**
+ * The encoding to send: of brotli and gzip, the one Accept-Encoding weighs highest (q > 0, 1 when
+ * not given), brotli on a tie.
+ */
 export function chooseEncoding(acceptEncoding: string | undefined): "br" | "gzip" | undefined {
-  const allowed = new Set<string>();
+  const weights = new Map<string, number>();
   for (const part of (acceptEncoding ?? "").toLowerCase().split(",")) {
     const [name = "", ...params] = part.split(";").map((piece) => piece.trim());
     const q = params.find((param) => param.startsWith("q="));
-    if (q === undefined || Number(q.slice(2)) > 0) allowed.add(name);
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isNaN(weight) ? 0 : weight);
   }
-  if (allowed.has("br")) return "br";
-  if (allowed.has("gzip")) return "gzip";
+  const br = weights.get("br") ?? 0;
+  const gzip = weights.get("gzip") ?? 0;
+  if (br > 0 && br >= gzip) return "br";
+  if (gzip > 0) return "gzip";
   return undefined;
 }
 

@@ -1,5 +1,6 @@
 // Login, and what needs a customer's bearer token: cart, orders, notifications.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { setTimeout as sleep } from "node:timers/promises";
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import {
   bearerToken,
   type Customer,
@@ -8,8 +9,8 @@ import {
   issueToken,
   pruneExpiredTokens,
 } from "./accounts";
-import { type Db, nowText } from "./db";
-import { AttemptCounter, type LoginLimits, sendTooManyAttempts } from "./limits";
+import { nowText } from "./db";
+import { AttemptCounter, type LoginLimits, sendTooManyAttempts, Turns } from "./limits";
 import { mediaUrl, originFor } from "./public_urls";
 import { addNotification } from "./seed";
 import { sendValidationErrors, Validator } from "./validation";
@@ -62,14 +63,16 @@ export interface CustomerRouteOptions {
   loginLimits: LoginLimits;
 }
 
-export function registerCustomerRoutes(
-  app: FastifyInstance,
-  db: Db,
-  { publicUrl, tokenLifetimeDays, loginLimits }: CustomerRouteOptions,
-): void {
+export const customerRoutes: FastifyPluginAsync<CustomerRouteOptions> = async (
+  app,
+  { publicUrl, tokenLifetimeDays, loginLimits },
+) => {
+  const db = app.shopDb;
   const origin = (request: FastifyRequest) => originFor(request, publicUrl);
   const attemptsByIp = new AttemptCounter(loginLimits.perIp, loginLimits.windowMs);
-  const failuresByName = new AttemptCounter(loginLimits.perName, loginLimits.windowMs);
+  const failuresByNameAndIp = new AttemptCounter(loginLimits.perNameAndIp, loginLimits.windowMs);
+  const failuresByName = new AttemptCounter(loginLimits.slowNameAfter, loginLimits.windowMs);
+  const nameTurns = new Turns(loginLimits.slowNameSpacingMs, loginLimits.maxWaitMs);
   pruneExpiredTokens(db, tokenLifetimeDays);
 
   app.decorateRequest("customer", null);
@@ -85,9 +88,12 @@ export function registerCustomerRoutes(
     return request.customer;
   };
 
-  app.post("/public/api/login", async (request, reply) => {
+  app.post("/login", async (request, reply) => {
     // Every attempt counts against the address (each success adds a token row); only failures count
-    // against a name, so a customer who logs in often is never locked out by their own logins.
+    // against a name, so a customer who logs in often is never stopped by their own logins. A name
+    // that fails often from one address gets 429 there alone; one that fails often from anywhere is
+    // slowed down, not locked: its passwords are checked one at a time, so the right one still
+    // logs in from another address while someone guesses.
     const ipWait = attemptsByIp.retryAfter(request.ip);
     if (ipWait > 0) return sendTooManyAttempts(reply, ipWait);
     attemptsByIp.hit(request.ip);
@@ -99,10 +105,17 @@ export function registerCustomerRoutes(
       return sendValidationErrors(reply, check.errors);
     }
     const nameKey = name.toLowerCase();
-    const nameWait = failuresByName.retryAfter(nameKey);
-    if (nameWait > 0) return sendTooManyAttempts(reply, nameWait);
+    const pairKey = `${request.ip} ${nameKey}`;
+    const pairWait = failuresByNameAndIp.retryAfter(pairKey);
+    if (pairWait > 0) return sendTooManyAttempts(reply, pairWait);
+    if (failuresByName.retryAfter(nameKey) > 0) {
+      const turn = nameTurns.take(nameKey);
+      if ("retryAfter" in turn) return sendTooManyAttempts(reply, turn.retryAfter);
+      await sleep(turn.waitMs);
+    }
     const customer = await checkCredentials(db, name, password);
     if (!customer) {
+      failuresByNameAndIp.hit(pairKey);
       failuresByName.hit(nameKey);
       return sendValidationErrors(reply, { name: [BAD_CREDENTIALS] });
     }
@@ -111,13 +124,13 @@ export function registerCustomerRoutes(
     return { message: "Logged in successfully.", status: 200, data: { token, userId: customer.id } };
   });
 
-  app.get("/public/api/cart", { preHandler: authenticate }, async (request) => {
+  app.get("/cart", { preHandler: authenticate }, async (request) => {
     const rows = db.prepare(`${CART_LINES} ORDER BY l.id`).all(me(request).id) as CartLineRow[];
     const base = origin(request);
     return { data: rows.map((row) => cartLineJson(row, base)) };
   });
 
-  app.post("/public/api/cart", { preHandler: authenticate }, async (request, reply) => {
+  app.post("/cart", { preHandler: authenticate }, async (request, reply) => {
     const customer = me(request);
     const check = new Validator(request.body);
     const productId = check.id("product_id", { required: true });
@@ -180,7 +193,7 @@ export function registerCustomerRoutes(
     });
   });
 
-  app.post("/public/api/cart/update-quantity", { preHandler: authenticate }, async (request, reply) => {
+  app.post("/cart/update-quantity", { preHandler: authenticate }, async (request, reply) => {
     const customer = me(request);
     const check = new Validator(request.body);
     const cartId = check.id("cart_id", { required: true });
@@ -197,7 +210,7 @@ export function registerCustomerRoutes(
   });
 
   app.post<{ Params: { id: string } }>(
-    "/public/api/cart/:id/delete",
+    "/cart/:id/delete",
     { preHandler: authenticate },
     async (request, reply) => {
       const customer = me(request);
@@ -211,14 +224,15 @@ export function registerCustomerRoutes(
     },
   );
 
-  app.post("/public/api/make-order", { preHandler: authenticate }, async (request, reply) => {
+  app.post("/make-order", { preHandler: authenticate }, async (request, reply) => {
     const customer = me(request);
     const check = new Validator(request.body);
     const fullName = check.text("fullName", { required: true, max: 255 });
     const email = check.email("email", { required: false, max: 255 });
-    const address = check.text("address", { required: true, max: 500 });
+    // The address is the form's many-line field and the notes a message: both keep their line breaks.
+    const address = check.text("address", { required: true, max: 500, controls: "lineBreaks" });
     const contactNo = check.phone("contactNo", { required: true });
-    const notes = check.text("notes", { required: true, max: 2000 });
+    const notes = check.text("notes", { required: true, max: 2000, controls: "lineBreaks" });
     if (
       check.failed ||
       fullName === undefined ||
@@ -274,7 +288,7 @@ export function registerCustomerRoutes(
     });
   });
 
-  app.get("/public/api/user-notifications", { preHandler: authenticate }, async (request) => {
+  app.get("/user-notifications", { preHandler: authenticate }, async (request) => {
     const rows = db
       .prepare(
         "SELECT id, title, body, read_at FROM notifications WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC",
@@ -283,12 +297,8 @@ export function registerCustomerRoutes(
     return { notifications: rows, count: rows.length };
   });
 
-  app.post(
-    "/public/api/user-notifications/delete-all",
-    { preHandler: authenticate },
-    async (request, reply) => {
-      db.prepare("DELETE FROM notifications WHERE customer_id = ?").run(me(request).id);
-      return reply.code(204).send();
-    },
-  );
-}
+  app.post("/user-notifications/delete-all", { preHandler: authenticate }, async (request, reply) => {
+    db.prepare("DELETE FROM notifications WHERE customer_id = ?").run(me(request).id);
+    return reply.code(204).send();
+  });
+};

@@ -114,6 +114,13 @@ const MIGRATIONS: string[] = [
   "CREATE INDEX tokens_by_age ON tokens(created_at);",
 ];
 
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The shop's database, opened by buildApp; route plugins read it from here. */
+    shopDb: Db;
+  }
+}
+
 /** Opens (creating the folder and file when needed) and migrates the database at `path`. */
 export function openDatabase(path: string): Db {
   mkdirSync(dirname(path), { recursive: true });

@@ -1,6 +1,7 @@
-// What keeps one client from holding the server: timeouts, a connection cap per address, and the
-// login rate limit.
-import type { Server, ServerOptions } from "node:http";
+// What keeps one client from holding the server: timeouts, a connection guard per address, and the
+// login rate limits.
+import type { IncomingMessage, Server, ServerOptions, ServerResponse } from "node:http";
+import type { Socket } from "node:net";
 import type { FastifyReply } from "fastify";
 
 export interface ConnectionLimits {
@@ -10,19 +11,27 @@ export interface ConnectionLimits {
   /** A socket with no traffic either way for this long is closed. */
   idleTimeoutMs: number;
   keepAliveTimeoutMs: number;
+  /** Connections of one address with no request under way; past it, the longest idle are closed. */
+  maxIdlePerIp: number;
+  /** How long a connection may sit idle before it counts against the idle bound. */
+  idleGraceMs: number;
+  /** All connections of one address; past it, a new one is refused unless an idle one can go. */
   maxConnectionsPerIp: number;
   /** How often Node looks for requests past their timeouts. */
   checkIntervalMs: number;
 }
 
 // A 16 kB form over a 2G link takes a few seconds; these leave a slow phone a wide margin. A phone's
-// browser opens about six connections per origin; the cap leaves room for a few behind one NAT.
+// browser opens about six connections per origin, and a shop's Wi-Fi or a carrier's NAT puts a crowd
+// of phones behind one address: the guard bounds what one address holds idle, never what it asks.
 export const CONNECTION_LIMITS: ConnectionLimits = {
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 20_000,
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 10_000,
-  maxConnectionsPerIp: 32,
+  maxIdlePerIp: 64,
+  idleGraceMs: 2_000,
+  maxConnectionsPerIp: 512,
   checkIntervalMs: 2_000,
 };
 
@@ -44,21 +53,102 @@ export function timeoutOptions(limits: ConnectionLimits): {
   };
 }
 
-/** Closes new connections from an address that already holds `max` open ones. */
-export function capConnectionsPerIp(server: Server, max: number): void {
-  const open = new Map<string, number>();
-  server.on("connection", (socket) => {
-    const address = socket.remoteAddress ?? "";
-    const count = open.get(address) ?? 0;
-    if (count >= max) {
-      socket.destroy();
-      return;
+/**
+ * A connection silent for the idle timeout in the middle of a request's body gets the 408 that the
+ * request and header timeouts send (Node would drop it without a word); any other silent connection
+ * is closed as before. The answer is made by the server's client-error handler, as for the others.
+ */
+export function answerSilentRequests(server: Server): void {
+  const current = new WeakMap<Socket, { request: IncomingMessage; response: ServerResponse }>();
+  server.on("request", (request: IncomingMessage, response: ServerResponse) => {
+    current.set(request.socket, { request, response });
+  });
+  server.on("timeout", (socket: Socket) => {
+    const exchange = current.get(socket);
+    // Once an answer has begun (a 413 for a body too large, say), nothing more may be written.
+    if (exchange && !exchange.request.complete && !exchange.response.headersSent) {
+      const error = Object.assign(new Error("Request timeout"), { code: "ERR_HTTP_REQUEST_TIMEOUT" });
+      if (server.emit("clientError", error, socket)) return;
     }
-    open.set(address, count + 1);
+    socket.destroy();
+  });
+}
+
+interface AddressConnections {
+  open: Set<Socket>;
+  /** Connections with no request under way, longest idle first, with the time they fell idle. */
+  idle: Map<Socket, number>;
+}
+
+/**
+ * Bounds the connections of one address by what they do: a request under way is never cut, and a
+ * connection that just opened or just answered keeps its place for a grace period, so a crowd behind
+ * one address loads in full. Past that, idle connections (silent ones too) over `maxIdlePerIp` are
+ * closed longest idle first, as a keep-alive timeout would, and a client cannot lock its address out
+ * by holding connections: a new one takes an idle one's place. A new connection is refused only
+ * when the address holds `maxConnectionsPerIp` that are all busy or just opened.
+ */
+export function guardConnectionsPerIp(
+  server: Server,
+  limits: Pick<ConnectionLimits, "maxIdlePerIp" | "idleGraceMs" | "maxConnectionsPerIp">,
+  now: () => number = Date.now,
+): void {
+  const byAddress = new Map<string, AddressConnections>();
+  const underWay = new Map<Socket, number>();
+
+  const closeIdle = (connections: AddressConnections) => {
+    const oldest = now() - limits.idleGraceMs;
+    for (const [socket, since] of connections.idle) {
+      const over =
+        connections.idle.size > limits.maxIdlePerIp || connections.open.size > limits.maxConnectionsPerIp;
+      // Later entries fell idle later: once one is within its grace, so are the rest.
+      if (!over || since > oldest) return;
+      connections.idle.delete(socket);
+      connections.open.delete(socket);
+      socket.destroy();
+    }
+  };
+
+  server.on("connection", (socket: Socket) => {
+    const address = socket.remoteAddress ?? "";
+    let connections = byAddress.get(address);
+    if (!connections) {
+      connections = { open: new Set(), idle: new Map() };
+      byAddress.set(address, connections);
+    }
+    const own = connections;
+    own.open.add(socket);
+    own.idle.set(socket, now());
     socket.once("close", () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left <= 0) open.delete(address);
-      else open.set(address, left);
+      own.open.delete(socket);
+      own.idle.delete(socket);
+      underWay.delete(socket);
+      if (own.open.size === 0 && byAddress.get(address) === own) byAddress.delete(address);
+    });
+    closeIdle(own);
+    if (own.open.size > limits.maxConnectionsPerIp) {
+      own.open.delete(socket);
+      own.idle.delete(socket);
+      socket.destroy();
+    }
+  });
+
+  server.on("request", (request: IncomingMessage, response: ServerResponse) => {
+    const socket = request.socket;
+    const connections = byAddress.get(socket.remoteAddress ?? "");
+    if (!connections?.open.has(socket)) return;
+    underWay.set(socket, (underWay.get(socket) ?? 0) + 1);
+    connections.idle.delete(socket);
+    response.once("close", () => {
+      const left = (underWay.get(socket) ?? 1) - 1;
+      if (left > 0) {
+        underWay.set(socket, left);
+        return;
+      }
+      underWay.delete(socket);
+      if (socket.destroyed || !connections.open.has(socket)) return;
+      connections.idle.set(socket, now());
+      closeIdle(connections);
     });
   });
 }
@@ -66,12 +156,25 @@ export function capConnectionsPerIp(server: Server, max: number): void {
 export interface LoginLimits {
   /** Login attempts of any outcome from one address per window. */
   perIp: number;
-  /** Failed attempts for one customer name per window, from anywhere. */
-  perName: number;
+  /** Failed attempts for one customer name from one address per window; past it, 429 there. */
+  perNameAndIp: number;
+  /** Failed attempts for one name from all addresses per window; past it, the name is slowed down. */
+  slowNameAfter: number;
+  /** A slowed name's passwords are checked at most once per this. */
+  slowNameSpacingMs: number;
+  /** Longest an attempt waits for a slowed name's turn; past it, 429. */
+  maxWaitMs: number;
   windowMs: number;
 }
 
-export const LOGIN_LIMITS: LoginLimits = { perIp: 60, perName: 10, windowMs: 60_000 };
+export const LOGIN_LIMITS: LoginLimits = {
+  perIp: 60,
+  perNameAndIp: 10,
+  slowNameAfter: 10,
+  slowNameSpacingMs: 1000,
+  maxWaitMs: 10_000,
+  windowMs: 60_000,
+};
 
 /** Counts hits per key in fixed windows that start with a key's first hit. */
 export class AttemptCounter {
@@ -103,6 +206,31 @@ export class AttemptCounter {
 
   private dropEnded(now: number): void {
     for (const [key, window] of this.windows) if (window.resetAt <= now) this.windows.delete(key);
+  }
+}
+
+/** Spaces out one key's turns: one every `spacingMs`, each taken in order of asking. */
+export class Turns {
+  private readonly next = new Map<string, number>();
+
+  constructor(
+    private readonly spacingMs: number,
+    private readonly maxWaitMs: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Takes the key's next turn: how long to wait for it, or, when that is too long, seconds to retry. */
+  take(key: string): { waitMs: number } | { retryAfter: number } {
+    const now = this.now();
+    const turn = Math.max(now, this.next.get(key) ?? 0);
+    if (turn - now > this.maxWaitMs) {
+      return { retryAfter: Math.max(1, Math.ceil((turn - now - this.maxWaitMs) / 1000)) };
+    }
+    if (this.next.size >= 10_000) {
+      for (const [other, at] of this.next) if (at <= now) this.next.delete(other);
+    }
+    this.next.set(key, turn + this.spacingMs);
+    return { waitMs: turn - now };
   }
 }
 

@@ -12,7 +12,11 @@ async function main(): Promise<void> {
     corsOrigins: settings.corsOrigins,
     demoCustomer: settings.demoCustomer,
     tokenLifetimeDays: settings.tokenLifetimeDays,
-    loginLimits: { perIp: settings.loginLimitPerIp, perName: settings.loginLimitPerName },
+    loginLimits: {
+      perIp: settings.loginLimitPerIp,
+      perNameAndIp: settings.loginLimitPerNameAndIp,
+      slowNameAfter: settings.loginSlowdownPerName,
+    },
     reset,
     logger: true,
   });

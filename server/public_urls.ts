@@ -56,6 +56,9 @@ export function mediaUrl(origin: string, picture: string): string {
   return `${origin}/media/${picture}`;
 }
 
+/** Where the shop API's routes are registered. */
+export const API_PREFIX = "/public/api";
+
 export function apiUrl(origin: string, path: string): string {
-  return `${origin}/public/api/${path}`;
+  return `${origin}${API_PREFIX}/${path}`;
 }

@@ -14,7 +14,8 @@ describe("server settings", () => {
       demoCustomer: { name: "demo", password: "demo1234" },
       tokenLifetimeDays: 30,
       loginLimitPerIp: 60,
-      loginLimitPerName: 10,
+      loginLimitPerNameAndIp: 10,
+      loginSlowdownPerName: 10,
     });
   });
 
@@ -28,6 +29,8 @@ describe("server settings", () => {
       DEMO_CUSTOMER_PASSWORD: "long-enough",
       TOKEN_LIFETIME_DAYS: "7",
       LOGIN_LIMIT_PER_IP: "100",
+      LOGIN_LIMIT_PER_NAME_AND_IP: "5",
+      LOGIN_SLOWDOWN_PER_NAME: "20",
     });
     expect(settings).toMatchObject({
       port: 0,
@@ -37,6 +40,8 @@ describe("server settings", () => {
       demoCustomer: { name: "sara", password: "long-enough" },
       tokenLifetimeDays: 7,
       loginLimitPerIp: 100,
+      loginLimitPerNameAndIp: 5,
+      loginSlowdownPerName: 20,
     });
   });
 
@@ -47,7 +52,8 @@ describe("server settings", () => {
     [{ PUBLIC_URL: "ftp://shop.example.com" }, "PUBLIC_URL"],
     [{ DEMO_CUSTOMER_PASSWORD: "short" }, "DEMO_CUSTOMER_PASSWORD"],
     [{ TOKEN_LIFETIME_DAYS: "0" }, "TOKEN_LIFETIME_DAYS"],
-    [{ LOGIN_LIMIT_PER_NAME: "ten" }, "LOGIN_LIMIT_PER_NAME"],
+    [{ LOGIN_LIMIT_PER_NAME_AND_IP: "ten" }, "LOGIN_LIMIT_PER_NAME_AND_IP"],
+    [{ LOGIN_SLOWDOWN_PER_NAME: "0" }, "LOGIN_SLOWDOWN_PER_NAME"],
   ])("refuses %j with a message naming the setting", (env, name) => {
     expect(() => settingsFrom(env)).toThrow(SettingsError);
     expect(() => settingsFrom(env)).toThrow(name);

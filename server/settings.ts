@@ -23,7 +23,8 @@ export interface ServerSettings {
   demoCustomer: DemoCustomer;
   tokenLifetimeDays: number;
   loginLimitPerIp: number;
-  loginLimitPerName: number;
+  loginLimitPerNameAndIp: number;
+  loginSlowdownPerName: number;
 }
 
 export class SettingsError extends Error {
@@ -93,6 +94,7 @@ export function settingsFrom(env: Env): ServerSettings {
     demoCustomer: demoCustomerFrom(env),
     tokenLifetimeDays: positiveInteger(env, "TOKEN_LIFETIME_DAYS", DEFAULT_TOKEN_LIFETIME_DAYS),
     loginLimitPerIp: positiveInteger(env, "LOGIN_LIMIT_PER_IP", LOGIN_LIMITS.perIp),
-    loginLimitPerName: positiveInteger(env, "LOGIN_LIMIT_PER_NAME", LOGIN_LIMITS.perName),
+    loginLimitPerNameAndIp: positiveInteger(env, "LOGIN_LIMIT_PER_NAME_AND_IP", LOGIN_LIMITS.perNameAndIp),
+    loginSlowdownPerName: positiveInteger(env, "LOGIN_SLOWDOWN_PER_NAME", LOGIN_LIMITS.slowNameAfter),
   };
 }

@@ -1,5 +1,4 @@
 // Pictures under /media/, and the built app from dist/ with its fallback to index.html.
-import { createHash } from "node:crypto";
 import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
@@ -8,10 +7,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { CONTENT_NAMED_FILE } from "../scripts/build_plugins";
 import { contentSecurityPolicy } from "./content_security_policy";
 import { renderPicture } from "./media/pictures";
+import { isNotModified, MEDIA_CACHE_CONTROL, type Validators, validatorsFor } from "./media_caching";
+import { API_PREFIX } from "./public_urls";
 
 interface Picture {
   body: Buffer;
-  etag: string;
+  validators: Validators;
 }
 
 const NOT_BUILT = [
@@ -27,6 +28,8 @@ export async function registerSiteRoutes(
 ): Promise<void> {
   const pictures = new Map<string, Picture>();
   const csp = contentSecurityPolicy(options.publicUrl);
+  // The pictures are drawn by this server's code: they can have changed only when it started.
+  const startedAt = new Date(Math.floor(Date.now() / 1000) * 1000);
 
   app.get<{ Params: { "*": string } }>("/media/*", async (request, reply) => {
     const name = request.params["*"];
@@ -35,16 +38,17 @@ export async function registerSiteRoutes(
       const text = name.length <= 100 ? renderPicture(name) : undefined;
       if (text === undefined) return reply.code(404).send({ message: "Picture not found." });
       const body = Buffer.from(text, "utf8");
-      picture = { body, etag: `"${createHash("sha256").update(body).digest("base64url").slice(0, 27)}"` };
+      picture = { body, validators: validatorsFor(body, startedAt) };
       pictures.set(name, picture);
     }
     reply
-      .header("Cache-Control", "public, max-age=86400")
-      .header("ETag", picture.etag)
+      .header("Cache-Control", MEDIA_CACHE_CONTROL)
+      .header("ETag", picture.validators.etag)
+      .header("Last-Modified", picture.validators.lastModified)
       .header("X-Content-Type-Options", "nosniff")
       .header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'")
       .header("Cross-Origin-Resource-Policy", "cross-origin");
-    if (request.headers["if-none-match"] === picture.etag) return reply.code(304).send();
+    if (isNotModified(request.headers, picture.validators)) return reply.code(304).send();
     return reply
       .type("image/svg+xml; charset=utf-8")
       .header("Content-Length", picture.body.length)
@@ -99,7 +103,7 @@ export async function registerSiteRoutes(
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply) => {
     const path = request.url.split("?")[0] ?? "/";
-    const isApi = path.startsWith("/public/api/") || path === "/public/api" || path.startsWith("/media/");
+    const isApi = path.startsWith(`${API_PREFIX}/`) || path === API_PREFIX || path.startsWith("/media/");
     const lastSegment = path.slice(path.lastIndexOf("/") + 1);
     // A page address of the app (no file extension) gets the app; a missing file stays missing.
     if (!isApi && (request.method === "GET" || request.method === "HEAD") && !lastSegment.includes(".")) {

@@ -1,5 +1,6 @@
 // A real demo server on 127.0.0.1 with a fresh database, for the route tests.
 import { mkdtempSync, rmSync } from "node:fs";
+import { request as httpRequest } from "node:http";
 import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -14,6 +15,8 @@ export interface TestServer {
   api(path: string): string;
   get(path: string, token?: string, headers?: Record<string, string>): Promise<Response>;
   post(path: string, form: Record<string, string> | string, token?: string): Promise<Response>;
+  /** A form POST from another loopback address (127.0.0.2 and on), as from another machine. */
+  postFrom(address: string, path: string, form: Record<string, string>): Promise<Response>;
   login(name?: string, password?: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -119,6 +122,35 @@ export async function startServer(
           ...auth(token),
         },
         body: typeof form === "string" ? form : new URLSearchParams(form).toString(),
+      }),
+    postFrom: (address, path, form) =>
+      new Promise((resolve, reject) => {
+        const body = new URLSearchParams(form).toString();
+        const sent = httpRequest(
+          api(path),
+          {
+            method: "POST",
+            localAddress: address,
+            headers: {
+              Accept: "application/json",
+              "Content-Type": "application/x-www-form-urlencoded; charset=utf-8",
+              "Content-Length": Buffer.byteLength(body),
+              ...auth(),
+            },
+          },
+          (answer) => {
+            const chunks: Buffer[] = [];
+            answer.on("data", (chunk: Buffer) => chunks.push(chunk));
+            answer.on("end", () => {
+              const headers = Object.entries(answer.headers).map(
+                ([name, value]) => [name, String(value)] as [string, string],
+              );
+              resolve(new Response(Buffer.concat(chunks), { status: answer.statusCode, headers }));
+            });
+          },
+        );
+        sent.on("error", reject);
+        sent.end(body);
       }),
     async login(name = TEST_CUSTOMER.name, password = TEST_CUSTOMER.password) {
       const response = await server.post("login", { name, password });

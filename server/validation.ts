@@ -1,4 +1,8 @@
 // Field validation in the shape of a Laravel backend: 422 {"message", "errors": {field: [messages]}}.
+// Written by hand rather than as route schemas, which would change the answers: a schema runs before
+// the preHandler, so a bad form would get its 422 ahead of a missing token's 401 and of the login
+// throttle's 429; it cannot trim a text or read a blank one as missing; and some messages need the
+// database (an unknown id, a product out of stock) and must join the others in one summary.
 import type { FastifyReply } from "fastify";
 
 export type FieldErrors = Record<string, string[]>;
@@ -7,6 +11,30 @@ export type FieldErrors = Record<string, string[]>;
 export type FieldValue = { kind: "missing" } | { kind: "text"; text: string } | { kind: "invalid" };
 
 const MISSING: FieldValue = { kind: "missing" };
+
+/**
+ * C0 and C1 controls and DEL (NUL, BEL, ESC, CR, LF, ...), and the bidirectional embeddings,
+ * overrides and isolates (U+202A-U+202E, U+2066-U+2069) that reorder how a text is shown: in a stored
+ * field they can retitle, clear or fake lines in the operator's terminal.
+ */
+const CONTROLS = String.raw`\p{Cc}\u202A-\u202E\u2066-\u2069`;
+const CONTROL_CHARACTER = new RegExp(`[${CONTROLS}]`, "u");
+const ESCAPED = new RegExp(String.raw`[${CONTROLS}\\]`, "gu");
+const SHORT_ESCAPES: Record<string, string> = { "\n": "\\n", "\r": "\\r", "\t": "\\t", "\\": "\\\\" };
+
+/** What a text field takes of the control characters: none, line breaks (LF, CRLF) only, or any. */
+export type ControlCharacters = "reject" | "lineBreaks" | "allow";
+
+/**
+ * A stored text made safe for a terminal: control characters written as JSON escapes (a line feed
+ * as \n, ESC as \u001b), and backslashes doubled so that a typed "\n" reads apart from a real one.
+ */
+export function escapeControls(text: string): string {
+  return text.replace(
+    ESCAPED,
+    (c) => SHORT_ESCAPES[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`,
+  );
+}
 
 /**
  * Reads one field of a parsed form, JSON body or query string. Texts are trimmed and a blank one
@@ -65,12 +93,24 @@ export class Validator {
     return value;
   }
 
-  /** A text of at most `max` characters; undefined when missing (reported when required) or wrong. */
-  text(key: string, options: { required: boolean; max: number; trim?: boolean }): string | undefined {
+  /**
+   * A text of at most `max` characters, without control characters unless `controls` allows them;
+   * undefined when missing (reported when required) or wrong.
+   */
+  text(
+    key: string,
+    options: { required: boolean; max: number; trim?: boolean; controls?: ControlCharacters },
+  ): string | undefined {
     const value = this.value(key, options.required, options.trim ?? true);
     if (value.kind !== "text") return undefined;
     if ([...value.text].length > options.max) {
       this.add(key, `The ${attributeName(key)} field must not be greater than ${options.max} characters.`);
+      return undefined;
+    }
+    const controls = options.controls ?? "reject";
+    const checked = controls === "lineBreaks" ? value.text.replace(/\r?\n/g, "") : value.text;
+    if (controls !== "allow" && CONTROL_CHARACTER.test(checked)) {
+      this.add(key, `The ${attributeName(key)} field must not contain control characters.`);
       return undefined;
     }
     return value.text;

@@ -2,9 +2,12 @@ import { readFile } from "node:fs/promises";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import type { VNode } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { CachedHelper } from "./data/store/cached_helper";
 import { defaultServices, MyApp, type StartupServices, startApp } from "./main";
+import { firstScreenShown } from "./platform/after_first_screen";
 import { captureLogs } from "./platform/log";
 import { navigation } from "./platform/navigator";
+import type { PushMessageListener } from "./platform/push_client";
 import { appTheme, darkTheme, primarySwatch, themeMode } from "./settings/app_theme";
 import { ShellLoading } from "./shell/shell_loading";
 import { prepareShell, requested, SETTINGS, useShellFixture } from "./test_support/shell_test_support";
@@ -14,6 +17,10 @@ interface Recorder {
   services: StartupServices;
   calls: string[];
   rendered: VNode[];
+  /** How often the customer was asked whether the app may notify them. */
+  asked: () => number;
+  /** The listener start-up gave the push client for pushes on screen. */
+  messages: PushMessageListener[];
 }
 
 /** Services that record every call, in order, into one list. */
@@ -28,6 +35,8 @@ function recording(
 ): Recorder {
   const calls: string[] = [];
   const rendered: VNode[] = [];
+  const messages: PushMessageListener[] = [];
+  let asked = 0;
   const stored = options.stored ?? {};
   const services: StartupServices = {
     checkConfig: () => {
@@ -52,6 +61,13 @@ function recording(
       setDeviceInterests: async (list) => {
         calls.push(`push.setDeviceInterests ${JSON.stringify(list)}`);
       },
+      askPermission: async () => {
+        asked++;
+      },
+      onMessage: (listener) => {
+        messages.push(listener);
+        return () => {};
+      },
     },
     pushInstanceId: "0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0",
     openLocalStorage: async () => {
@@ -70,7 +86,7 @@ function recording(
     },
     pushStartTimeoutMs: 50,
   };
-  return { services, calls, rendered };
+  return { services, calls, rendered, asked: () => asked, messages };
 }
 
 afterEach(() => {
@@ -163,6 +179,56 @@ describe("start-up sequence", () => {
     expect(rendered).toHaveLength(1);
     expect(rendered[0]?.type).not.toBe(MyApp);
     expect(log.lines("dev")).toHaveLength(1);
+  });
+});
+
+describe("asking whether the app may notify", () => {
+  // Last of the start-up tests: once the first screen is shown, later waits end at the next idle time.
+  it("asks a customer who logged in before only once the first screen is shown; nothing waits for it", async () => {
+    const withUser = recording({ stored: { userId: "42" } });
+    const withoutUser = recording();
+    await startApp(withUser.services);
+    await startApp(withoutUser.services);
+    expect(withUser.rendered[0]?.type).toBe(MyApp);
+    expect(withUser.asked()).toBe(0);
+    firstScreenShown();
+    await vi.waitFor(() => expect(withUser.asked()).toBe(1));
+    expect(withoutUser.asked()).toBe(0);
+  });
+});
+
+describe("a push while the app is open", () => {
+  let count = 1;
+  const notes = () =>
+    Array.from({ length: count }, (_, i) => ({ id: String(i), title: `Note ${i}`, body: "", read_at: null }));
+  const shell = useShellFixture(() => ({
+    settings: { body: SETTINGS },
+    categories: { body: { data: [] } },
+    "user-notifications": { body: { notifications: notes(), count } },
+  }));
+
+  it("shows its title and body in a snack bar, and the bell counts it without doubling its entries", async () => {
+    const { services, messages } = recording();
+    services.preferences = {
+      init: () => prepareShell(shell.fixture.baseUrl, { token: "tok", userId: "42" }),
+      getData: (key) => CachedHelper.getData(key),
+    };
+    services.render = (root) => void render(root);
+    await startApp(services);
+    await screen.findByRole("button", { name: "Notifications, 1 unread" });
+
+    count = 2;
+    for (const listener of messages)
+      listener({ title: "Your sofa ships today", body: "Delivery 10-14", data: {} });
+    const bar = await screen.findByText("Your sofa ships today — Delivery 10-14");
+    expect(bar.closest('[role="status"]')).not.toBeNull();
+    fireEvent.click(await screen.findByRole("button", { name: "Notifications, 2 unread" }));
+    expect(screen.getAllByRole("menuitem").map((m) => m.textContent)).toEqual([
+      "Delete all",
+      "Note 0",
+      "Note 1",
+    ]);
+    expect(requested(shell.fixture, "user-notifications")).toBe(2);
   });
 });
 

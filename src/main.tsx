@@ -11,8 +11,15 @@ import { debugPrint, devLog, errorMessage } from "./platform/log";
 import { LogLines } from "./platform/log_lines";
 import { NavigationHost } from "./platform/navigator";
 import { OverlayHost } from "./platform/overlay_host";
-import { createPushClient, type PushClient } from "./platform/push_client";
+import {
+  appPushClient,
+  type PushClient,
+  type PushMessage,
+  pushInterest,
+  pushMessageText,
+} from "./platform/push_client";
 import { keepAppShellForOffline } from "./platform/service_worker";
+import { showSnackBar } from "./platform/snack_bar";
 import { registerRoutes } from "./routes/routes";
 import { type AppTheme, appTheme } from "./settings/app_theme";
 import { cssColor } from "./settings/color_manager";
@@ -28,6 +35,9 @@ export const APP_TITLE = "Tavelon";
 
 /** How long start-up waits for any push client before it shows the app anyway (ours bounds itself sooner). */
 export const STARTUP_PUSH_WAIT_MS = 4000;
+
+/** How long the snack bar of a push that arrives while the app is open stays. */
+export const PUSH_SNACK_BAR_MS = 4000;
 
 /** What start-up needs from the platform; tests pass recording fakes. */
 export interface StartupServices {
@@ -70,6 +80,12 @@ async function startPush(
   return { outcome: first, later: start };
 }
 
+/** A push while the app is open: its text in a snack bar, and every open notifications bell counts it. */
+function showPushMessage(message: PushMessage): void {
+  showSnackBar({ text: pushMessageText(message), durationMs: PUSH_SNACK_BAR_MS });
+  CallUsCubit.refreshNotifications();
+}
+
 function setInterest(services: StartupServices, interest: string): void {
   services.push.setDeviceInterests([interest]).catch((error: unknown) => {
     devLog(`push interest could not be set: ${describe(error)}`);
@@ -110,11 +126,12 @@ export async function startApp(services: StartupServices): Promise<void> {
   const userId = services.preferences.getData("userId");
 
   // 4. The push client, waited for within a bound.
+  services.push.onMessage(showPushMessage);
   const push = await startPush(services);
 
   // 5. The device's one interest, for a customer who has logged in before.
   if (userId !== undefined) {
-    const interest = `debug-.${userId}`;
+    const interest = pushInterest(userId);
     if (push.outcome === "started") setInterest(services, interest);
     else if (push.outcome === "timed out") {
       void push.later.then((started) => {
@@ -122,6 +139,9 @@ export async function startApp(services: StartupServices): Promise<void> {
       });
     }
     debugPrint(`${LogLines.userIdIs}${userId}`);
+    // A customer the store can address is asked whether it may notify them, once the first screen
+    // is there; nothing waits for the answer. A login asks at once (the login screen).
+    afterFirstScreen(() => void services.push.askPermission());
   }
 
   // 6, 7. The second store and its language choice. The choice is read only because start-up waits
@@ -133,7 +153,7 @@ export async function startApp(services: StartupServices): Promise<void> {
     devLog(`language store could not be read: ${describe(error)}`);
   }
 
-  // 8. The root. Each state holder reads the stored token itself.
+  // 8. The root. Each state holder reads the stored token (its session) when it is built.
   services.render(<MyApp />);
 }
 
@@ -180,7 +200,7 @@ export function defaultServices(container: HTMLElement): StartupServices {
       void config.apiBaseUrl;
     },
     preferences: CachedHelper,
-    push: createPushClient(),
+    push: appPushClient,
     pushInstanceId: config.pushInstanceId,
     openLocalStorage: () => LocalStorage.open(),
     render: (root) => {

@@ -9,7 +9,7 @@ export interface BadgeProps {
   /** Fill colour (CSS). */
   background: string;
   textColor?: string;
-  /** Text size in CSS px. */
+  /** Text size in px at the default text size; drawn in rem, so it follows the customer's. */
   fontSize?: number;
   /** Inner margin around the label, CSS px. */
   padding?: number;
@@ -40,12 +40,20 @@ export function Badge({
         style={{
           background,
           color: textColor,
-          fontSize: `${fontSize}px`,
+          fontSize: `${fontSize / 16}rem`,
           // A large system font grows the text into the padding first, so the badge keeps its drawn
-          // size over the corner of its child instead of covering it.
-          padding: empty ? `${padding}px` : `max(0px, calc(${padding}px - (1em - ${fontSize}px) / 2))`,
+          // size over the corner of its child instead of covering it; a little stays at the sides,
+          // where the round ends would crowd a count of two digits.
+          padding: empty
+            ? `${padding}px`
+            : `max(0px, calc(${padding}px - (1em - ${fontSize}px) / 2)) max(3px, calc(${padding}px - (1em - ${fontSize}px) / 2))`,
           minWidth: empty ? undefined : `${fontSize + 2 * padding}px`,
-          boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.3)` : "none",
+          // A ring in the text colour: where the fill is close to what the badge lies on (the primary
+          // badge on a store colour near it), the ring stands out instead.
+          boxShadow: [
+            `0 0 0 1.5px ${textColor}`,
+            ...(elevation > 0 ? [`0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.3)`] : []),
+          ].join(", "),
         }}
       >
         {empty ? null : label}

@@ -1,4 +1,6 @@
-// A fixed bottom navigation: every item laid out alike, every label shown at the same size.
+// A fixed bottom navigation: every item laid out alike, every label shown at the same size. The
+// selected item shows more than its colour, which a store colour may bring close to the others':
+// a bar along its top edge and a bold label.
 import type { VNode } from "preact";
 import "./bottom_navigation.css";
 
@@ -15,7 +17,7 @@ export interface BottomNavigationProps {
   background: string;
   selectedColor: string;
   unselectedColor: string;
-  /** Label size in CSS px, the same selected or not. */
+  /** Label size in px at the default text size (it follows the customer's), the same selected or not. */
   labelSize?: number;
 }
 
@@ -41,9 +43,12 @@ export function BottomNavigation({
                 : "bottom-nav-item large-tap-target"
             }
             aria-current={selected ? "page" : undefined}
-            style={{ color: selected ? selectedColor : unselectedColor, fontSize: `${labelSize}px` }}
+            style={{ color: selected ? selectedColor : unselectedColor, fontSize: `${labelSize / 16}rem` }}
             onClick={() => onTap(index)}
           >
+            {selected ? (
+              <span class="bottom-nav-indicator" aria-hidden="true" style={{ background: selectedColor }} />
+            ) : null}
             <span class="bottom-nav-icon">{item.icon}</span>
             <span class="bottom-nav-label">{item.label}</span>
           </button>

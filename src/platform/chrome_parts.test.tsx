@@ -49,7 +49,7 @@ describe("AppBar", () => {
 });
 
 describe("BottomNavigation", () => {
-  it("shows every label at one size, colours the selected item and reports taps", () => {
+  it("shows every label at one size in rem, marks the selected item by more than colour and reports taps", () => {
     const onTap = vi.fn();
     render(
       <BottomNavigation
@@ -63,7 +63,8 @@ describe("BottomNavigation", () => {
     );
     const buttons = screen.getAllByRole("button");
     expect(buttons.map((b) => b.textContent)).toEqual(["Home", "call", "Search", "About Us"]);
-    expect(buttons.map((b) => b.style.fontSize)).toEqual(["12px", "12px", "12px", "12px"]);
+    // 12 px at the default text size, following the customer's.
+    expect(buttons.map((b) => b.style.fontSize)).toEqual(["0.75rem", "0.75rem", "0.75rem", "0.75rem"]);
     expect(buttons.map((b) => b.style.color)).toEqual([
       "rgb(0, 0, 255)",
       "rgb(0, 0, 255)",
@@ -71,6 +72,14 @@ describe("BottomNavigation", () => {
       "rgb(0, 0, 255)",
     ]);
     expect(buttons[2]?.getAttribute("aria-current")).toBe("page");
+    // Only the selected item has the bar along its top, in the selected colour.
+    const bars = buttons.map((b) => b.querySelector<HTMLElement>(".bottom-nav-indicator"));
+    expect(bars.map((bar) => bar?.style.background)).toEqual([
+      undefined,
+      undefined,
+      "rgb(255, 0, 0)",
+      undefined,
+    ]);
     fireEvent.click(buttons[1] as HTMLElement);
     expect(onTap).toHaveBeenCalledWith(1);
   });

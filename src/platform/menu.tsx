@@ -1,8 +1,10 @@
-// A popup menu beside its anchor. It lists the entries as they were when it opened; a tap outside,
-// Escape or the back button closes it without a choice (onDismissed); a tap on an entry runs the
-// entry's action and closes it.
+// A popup menu beside its anchor, as a menu button's menu: opening puts the focus on the first
+// entry, the arrow keys move it between the entries, and closing gives it back to the anchor. It
+// lists the entries as they were when it opened; a tap outside, Escape (wherever the focus is) or the
+// back button closes it without a choice (onDismissed); a tap on an entry runs the entry's action and
+// closes it; Tab closes it and goes on from the anchor.
 import type { VNode } from "preact";
-import { useEffect } from "preact/hooks";
+import { useLayoutEffect, useReducer, useRef } from "preact/hooks";
 import { addBackHandler } from "./navigator";
 import { createSlot, ensureLayer, type LayerProps, useSlot } from "./overlay_slot";
 import "./menu.css";
@@ -17,9 +19,12 @@ export interface MenuOptions {
 
 interface OpenMenu {
   id: number;
+  anchor: HTMLElement;
   entries: readonly MenuEntry[];
   onDismissed: (() => void) | undefined;
   place: Record<string, string>;
+  /** Removes what listens while the menu is open (Escape, the back press). */
+  stopListening: () => void;
 }
 
 const slot = createSlot<OpenMenu>();
@@ -47,46 +52,99 @@ function placeBeside(anchor: HTMLElement): Record<string, string> {
 export function openMenu({ anchor, entries, onDismissed }: MenuOptions): void {
   // A menu still open is closed as dismissed before the new one shows.
   dismissMenu();
-  slot.set({ id: nextId++, entries: [...entries], onDismissed, place: placeBeside(anchor) });
+  const id = nextId++;
+  // Listening starts with the opening, not once the layer has drawn the menu: an Escape pressed at
+  // once, with the focus still on the anchor, closes it too.
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || slot.current?.id !== id) return;
+    event.preventDefault();
+    dismissMenu();
+  };
+  document.addEventListener("keydown", onKey, true);
+  const removeBack = addBackHandler(() => {
+    dismissMenu();
+    return true;
+  });
+  const stopListening = () => {
+    document.removeEventListener("keydown", onKey, true);
+    removeBack();
+  };
+  slot.set({ id, anchor, entries: [...entries], onDismissed, place: placeBeside(anchor), stopListening });
   ensureLayer(slot, MenuLayer);
+}
+
+/** Closes the open menu, the focus back on its anchor when it was in the menu. */
+function close(open: OpenMenu): void {
+  open.stopListening();
+  const focusInMenu = document.activeElement === document.body || isInMenuLayer(document.activeElement);
+  slot.set(undefined);
+  if (focusInMenu && open.anchor.isConnected) open.anchor.focus({ preventScroll: true });
+}
+
+function isInMenuLayer(el: Element | null): boolean {
+  return el?.closest(".menu-layer") != null;
 }
 
 /** Closes the open menu without a choice. */
 export function dismissMenu(): void {
   const open = slot.current;
   if (!open) return;
-  slot.set(undefined);
+  close(open);
   open.onDismissed?.();
+}
+
+/** The anchor of the menu that is open, re-rendering the caller when a menu opens or closes. */
+export function useOpenMenuAnchor(): HTMLElement | undefined {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => slot.subscribe(() => rerender(undefined)), []);
+  return slot.current?.anchor;
 }
 
 function choose(open: OpenMenu, onTap: (() => void) | undefined): void {
   try {
     onTap?.();
   } finally {
-    if (slot.current?.id === open.id) slot.set(undefined);
+    if (slot.current?.id === open.id) close(open);
   }
 }
 
+/** Moves the focus among the entries: the arrow keys step (round), Home and End go to the ends. */
+function moveFocus(menu: HTMLElement, key: string): boolean {
+  const items = [...menu.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+  if (items.length === 0) return false;
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  let next: number;
+  if (key === "ArrowDown") next = (at + 1) % items.length;
+  else if (key === "ArrowUp") next = at <= 0 ? items.length - 1 : at - 1;
+  else if (key === "Home") next = 0;
+  else if (key === "End") next = items.length - 1;
+  else return false;
+  items[next]?.focus();
+  return true;
+}
+
 function Menu({ open }: { open: OpenMenu }) {
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape") dismissMenu();
-    };
-    document.addEventListener("keydown", onKey);
-    const removeBack = addBackHandler(() => {
-      dismissMenu();
-      return true;
-    });
-    return () => {
-      document.removeEventListener("keydown", onKey);
-      removeBack();
-    };
+  const menu = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus({ preventScroll: true });
   }, [open]);
 
   return (
     <div class="menu-layer">
       <div class="menu-backdrop" data-testid="menu-backdrop" onClick={dismissMenu} />
-      <div class="menu" role="menu" style={open.place}>
+      <div
+        ref={menu}
+        class="menu"
+        role="menu"
+        style={open.place}
+        onKeyDown={(e) => {
+          if (e.key === "Tab") {
+            // Out of the menu, on from the anchor: the browser moves the focus after this handler.
+            dismissMenu();
+            if (open.anchor.isConnected) open.anchor.focus({ preventScroll: true });
+          } else if (menu.current && moveFocus(menu.current, e.key)) e.preventDefault();
+        }}
+      >
         {open.entries.map((entry, i) =>
           entry.kind === "divider" ? (
             <hr key={`divider-${i}`} class="menu-divider" />
@@ -95,10 +153,13 @@ function Menu({ open }: { open: OpenMenu }) {
               key={entry.key}
               class="menu-item"
               role="menuitem"
-              tabIndex={0}
+              tabIndex={-1}
               onClick={() => choose(open, entry.onTap)}
               onKeyDown={(e) => {
-                if (e.key === "Enter" || e.key === " ") choose(open, entry.onTap);
+                if (e.key === "Enter" || e.key === " ") {
+                  e.preventDefault();
+                  choose(open, entry.onTap);
+                }
               }}
             >
               {entry.child}

@@ -2,7 +2,14 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigationHost, navigation } from "./navigator";
 import { OverlayHost } from "./overlay_host";
-import { hideSnackBar, SWIPE_DISMISS_DISTANCE, showSnackBar } from "./snack_bar";
+import {
+  DISMISS_ACTION_AFTER_MS,
+  DISMISS_LABEL,
+  hideSnackBar,
+  KEEP_CLEAR,
+  SWIPE_DISMISS_DISTANCE,
+  showSnackBar,
+} from "./snack_bar";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -35,6 +42,29 @@ function ScreenWithNavigation() {
   );
 }
 
+/** Lays `el` out at `top`, `height` high (happy-dom lays out nothing). */
+function placeAt(el: HTMLElement | null, top: () => number, height: number): void {
+  if (!el) return;
+  el.getClientRects = () => [el.getBoundingClientRect()] as unknown as DOMRectList;
+  el.getBoundingClientRect = () => new DOMRect(0, top(), 300, height);
+}
+
+const BAR_HEIGHT = 48;
+
+const barOf = (text: string) => screen.getByText(text).closest<HTMLElement>(".snack-bar") as HTMLElement;
+
+/** A screen whose main action (50 high) ends `fromBottom` px above the window's bottom, moved by `scrolled`. */
+function ScreenWithMainAction({ fromBottom }: { fromBottom: number }) {
+  return (
+    <div class="list">
+      <div {...KEEP_CLEAR} ref={(el) => placeAt(el, () => innerHeight - fromBottom - 50 - scrolled, 50)}>
+        <button type="button">Checkout</button>
+      </div>
+    </div>
+  );
+}
+let scrolled = 0;
+
 describe("snack bar", () => {
   it("clears the shown screen's navigation, not that of a screen just covered", () => {
     render(
@@ -44,43 +74,29 @@ describe("snack bar", () => {
       </>,
     );
     act(() => showSnackBar({ text: "over home", durationMs: 2000 }));
-    expect(screen.getByText("over home").style.bottom).toBe("64px");
+    expect(barOf("over home").style.bottom).toBe("64px");
     act(() => hideSnackBar());
     // Pushed, and not yet idle: the covered screen is hidden but not inert yet.
     act(() => navigation.push(<p>pushed</p>));
     act(() => showSnackBar({ text: "over the pushed screen", durationMs: 2000 }));
-    expect(screen.getByText("over the pushed screen").style.bottom).toBe("");
+    expect(barOf("over the pushed screen").style.bottom).toBe("");
   });
 
-  it("shows the text for its duration, then goes", () => {
-    render(<OverlayHost />);
-    act(() => showSnackBar({ text: "This item is unavailable now", durationMs: 2000 }));
-    expect(screen.getByText("This item is unavailable now").closest("[role=status]")).not.toBeNull();
-    act(() => {
-      vi.advanceTimersByTime(1999);
-    });
-    expect(screen.queryByText("This item is unavailable now")).not.toBeNull();
-    act(() => {
-      vi.advanceTimersByTime(1);
-    });
-    expect(screen.queryByText("This item is unavailable now")).toBeNull();
-  });
-
-  it("shows one at a time: a new one replaces the current and gets its own full duration", () => {
+  it("shows a text for its own duration; a new one replaces it and gets its full duration", () => {
+    const advance = (ms: number) =>
+      act(() => {
+        vi.advanceTimersByTime(ms);
+      });
     render(<OverlayHost />);
     act(() => showSnackBar({ text: "first", durationMs: 2000 }));
-    act(() => {
-      vi.advanceTimersByTime(1500);
-    });
-    act(() => showSnackBar({ text: "second", durationMs: 2000 }));
+    expect(screen.getByText("first").closest("[role=status]")).not.toBeNull();
+    advance(1500);
+    act(() => showSnackBar({ text: "second", durationMs: 6000 }));
     expect(screen.queryByText("first")).toBeNull();
-    act(() => {
-      vi.advanceTimersByTime(1000);
-    });
+    // Past the end of the first one's time, and of a 2 s bar: the second's own 6 s count.
+    advance(5999);
     expect(screen.getAllByRole("status").map((s) => s.textContent)).toContain("second");
-    act(() => {
-      vi.advanceTimersByTime(1000);
-    });
+    advance(1);
     expect(screen.queryByText("second")).toBeNull();
   });
 
@@ -105,5 +121,83 @@ describe("snack bar", () => {
     });
     act(() => showSnackBar({ text: "with host", durationMs: 2000 }));
     expect(screen.getAllByText("with host")).toHaveLength(1);
+  });
+
+  it.each([
+    { name: "a long bar", durationMs: DISMISS_ACTION_AFTER_MS + 1, action: true },
+    { name: "a short bar", durationMs: DISMISS_ACTION_AFTER_MS, action: false },
+  ])("$name has a dismiss action: $action", ({ durationMs, action }) => {
+    render(<OverlayHost />);
+    act(() => showSnackBar({ text: "Something went wrong", durationMs }));
+    const dismiss = screen.queryByRole("button", { name: DISMISS_LABEL });
+    expect(dismiss !== null).toBe(action);
+    // The action is not part of what the bar says.
+    expect(screen.getByText("Something went wrong").closest(".snack-bar")?.textContent).toBe(
+      "Something went wrong",
+    );
+    if (dismiss) {
+      fireEvent.click(dismiss);
+      expect(screen.queryByText("Something went wrong")).toBeNull();
+    }
+  });
+
+  describe("beside a main action", () => {
+    beforeEach(() => {
+      scrolled = 0;
+      vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains("snack-bar") ? BAR_HEIGHT : 0;
+      });
+    });
+
+    const barBottom = () => barOf("covers?").style.bottom;
+
+    it.each([
+      // Where the bar would stand (8 to 56 above the bottom): the bar stands 8 above the action.
+      { name: "stands above an action it would cover", fromBottom: 15, bottom: `${15 + 50 + 8}px` },
+      {
+        name: "just touching the bar's top edge",
+        fromBottom: 8 + BAR_HEIGHT - 1,
+        bottom: `${8 + BAR_HEIGHT - 1 + 50 + 8}px`,
+      },
+      { name: "stays down when the action is higher up", fromBottom: 8 + BAR_HEIGHT, bottom: "" },
+      { name: "stays down when the action is under the window's edge", fromBottom: -50, bottom: "" },
+    ])("$name", ({ fromBottom, bottom }) => {
+      render(
+        <>
+          <ScreenWithMainAction fromBottom={fromBottom} />
+          <OverlayHost />
+        </>,
+      );
+      act(() => showSnackBar({ text: "covers?", durationMs: 6000 }));
+      expect(barBottom()).toBe(bottom);
+    });
+
+    it("follows the action as its list scrolls", () => {
+      render(
+        <>
+          <ScreenWithMainAction fromBottom={300} />
+          <OverlayHost />
+        </>,
+      );
+      act(() => showSnackBar({ text: "covers?", durationMs: 6000 }));
+      expect(barBottom()).toBe("");
+      scrolled = -290;
+      act(() => {
+        document.querySelector(".list")?.dispatchEvent(new Event("scroll"));
+      });
+      expect(barBottom()).toBe(`${10 + 50 + 8}px`);
+    });
+
+    it("ignores the main action of a screen just covered", () => {
+      render(
+        <>
+          <NavigationHost initial={<ScreenWithMainAction fromBottom={15} />} />
+          <OverlayHost />
+        </>,
+      );
+      act(() => navigation.push(<p>pushed</p>));
+      act(() => showSnackBar({ text: "covers?", durationMs: 6000 }));
+      expect(barBottom()).toBe("");
+    });
   });
 });

@@ -18,7 +18,7 @@ it("shows a coloured toast for the short duration; later toasts wait their turn,
   const text = screen.getByText("Item added to cart successfully");
   expect(text.style.background).toBe("green");
   expect(text.style.color).toBe("#fff");
-  expect(text.style.fontSize).toBe("16px");
+  expect(text.style.fontSize).toBe("1rem");
 
   act(() => {
     vi.advanceTimersByTime(TOAST_DURATION_MS - 500);

@@ -9,6 +9,7 @@ export interface ToastOptions {
   /** A CSS colour. */
   background: string;
   textColor?: string;
+  /** In px at the default text size; drawn in rem, so it follows the customer's text size. */
   fontSize?: number;
 }
 
@@ -49,7 +50,7 @@ function Toast({ toast }: { toast: ShownToast }) {
         style={{
           background: toast.background,
           color: toast.textColor ?? "#fff",
-          fontSize: `${toast.fontSize ?? 16}px`,
+          fontSize: `${(toast.fontSize ?? 16) / 16}rem`,
         }}
       >
         {toast.text}

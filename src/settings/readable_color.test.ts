@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { contrastRatio, readableOn, TEXT_CONTRAST, visibleOn } from "./readable_color";
+import { argbOf, STORE_COLOURS } from "../test_support/css_color";
+import { HexColor } from "./color_manager";
+import {
+  contrastRatio,
+  NON_TEXT_CONTRAST,
+  opaqueOver,
+  readableOn,
+  storeSurface,
+  TEXT_CONTRAST,
+  visibleOn,
+} from "./readable_color";
 
 describe("visibleOn", () => {
   it.each([
@@ -34,5 +44,55 @@ describe("readableOn", () => {
     expect(contrastRatio(red, 0xffffffff)).toBeLessThan(TEXT_CONTRAST + 0.3);
     // Still a red: darker, same hue order.
     expect((red >>> 16) & 0xff).toBeGreaterThan(((red >>> 8) & 0xff) * 3);
+  });
+});
+
+describe("opaqueOver", () => {
+  it.each([
+    ["an opaque colour stays", 0xff2e423c, 0xff2e423c],
+    ["half red over white", 0x80ff0000, 0xff7f7f7f | 0x00ff0000],
+    ["a transparent colour is the white below", 0x00000fff, 0xffffffff],
+  ])("%s", (_case, argb, shown) => {
+    expect(opaqueOver(argb)).toBe(shown >>> 0);
+  });
+});
+
+describe("storeSurface", () => {
+  const TEXTS = [
+    "color",
+    "--readable-text",
+    "--readable-title",
+    "--readable-error",
+    "--readable-link",
+    "--readable-disabled",
+  ];
+  const EDGES = ["--readable-edge", "--readable-edge-dark"];
+  it.each([
+    ...STORE_COLOURS,
+    "#808080",
+    "#6E6E6E",
+    "#1565C0",
+    // Half transparent, and transparent (three digits are not expanded): shown over the white page.
+    "80101010",
+    "FFF",
+  ])("on %s every text reaches 4.5:1 and every edge 3:1", (text) => {
+    const surface = storeSurface(HexColor.fromHex(text));
+    const back = argbOf(surface.background);
+    const ratios = (names: string[]) =>
+      names.map((name) => contrastRatio(argbOf(surface[name as keyof typeof surface] ?? ""), back));
+    for (const ratio of ratios(TEXTS)) expect(ratio).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    for (const ratio of ratios(EDGES)) expect(ratio).toBeGreaterThanOrEqual(NON_TEXT_CONTRAST);
+  });
+
+  it("paints a store colour with transparency as it shows over the white page, and keeps palette colours that read", () => {
+    expect(storeSurface(HexColor.fromHex("FFF")).background).toBe("rgba(255, 255, 255, 1)");
+    const white = storeSurface(HexColor.fromHex("#FFFFFF"));
+    expect([white.color, white["--readable-error"], white["--readable-edge"]]).toEqual([
+      "rgba(0, 0, 0, 1)",
+      "rgba(230, 31, 52, 1)",
+      "rgba(118, 118, 118, 1)",
+    ]);
+    // Plain black turns white on a dark colour rather than a grey.
+    expect(storeSurface(HexColor.fromHex("#2E423C")).color).toBe("rgba(255, 255, 255, 1)");
   });
 });

@@ -23,22 +23,24 @@ export function contrastRatio(a: number, b: number): number {
   return ratioOf(luminance(a), luminance(b));
 }
 
-/** Below this the two can hardly be told apart (the same or nearly the same colour). */
-const INDISTINCT = 1.5;
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 
-/**
- * `color` itself, unless it all but vanishes on `background` (a store colour equal to the palette
- * colour, say); then white or black, whichever stands out more.
- */
-export function visibleOn(color: number, background: number): number {
-  if (contrastRatio(color, background) >= INDISTINCT) return color;
-  return contrastRatio(WHITE, background) >= contrastRatio(BLACK, background) ? WHITE : BLACK;
-}
-
 /** The contrast that normal-size text needs on its background (WCAG AA). */
 export const TEXT_CONTRAST = 4.5;
+
+/** The contrast that a control's boundary, an icon or a selection indicator needs (WCAG AA). */
+export const NON_TEXT_CONTRAST = 3;
+
+/**
+ * `color` itself where it reaches `ratio` on `background`; otherwise white or black, whichever
+ * stands out more (one of them always reaches 4.5). For the plain white and black of icons and
+ * texts, whose nearest shades would only be greys.
+ */
+export function visibleOn(color: number, background: number, ratio = NON_TEXT_CONTRAST): number {
+  if (contrastRatio(color, background) >= ratio) return color;
+  return contrastRatio(WHITE, background) >= contrastRatio(BLACK, background) ? WHITE : BLACK;
+}
 
 function mix(from: number, to: number, amount: number): number {
   const part = (shift: number) => {
@@ -78,14 +80,47 @@ function searchReadable(color: number, background: number, ratio: number): numbe
   return toward;
 }
 
+/** `argb` as it shows over the opaque `under`: a store colour with transparency, made opaque. */
+export function opaqueOver(argb: number, under = WHITE): number {
+  const alpha = ((argb >>> 24) & 0xff) / 255;
+  return mix(under, argb, alpha);
+}
+
+/** The edge of a white field: 4.5:1 on white, so it also reads on the light panels. */
+const EDGE_GREY = 0xff767676;
+/** The caption and outline of a disabled button. */
+const DISABLED_GREY = 0xff6b6b6b;
+const LINK_BLUE = 0xff1565c0;
+
+/** A store-coloured element's style: its colour, its text colour and the variables set on it. */
+export type StoreSurface = Readonly<{ background: string; color: string; [variable: `--${string}`]: string }>;
+
+const surfaces = new Map<number, StoreSurface>();
+
 /**
- * CSS variables a frame sets for the texts on its store colour: the error red, the titles and plain
- * black text, each where it reads, else its nearest shade that does.
+ * The style of an element painted in the store colour: the colour (made opaque over the white page,
+ * so surfaces laid over one another show one colour), its text colour, and the variables that its
+ * content reads for what stands on it. Texts reach 4.5:1 against it; field edges, button edges and
+ * icons 3:1. Each colour keeps its own value where it reaches that, else takes its nearest shade
+ * that does; plain black turns white instead.
  */
-export function storeTextVars(storeArgb: number): Record<string, string> {
-  return {
-    "--readable-error": cssColor(readableOn(ColorManager.error, storeArgb)),
-    "--readable-title": cssColor(readableOn(PRODUCT_TITLE_COLOR, storeArgb)),
-    "--readable-text": cssColor(readableOn(BLACK, storeArgb)),
-  };
+export function storeSurface(storeArgb: number): StoreSurface {
+  let style = surfaces.get(storeArgb);
+  if (style === undefined) {
+    const store = opaqueOver(storeArgb);
+    const text = cssColor(visibleOn(BLACK, store, TEXT_CONTRAST));
+    style = {
+      background: cssColor(store),
+      color: text,
+      "--readable-text": text,
+      "--readable-title": cssColor(visibleOn(PRODUCT_TITLE_COLOR, store, TEXT_CONTRAST)),
+      "--readable-error": cssColor(readableOn(ColorManager.error, store)),
+      "--readable-link": cssColor(readableOn(LINK_BLUE, store)),
+      "--readable-disabled": cssColor(readableOn(DISABLED_GREY, store)),
+      "--readable-edge": cssColor(readableOn(EDGE_GREY, store, NON_TEXT_CONTRAST)),
+      "--readable-edge-dark": cssColor(readableOn(BLACK, store, NON_TEXT_CONTRAST)),
+    };
+    surfaces.set(storeArgb, style);
+  }
+  return style;
 }

@@ -5,7 +5,7 @@ import { ColorManager, cssColor } from "./color_manager";
 /** A text style: the four attributes set here; everything else inherits from the surrounding text. */
 export type TextStyle = {
   fontFamily: string;
-  /** CSS pixels. */
+  /** Logical pixels at the default text size; drawn in rem (see `textCss`). */
   fontSize: number;
   fontWeight: 400 | 500;
   /** CSS colour text. */
@@ -38,6 +38,19 @@ export const FontStyles = {
     return getMediumStyle(ColorManager.lblTextField, 17);
   },
 };
+
+/** The browser's default text size, which the customer's text-size setting changes. */
+const DEFAULT_TEXT_PX = 16;
+
+/** A text size in logical pixels as rem, so that it follows the customer's text size: 14 is 0.875rem. */
+export function rem(px: number): string {
+  return `${px / DEFAULT_TEXT_PX}rem`;
+}
+
+/** A text style as CSS, its size in rem. */
+export function textCss(style: TextStyle): Omit<TextStyle, "fontSize"> & { fontSize: string } {
+  return { ...style, fontSize: rem(style.fontSize) };
+}
 
 export type BorderRadiusStyle = {
   /** CSS pixels, all four corners. */

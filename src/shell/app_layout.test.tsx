@@ -2,6 +2,9 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigation } from "../platform/navigator";
 import { launchUrl } from "../platform/url_launcher";
+import { HexColor } from "../settings/color_manager";
+import { contrastRatio, NON_TEXT_CONTRAST, TEXT_CONTRAST } from "../settings/readable_color";
+import { argbOf } from "../test_support/css_color";
 import { refusedUrl } from "../test_support/http_fixture";
 import {
   type Answer,
@@ -58,9 +61,8 @@ describe("AppLayout", () => {
   });
 
   it.each([
-    // The palette colours where they read as text on the store colour, else their nearest shade that does.
+    // The palette colours where they read on the store colour: the spec's look on a light one.
     ["#F5E6D3", "rgba(46, 66, 60, 1)", "rgba(0, 0, 0, 1)", "rgba(104, 104, 104, 1)"],
-    ["#2E423C", "rgba(161, 170, 167, 1)", "rgba(255, 255, 255, 1)", "rgba(168, 168, 168, 1)"],
     ["#FFFFFF", "rgba(46, 66, 60, 1)", "rgba(0, 0, 0, 1)", "rgba(118, 118, 118, 1)"],
   ])(
     "on store colour %s paints the selected tab %s, the bar's icons %s, the other tabs %s",
@@ -71,6 +73,29 @@ describe("AppLayout", () => {
       expect(tab("Home").style.color).toBe(selected);
       expect(appBar()?.style.color).toBe(icons);
       expect(tab("Search").style.color).toBe(others);
+    },
+  );
+
+  it.each(["#2E423C", "#000000", "#101010", "#FAFAFA", "#FF0000", "#FFFF00", "#808080"])(
+    "on store colour %s the tabs' labels read, the icons stand out and only the selected tab has its bar",
+    async (background) => {
+      answers.settings = { body: { ...SETTINGS, background } };
+      await renderShell(shell.fixture, <AppLayout />);
+      await waitFor(() => expect(appBar()).not.toBeNull());
+      const store = HexColor.fromHex(background);
+      const ratio = (css: string | undefined) => contrastRatio(argbOf(css ?? ""), store);
+      for (const label of ["Home", "call", "Search", "About Us"]) {
+        expect(ratio(tab(label).style.color)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+      }
+      expect(ratio(appBar()?.style.color)).toBeGreaterThanOrEqual(NON_TEXT_CONTRAST);
+      // Where the selected and the other labels come out nearly alike (#2E423C), the bar and the
+      // bold label still tell the selected tab.
+      const bars = ["Home", "call", "Search", "About Us"].map(
+        (label) => tab(label).querySelector<HTMLElement>(".bottom-nav-indicator")?.style.background,
+      );
+      expect(bars).toEqual([tab("Home").style.color, undefined, undefined, undefined]);
+      expect(ratio(bars[0])).toBeGreaterThanOrEqual(NON_TEXT_CONTRAST);
+      expect(tab("Home").classList.contains("bottom-nav-selected")).toBe(true);
     },
   );
 

@@ -9,7 +9,7 @@ import { BottomNavigation, type BottomNavigationItem } from "../platform/bottom_
 import { addRootStep } from "../platform/navigator";
 import { routes } from "../routes/routes";
 import { ColorManager, cssColor, HexColor } from "../settings/color_manager";
-import { readableOn, storeTextVars, visibleOn } from "../settings/readable_color";
+import { opaqueOver, readableOn, visibleOn } from "../settings/readable_color";
 import { translate } from "../settings/translation";
 import { CubitScope, useCubitState } from "../state/cubit_scope";
 import { CallUsCubit, createCallUsCubit } from "../ui/screens/call_us/call_us_cubit";
@@ -83,9 +83,9 @@ function AppLayoutBody({ onRetry }: { onRetry: () => void }) {
   const settings = cubit.settingModel;
   if (settings === undefined) return <ShellError cubit={cubit} onRetry={onRetry} />;
 
-  const storeArgb = HexColor.fromHex(textOf(settings.background));
+  const storeArgb = opaqueOver(HexColor.fromHex(textOf(settings.background)));
   const storeColor = cssColor(storeArgb);
-  // White icons, unless the store paints its bar in a colour white would vanish on.
+  // White icons, unless white does not reach 3:1 on the store's bar.
   const barIconColor = cssColor(visibleOn(ColorManager.white, storeArgb));
   const items: BottomNavigationItem[] = tabs.map((tab) => ({
     icon: <AssetIcon path={tab.icon} width={20} color="currentColor" />,
@@ -98,7 +98,7 @@ function AppLayoutBody({ onRetry }: { onRetry: () => void }) {
   };
 
   return (
-    <div class="app-layout" style={storeTextVars(storeArgb)}>
+    <div class="app-layout">
       <AppBar
         background={storeColor}
         foreground={barIconColor}
@@ -139,7 +139,10 @@ function AppLayoutBody({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** The store's logo, 62 wide, fitted without cropping; nothing when it cannot be loaded. */
+/**
+ * The store's logo, 62 wide, fitted without cropping into a box of a fixed size, so that the bar
+ * does not move when it arrives; nothing when it cannot be loaded.
+ */
 function StoreLogo({ src }: { src: string | undefined }) {
   const [failed, setFailed] = useState(false);
   if (failed || src === undefined) return null;
@@ -150,6 +153,7 @@ function StoreLogo({ src }: { src: string | undefined }) {
       src={src}
       alt="Store logo"
       width={62}
+      height={48}
       onError={() => setFailed(true)}
     />
   );

@@ -6,10 +6,12 @@ interface ErrorScreenProps {
   title: string;
   detail?: string | undefined;
   onRetry?: (() => void) | undefined;
+  /** The retry button's text. */
+  retryLabel?: string;
   onBack?: (() => void) | undefined;
 }
 
-export function ErrorScreen({ title, detail, onRetry, onBack }: ErrorScreenProps) {
+export function ErrorScreen({ title, detail, onRetry, retryLabel = "Try again", onBack }: ErrorScreenProps) {
   return (
     <div class="error-screen" role="alert" style={{ background: cssColor(ColorManager.primary) }}>
       <p class="error-screen__title">{title}</p>
@@ -17,7 +19,7 @@ export function ErrorScreen({ title, detail, onRetry, onBack }: ErrorScreenProps
       <div class="error-screen__actions">
         {onRetry ? (
           <button type="button" class="error-screen__button" onClick={onRetry}>
-            Try again
+            {retryLabel}
           </button>
         ) : null}
         {onBack ? (

@@ -1,10 +1,37 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, expect, it, vi } from "vitest";
+import { type Fixture, sendBytes, startFixture } from "../test_support/http_fixture";
 import { LazyScreen, screenCode } from "./lazy_screen";
 
-afterEach(cleanup);
+const reloadPage = vi.hoisted(() => vi.fn());
+vi.mock("../platform/new_build", async (actual) => ({
+  ...(await actual<typeof import("../platform/new_build")>()),
+  reloadPage,
+}));
+
+// The page and the server: this page started /assets/index-A.js; the server sends `served`.
+let fixture: Fixture;
+let served = "/assets/index-A.js";
+beforeAll(async () => {
+  fixture = await startFixture((_q, res) =>
+    sendBytes(
+      res,
+      new TextEncoder().encode(`<script type="module" src="${served}"></script>`),
+      200,
+      "text/html",
+    ),
+  );
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(fixture.url("/"));
+  document.head.innerHTML = '<script type="module" src="/assets/index-A.js"></script>';
+});
+afterAll(() => fixture.close());
+afterEach(() => {
+  cleanup();
+  served = "/assets/index-A.js";
+});
 
 const Hello = ({ name }: { name: string }) => <p>Hello {name}</p>;
+const lostChunk = () => new TypeError("Failed to fetch dynamically imported module");
 
 it("shows the busy look until the chunk is in, then the screen; a second opening shows it at once", async () => {
   let arrive: (view: typeof Hello) => void = () => {};
@@ -23,11 +50,23 @@ it("shows the busy look until the chunk is in, then the screen; a second opening
 it("says so when the chunk cannot be fetched, and fetches it again on Try again", async () => {
   const fetchChunk = vi
     .fn<() => Promise<typeof Hello>>()
-    .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+    .mockRejectedValueOnce(lostChunk())
     .mockResolvedValueOnce(Hello);
   render(<LazyScreen code={screenCode(fetchChunk)} props={{ name: "Ada" }} />);
   expect((await screen.findByRole("alert")).textContent).toContain("This screen could not be loaded");
   fireEvent.click(screen.getByRole("button", { name: "Try again" }));
   expect(await screen.findByText("Hello Ada")).toBeTruthy();
   expect(fetchChunk).toHaveBeenCalledTimes(2);
+});
+
+it("when the server has a newer build, offers to reload into it instead", async () => {
+  served = "/assets/index-B.js";
+  render(<LazyScreen code={screenCode(() => Promise.reject(lostChunk()))} props={{ name: "Ada" }} />);
+  // Busy while it asks which build the server has.
+  expect(screen.getByRole("progressbar")).toBeTruthy();
+  const offer = await screen.findByRole("alert");
+  expect(offer.textContent).toContain("A new version of the app is available");
+  expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
+  fireEvent.click(screen.getByRole("button", { name: "Reload" }));
+  expect(reloadPage).toHaveBeenCalledTimes(1);
 });

@@ -1,8 +1,10 @@
 // Screens that are not on the first screen come in code chunks of their own. A chunk is fetched
-// when its screen is opened (or earlier, at idle); until it is in, the screen shows its busy look,
-// and a failed fetch says so and offers to try again.
+// when its screen is opened (or earlier, at idle); until it is in, the screen shows its busy look.
+// A failed fetch says so and offers to try again, or, when the server has a new build by now (the
+// chunk of this page's build may be gone), offers to reload into it.
 import type { ComponentType, VNode } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { NEW_VERSION_TEXT, RELOAD_LABEL, reloadPage, useNewerBuildCheck } from "../platform/new_build";
 import { LoadingWidget } from "../ui/widgets/loading_widget";
 import { ErrorScreen } from "./error_screen";
 
@@ -48,6 +50,7 @@ export function LazyScreen<P>({ code, props, busy }: LazyScreenProps<P>) {
     code.loaded ? { view: code.loaded } : undefined,
   );
   const [failed, setFailed] = useState(false);
+  const build = useNewerBuildCheck(failed);
   useEffect(() => {
     if (screen || failed) return;
     let live = true;
@@ -63,7 +66,17 @@ export function LazyScreen<P>({ code, props, busy }: LazyScreenProps<P>) {
     const View = screen.view as ComponentType<object>;
     return <View {...(props as object)} />;
   }
-  if (failed) {
+  if (build === "newer") {
+    return (
+      <ErrorScreen
+        title={NEW_VERSION_TEXT}
+        detail="Reload to open this screen in the new version."
+        onRetry={reloadPage}
+        retryLabel={RELOAD_LABEL}
+      />
+    );
+  }
+  if (build === "same") {
     return (
       <ErrorScreen
         title="This screen could not be loaded"

@@ -8,7 +8,7 @@ import { AppBar } from "../platform/app_bar";
 import { navigation, useCanPop, useScreenHeading } from "../platform/navigator";
 import { routes } from "../routes/routes";
 import { cssColor, HexColor } from "../settings/color_manager";
-import { storeTextVars, visibleOn } from "../settings/readable_color";
+import { storeSurface } from "../settings/readable_color";
 import { CubitScope, useCubitState } from "../state/cubit_scope";
 import { CallUsCubit, createCallUsCubit } from "../ui/screens/call_us/call_us_cubit";
 import { CallUsLoadingState } from "../ui/screens/call_us/call_us_state";
@@ -21,7 +21,6 @@ import "./page_layout.css";
 
 /** ARGB 0x002E423C: alpha 00, so the page's store colour shows through the bar. */
 const BAR_COLOR = cssColor(0x002e423c);
-const PLAIN_BLACK = 0xff000000;
 
 interface PageLayoutProps {
   title: string;
@@ -53,11 +52,11 @@ function PageLayoutBody({ title, children, onRetry }: PageLayoutProps & { onRetr
     );
   }
 
-  const storeArgb = HexColor.fromHex(textOf(settings.background));
-  // Black, unless it would vanish on the store colour: the same rule as the main layout's icons.
-  const foreground = cssColor(visibleOn(PLAIN_BLACK, storeArgb));
+  const surface = storeSurface(HexColor.fromHex(textOf(settings.background)));
+  // The title and the icons in the surface's text colour: black where it reads, else white.
+  const foreground = surface.color;
   return (
-    <div class="page-layout" style={{ background: cssColor(storeArgb), ...storeTextVars(storeArgb) }}>
+    <div class="page-layout" style={surface}>
       <AppBar
         background={BAR_COLOR}
         foreground={foreground}

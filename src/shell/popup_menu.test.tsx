@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NotificationModel } from "../data/models/home/notification_model";
 import type { MenuEntry } from "../platform/menu";
@@ -57,6 +57,22 @@ describe("PopupMenu", () => {
     fireEvent.click(screen.getByTestId("menu-backdrop"));
     expect(dismissed).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole("menu")).toBeNull();
+  });
+
+  it("tells whether its menu is open (aria-expanded)", async () => {
+    render(
+      <>
+        <PopupMenu menuItems={[entry("b", "Sale today")]} count="1" onDismissed={() => {}} />
+        <MenuLayer />
+      </>,
+    );
+    const bell = screen.getByRole("button", { name: /^Notifications/ });
+    expect(bell.getAttribute("aria-expanded")).toBe("false");
+    fireEvent.click(bell);
+    await waitFor(() => expect(bell.getAttribute("aria-expanded")).toBe("true"));
+    fireEvent.keyDown(document.activeElement as Element, { key: "Escape" });
+    await waitFor(() => expect(bell.getAttribute("aria-expanded")).toBe("false"));
+    expect(document.activeElement).toBe(bell);
   });
 });
 

@@ -1,7 +1,7 @@
 // The notifications button: a bell with the count on a badge, opening the holder's menu entries.
 import { useRef } from "preact/hooks";
 import { Badge } from "../platform/badge";
-import { type MenuEntry, openMenu } from "../platform/menu";
+import { type MenuEntry, openMenu, useOpenMenuAnchor } from "../platform/menu";
 import { routes } from "../routes/routes";
 import { ColorManager, cssColor } from "../settings/color_manager";
 import { useCubitListener } from "../state/cubit_scope";
@@ -23,6 +23,7 @@ interface PopupMenuProps {
 
 export function PopupMenu({ menuItems, count, onDismissed, iconColor = "currentColor" }: PopupMenuProps) {
   const button = useRef<HTMLButtonElement>(null);
+  const openAnchor = useOpenMenuAnchor();
   // The badge lies over the button rather than in it: its count is drawn only (the name says it).
   return (
     <Badge
@@ -40,6 +41,7 @@ export function PopupMenu({ menuItems, count, onDismissed, iconColor = "currentC
         class="icon-button popup-menu"
         aria-label={notificationsName(count)}
         aria-haspopup="menu"
+        aria-expanded={openAnchor !== undefined && openAnchor === button.current}
         onClick={() => {
           // Nothing to list opens nothing: the badge's zero look has told the customer already.
           if (button.current && menuItems.length > 0)

@@ -4,6 +4,7 @@
 
 import { type ApiResponse, SocketError } from "../data/http/api_helper";
 import { isJsonObject, type JsonObject, parseJsonObject, readText } from "../data/json";
+import { REJECTED, UNAUTHENTICATED } from "../data/shop/shop_api";
 
 export const ActionFailureText = {
   connection: "The shop could not be reached. Check your internet connection and try again.",
@@ -18,9 +19,6 @@ export const ActionFailureText = {
 
 /** Long enough to read the longer failure texts. */
 export const FAILURE_SNACK_BAR_MS = 6000;
-
-export const UNAUTHENTICATED = 401;
-export const REJECTED = 422;
 
 /** A socket-class failure: the request may have reached the server and been carried out. */
 export function isConnectionFailure(error: unknown): boolean {

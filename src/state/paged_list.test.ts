@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ApiHelper } from "../data/http/api_helper";
-import { type ProductData, ProductModel } from "../data/models/home/product_model";
+import type { ProductData, ProductModel } from "../data/models/home/product_model";
+import { ShopApi } from "../data/shop/shop_api";
+import { ShopSession } from "../data/shop/shop_session";
 import { customerBusy, NEAR_END_HOLD_MS } from "../platform/customer_activity";
 import { resetConnection } from "../test_support/http_fixture";
 import { answer, fakeScroller, productPage, settle } from "../test_support/paging_fixture";
@@ -51,9 +52,14 @@ function answerPage(paging: PagedList<number>, page: number) {
     cubit: new Holder(),
     page,
     loading: () => "loading",
-    request: () =>
-      Promise.resolve({ status: 200, headers: new Headers(), bytes: new Uint8Array(), body: "{}" }),
-    decode: () => ({ data: [page], meta: { lastPage: 5 } }),
+    operation: () => ({
+      method: "GET",
+      url: "",
+      accepts: (status) => status === 200,
+      decode: () => ({ data: [page], meta: { lastPage: 5 } }),
+      send: () =>
+        Promise.resolve({ status: 200, headers: new Headers(), bytes: new Uint8Array(), body: "{}" }),
+    }),
     success: () => "success",
     failure: () => "failure",
     badStatusLine: "status ",
@@ -227,8 +233,7 @@ describe("PagedList against a shop: every page's rows shown once, in order", () 
         cubit: holder,
         page,
         loading: () => "loading",
-        request: () => ApiHelper.getData(undefined, shop.fixture.url(`products?page=${page}`)),
-        decode: (json) => ProductModel.fromJson(json),
+        operation: () => new ShopApi(ShopSession.read()).products({ filter: "new", page }),
         success: () => "success",
         failure: () => "failure",
         badStatusLine: "status code is ",

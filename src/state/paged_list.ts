@@ -1,8 +1,7 @@
 // The one paging pattern every paged list follows: the two home strips, the subcategory and
 // featured-product list, a subcategory's product list and the search results.
 
-import type { ApiResponse } from "../data/http/api_helper";
-import type { JsonObject } from "../data/json";
+import type { ShopCall } from "../data/shop/shop_api";
 import { customerNearListEnd } from "../platform/customer_activity";
 import { debugPrint } from "../platform/log";
 import { LogLines } from "../platform/log_lines";
@@ -193,7 +192,8 @@ export class PagedList<T> {
   }
 
   /**
-   * One page request: page 1 empties, loading, GET, status 200 or 202, append, last page, success.
+   * One page request: page 1 empties, loading, the operation's GET and status test, append, last
+   * page, success.
    * An answer that a later page-1 request has overtaken emits its states like any other but leaves
    * the list, the numbers and the model field alone. A closed holder asks for nothing more.
    */
@@ -212,9 +212,7 @@ export class PagedList<T> {
     return remoteCall<S, M>({
       cubit: call.cubit,
       loading: call.loading,
-      request: call.request,
-      accept: (status) => status === 200 || status === 202,
-      decode: call.decode,
+      operation: call.operation,
       success: (model) => {
         const current = this.isCurrent(round);
         if (current) call.store?.(model);
@@ -244,8 +242,8 @@ export interface PageRequest<S, M> {
   cubit: Cubit<S>;
   page: number;
   loading: () => S;
-  request: () => Promise<ApiResponse>;
-  decode: (json: JsonObject) => M;
+  /** The page's shop operation, made when the request starts. */
+  operation: () => ShopCall<M>;
   /** Keeps the decoded page (the holder's model field) before its items are taken. */
   store?: (model: M) => void;
   /** Extra bookkeeping once the items and the last page were taken (debug line). */

@@ -1,6 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiHelper, type ApiResponse, DEFAULT_TIMEOUTS_MS } from "../data/http/api_helper";
-import { DecodeError, type JsonObject, readInt, readObjectList, readText } from "../data/json";
+import {
+  DecodeError,
+  type JsonObject,
+  parseJsonObject,
+  readInt,
+  readObjectList,
+  readText,
+} from "../data/json";
 import { type CapturedLog, captureLogs, debugPrint } from "../platform/log";
 import { installTranslations, resetTranslations } from "../settings/translation";
 import {
@@ -62,13 +69,18 @@ class TestCubit extends Cubit<TestState> {
     return remoteCall<TestState, Page>({
       cubit: this,
       loading: () => new TestState("loading", options.tag),
-      request: () =>
-        ApiHelper.getData(this.token, url).catch((error: unknown) => {
-          this.thrown = error;
-          throw error;
-        }),
-      accept: (status) => status === 200 || status === 202,
-      decode: (json) => keep(() => pageFromJson(json)),
+      // A shop operation of the usual kind, over an address the case chooses.
+      operation: () => ({
+        method: "GET",
+        url,
+        accepts: (status) => status === 200 || status === 202,
+        decode: (response) => keep(() => pageFromJson(parseJsonObject(response.body))),
+        send: () =>
+          ApiHelper.getData(this.token, url).catch((error: unknown) => {
+            this.thrown = error;
+            throw error;
+          }),
+      }),
       success: (page) =>
         keep(() => {
           if (options.failInSuccess) throw new RangeError("bookkeeping failed");

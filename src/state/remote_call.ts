@@ -1,8 +1,10 @@
-// The one request pattern of every holder: loading state, request, status test, decode, success,
-// and one failure handler that classifies (socket, format, other), logs and emits the error state.
+// The one request pattern of every holder: loading state, the shop operation's request, status
+// test and decoder, success, and one failure handler that classifies (socket, format, other),
+// logs and emits the error state.
 
 import { type ApiResponse, SocketError } from "../data/http/api_helper";
-import { FormatError, type JsonObject, parseJsonObject } from "../data/json";
+import { FormatError } from "../data/json";
+import type { ShopCall } from "../data/shop/shop_api";
 import { devLog } from "../platform/log";
 import { LogLines } from "../platform/log_lines";
 import { CONNECTION_MESSAGE_KEY, translate } from "../settings/translation";
@@ -12,12 +14,11 @@ export interface RemoteCall<S, R> {
   cubit: Cubit<S>;
   /** Omitted: no loading state is emitted. */
   loading?: () => S;
-  /** Starts the request, e.g. `() => ApiHelper.getData(this.token, Endpoints.settings())`. */
-  request: () => Promise<ApiResponse>;
-  /** The operation's status test. */
-  accept: (status: number) => boolean;
-  /** Builds the record from the body; omitted: the body is not parsed. */
-  decode?: (json: JsonObject, response: ApiResponse) => R;
+  /**
+   * The shop operation, e.g. `() => this.shop.settings()`: made when the request starts, it
+   * brings the address, the status test and the decoder.
+   */
+  operation: () => ShopCall<R>;
   /** Stores the record, does the bookkeeping and emits the success state. */
   success: (record: R, response: ApiResponse) => void | Promise<void>;
   /** A status outside the test: the operation's own debug line and error state, or nothing. */
@@ -39,13 +40,13 @@ export interface RemoteCall<S, R> {
 export async function remoteCall<S, R>(call: RemoteCall<S, R>): Promise<void> {
   try {
     if (call.loading) call.cubit.emit(call.loading());
-    const response = await call.request();
-    if (!call.accept(response.status)) {
+    const operation = call.operation();
+    const response = await operation.send();
+    if (!operation.accepts(response.status)) {
       call.badStatus(response);
       return;
     }
-    const record = call.decode ? call.decode(parseJsonObject(response.body), response) : (undefined as R);
-    await call.success(record, response);
+    await call.success(operation.decode(response), response);
   } catch (error) {
     await handleFailure(error, call);
   }

@@ -42,3 +42,8 @@ export function useShopFixture(): ShopFixture {
     },
   };
 }
+
+/** The log as it is when only these debug lines were written: for a holder's table of its lines. */
+export function debugEntries(lines: readonly string[]): { channel: "debug"; line: string }[] {
+  return lines.map((line) => ({ channel: "debug", line }));
+}

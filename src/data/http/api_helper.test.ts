@@ -17,7 +17,6 @@ import {
   startFixture,
 } from "../../test_support/http_fixture";
 import { ApiHelper, DEFAULT_TIMEOUTS_MS, SocketError } from "./api_helper";
-import { Endpoints } from "./endpoints";
 
 let fixture: Fixture;
 
@@ -99,23 +98,6 @@ describe("request headers and body", () => {
     expect(request?.body.length).toBe(0);
     expect(request?.headers["content-length"]).toBe("0");
     expect(request?.headers["content-type"]).toBe("application/x-www-form-urlencoded; charset=utf-8");
-  });
-
-  it.each([
-    ["sofa bed", "sofa%20bed"],
-    ["tables & chairs", "tables%20%26%20chairs"],
-    ["كنبة مريحة", "%D9%83%D9%86%D8%A8%D8%A9%20%D9%85%D8%B1%D9%8A%D8%AD%D8%A9"],
-    ["a=b?c#d+e", "a%3Db%3Fc%23d%2Be"],
-    ["", ""],
-  ])("keeps the search text %j one query value", async (text, onWire) => {
-    vi.stubEnv("VITE_API_BASE_URL", fixture.baseUrl);
-    await ApiHelper.getData("t", Endpoints.search(text, 2));
-    const request = fixture.requests[0];
-    expect(request?.endpoint).toBe(`products?search=${onWire}&page=2`);
-    expect([...(request?.query ?? [])]).toEqual([
-      ["search", text],
-      ["page", "2"],
-    ]);
   });
 });
 
@@ -255,7 +237,7 @@ describe("background work", () => {
     ["a cut connection", (_q, res) => void setTimeout(() => resetConnection(res), 40)],
   ])("waits while a request is on its way, until %s", async (_name, handler) => {
     fixture.setHandler(handler);
-    const sent = ApiHelper.getData(undefined, fixture.url(Endpoints.settings()));
+    const sent = ApiHelper.getData(undefined, fixture.url("settings"));
     expect(customerBusy()).toBe(true);
     await sent.catch(() => {});
     expect(customerBusy()).toBe(false);

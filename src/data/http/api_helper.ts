@@ -1,5 +1,6 @@
 // The only way the app talks to the shop server: one GET and one POST with a fixed header set.
-// It interprets nothing; status codes, bodies and failures belong to the calling holder.
+// It interprets nothing: the shop operation (data/shop) tests the status and decodes the body, and
+// the remote call pattern maps the failures.
 
 import { customerRequestStarted } from "../../platform/customer_activity";
 import { textOf } from "../json";

@@ -11,6 +11,7 @@ import {
   productDetailsTitle,
   productTitle,
   TextInputType,
+  useFieldMessages,
 } from "./components";
 
 afterEach(() => cleanup());
@@ -280,13 +281,74 @@ describe("appTextField", () => {
   });
 });
 
+describe("useFieldMessages", () => {
+  type Answer = { name: string; phone: string };
+
+  /** A form of both kinds of field over the messages of one answer. */
+  function Form({ answer }: { answer: Answer }) {
+    const messages = useFieldMessages(answer);
+    return (
+      <>
+        {authFormField(new TextController(), messages.shown("name", answer.name), "Name", {
+          onChanged: () => messages.edited("name"),
+        })}
+        {appTextField(() => messages.edited("phone"), "phone", {
+          error: messages.shown("phone", answer.phone),
+          hintText: "Phone",
+        })}
+      </>
+    );
+  }
+
+  const shown = () => [...document.querySelectorAll(".field-error")].map((line) => line.textContent);
+  const rejected = (): Answer => ({
+    name: "The name field is required.",
+    phone: "The phone field is required.",
+  });
+
+  it.each([
+    { edit: "Name", left: ["", "The phone field is required."] },
+    { edit: "Phone", left: ["The name field is required.", ""] },
+  ])("an edit of $edit hides its message; the other field keeps its own", ({ edit, left }) => {
+    const answer = rejected();
+    const { rerender } = show(<Form answer={answer} />);
+    typeInto(screen.getByPlaceholderText(edit) as HTMLTextAreaElement, "M");
+    expect(shown()).toEqual(left);
+    // Drawn again with the same answer (another state of the screen): still hidden, also after more typing.
+    typeInto(screen.getByPlaceholderText(edit) as HTMLTextAreaElement, "");
+    rerender(<Form answer={answer} />);
+    expect(shown()).toEqual(left);
+  });
+
+  it("a new answer shows all its messages, also one that reads as before", () => {
+    const { rerender } = show(<Form answer={rejected()} />);
+    typeInto(screen.getByPlaceholderText("Name") as HTMLInputElement, "Mona Haddad");
+    typeInto(screen.getByPlaceholderText("Phone") as HTMLTextAreaElement, "0100");
+    expect(shown()).toEqual(["", ""]);
+    rerender(<Form answer={rejected()} />);
+    expect(shown()).toEqual(["The name field is required.", "The phone field is required."]);
+  });
+
+  it("the login field hands each edit to onChanged, after its controller", () => {
+    const controller = new TextController();
+    const seen: string[] = [];
+    show(
+      authFormField(controller, undefined, "User Name", {
+        onChanged: (text) => seen.push(`${text}/${controller.text}`),
+      }),
+    );
+    typeInto(screen.getByPlaceholderText("User Name") as HTMLInputElement, "de");
+    expect(seen).toEqual(["de/de"]);
+  });
+});
+
 describe("titles", () => {
   // The frame's readable shade on its store colour, else the palette's title colour.
   const TITLE_COLOR = "var(--readable-title, rgba(29, 29, 29, 1))";
   it.each([
-    ["productTitle default", productTitle("New Arrivals"), "18px", "700", TITLE_COLOR],
-    ["productTitle 16", productTitle("New Arrivals", { fontSize: 16 }), "16px", "700", TITLE_COLOR],
-    ["productDetailsTitle", productDetailsTitle("New Arrivals"), "22px", "500", "rgba(62, 62, 62, 1)"],
+    ["productTitle default", productTitle("New Arrivals"), "1.125rem", "700", TITLE_COLOR],
+    ["productTitle 16", productTitle("New Arrivals", { fontSize: 16 }), "1rem", "700", TITLE_COLOR],
+    ["productDetailsTitle", productDetailsTitle("New Arrivals"), "1.375rem", "500", "rgba(62, 62, 62, 1)"],
   ])("%s", (_label, node, size, weight, color) => {
     const { container } = show(node);
     const el = container.firstElementChild as HTMLElement;

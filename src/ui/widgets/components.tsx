@@ -2,12 +2,20 @@
 // Each builder returns a new element and keeps no state; typed text lives in the caller's TextController.
 
 import type { JSX, VNode } from "preact";
-import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { debugPrint } from "../../platform/log";
 import { CircularProgress } from "../../platform/progress";
 import type { TextController } from "../../platform/text_controller";
 import { ColorManager, cssColor, PRODUCT_TITLE_COLOR } from "../../settings/color_manager";
-import { AppBordersRadius, FontStyles, getRegularStyle, type TextStyle } from "../../settings/styles_manager";
+import { readableOn } from "../../settings/readable_color";
+import {
+  AppBordersRadius,
+  FontStyles,
+  getRegularStyle,
+  rem,
+  type TextStyle,
+  textCss,
+} from "../../settings/styles_manager";
 import "../../settings/theme.css";
 import "./components.css";
 
@@ -40,11 +48,11 @@ function smallProgress(accent: number): VNode {
   );
 }
 
-// Disabled captions take the toolkit's faint disabled text colour.
-const DISABLED_TEXT = "rgba(0, 0, 0, 0.38)";
+// A disabled caption takes the disabled grey, or its shade that reads on the store colour.
+const DISABLED_TEXT = "var(--readable-disabled, var(--color-disabled))";
 
 function captionStyle(onPressed: Callback): JSX.CSSProperties {
-  const style = FontStyles.medium13White;
+  const style = textCss(FontStyles.medium13White);
   return onPressed ? style : { ...style, color: DISABLED_TEXT };
 }
 
@@ -156,11 +164,15 @@ function errorLine(error: string | undefined | null): VNode {
   );
 }
 
-/** The hint's style (for the placeholder, through CSS variables) and the cursor colour of a field. */
+/**
+ * The hint's style (for the placeholder, through CSS variables) and the cursor colour of a field.
+ * Both fields' hints are in the palette's text-field grey, which reaches only 3.9:1 on the white
+ * field: they take its nearest shade that reads.
+ */
 function fieldBoxStyle(hint: TextStyle): JSX.CSSProperties {
   return {
-    "--hint-color": hint.color,
-    "--hint-size": `${hint.fontSize}px`,
+    "--hint-color": cssColor(readableOn(ColorManager.textField, PLAIN_WHITE)),
+    "--hint-size": rem(hint.fontSize),
     "--hint-weight": String(hint.fontWeight),
     "--hint-family": hint.fontFamily,
     caretColor: cssColor(ColorManager.grey3),
@@ -171,8 +183,41 @@ function isActionKey(event: KeyboardEvent): boolean {
   return event.key === "Enter" && !event.isComposing;
 }
 
+/** The messages of one rejected form as the customer sees them while correcting it. */
+export interface FieldMessages {
+  /** `message` for `field`, or none once the customer has edited that field. */
+  shown(field: string, message: string): string;
+  /** To be called on each edit of `field`. */
+  edited(field: string): void;
+}
+
+const NONE_EDITED: ReadonlySet<string> = new Set();
+
+/**
+ * Hides a field's message from the customer's first edit of that field, so that a corrected field
+ * no longer reads as wrong; the other fields keep theirs. `answer` is the object that holds the
+ * messages of one answer: a new object (the next rejection) shows all of its messages again.
+ */
+export function useFieldMessages(answer: object | undefined): FieldMessages {
+  const [edits, setEdits] = useState<{ answer: object | undefined; fields: ReadonlySet<string> }>({
+    answer,
+    fields: NONE_EDITED,
+  });
+  const fields = edits.answer === answer ? edits.fields : NONE_EDITED;
+  return {
+    shown: (field, message) => (fields.has(field) ? "" : message),
+    edited: (field) =>
+      setEdits((before) => {
+        const done = before.answer === answer ? before.fields : NONE_EDITED;
+        return done.has(field) ? before : { answer, fields: new Set([...done, field]) };
+      }),
+  };
+}
+
 export interface AuthFormFieldOptions {
   isPassword?: boolean;
+  /** Run after every change the customer makes to the text. */
+  onChanged?: ((text: string) => void) | null;
 }
 
 /** A one-line login field, 300 wide: an (empty) label line, the input and the error line. */
@@ -180,9 +225,17 @@ export function authFormField(
   controller: TextController,
   error: string | undefined | null,
   hintText: string,
-  { isPassword = false }: AuthFormFieldOptions = {},
+  { isPassword = false, onChanged }: AuthFormFieldOptions = {},
 ): VNode {
-  return <AuthFormField controller={controller} error={error} hintText={hintText} isPassword={isPassword} />;
+  return (
+    <AuthFormField
+      controller={controller}
+      error={error}
+      hintText={hintText}
+      isPassword={isPassword}
+      onChanged={onChanged}
+    />
+  );
 }
 
 interface AuthFormFieldProps {
@@ -190,15 +243,16 @@ interface AuthFormFieldProps {
   error: string | undefined | null;
   hintText: string;
   isPassword: boolean;
+  onChanged: ((text: string) => void) | undefined | null;
 }
 
-function AuthFormField({ controller, error, hintText, isPassword }: AuthFormFieldProps): VNode {
+function AuthFormField({ controller, error, hintText, isPassword, onChanged }: AuthFormFieldProps): VNode {
   const ref = useRef<HTMLInputElement>(null);
   useControllerBinding(ref, controller);
   const fieldStyle = fieldBoxStyle(getRegularStyle(ColorManager.textField));
   return (
     <div class="auth-form-field">
-      <div class="field-label" style={FontStyles.label}>
+      <div class="field-label" style={textCss(FontStyles.label)}>
         {""}
       </div>
       {/* A label, so that a tap anywhere on the box (48 high at least) puts the cursor in the field. */}
@@ -215,7 +269,9 @@ function AuthFormField({ controller, error, hintText, isPassword }: AuthFormFiel
           autocorrect={isPassword ? "off" : "on"}
           spellcheck={!isPassword}
           onInput={(event) => {
-            controller.text = event.currentTarget.value;
+            const text = event.currentTarget.value;
+            controller.text = text;
+            onChanged?.(text);
           }}
           onKeyDown={(event) => {
             if (!isActionKey(event)) return;
@@ -343,7 +399,11 @@ export function productTitle(text: string, { fontSize = 18 }: ProductTitleOption
     // The frame sets --readable-title: the title colour, or its nearest shade that reads on the store colour.
     <span
       class="product-title"
-      style={{ color: `var(--readable-title, ${cssColor(PRODUCT_TITLE_COLOR)})`, fontSize, fontWeight: 700 }}
+      style={{
+        color: `var(--readable-title, ${cssColor(PRODUCT_TITLE_COLOR)})`,
+        fontSize: rem(fontSize),
+        fontWeight: 700,
+      }}
     >
       {text}
     </span>
@@ -355,7 +415,7 @@ export function productDetailsTitle(text: string): VNode {
   return (
     <span
       class="product-title"
-      style={{ color: cssColor(PRODUCT_DETAILS_TITLE_COLOR), fontSize: 22, fontWeight: 500 }}
+      style={{ color: cssColor(PRODUCT_DETAILS_TITLE_COLOR), fontSize: rem(22), fontWeight: 500 }}
     >
       {text}
     </span>

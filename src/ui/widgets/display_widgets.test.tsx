@@ -189,7 +189,7 @@ describe("BigImageWidget", () => {
     const { container } = render(<BigImageWidget category={category("Bedroom")} onTap={onTap} />);
     const title = container.querySelector<HTMLElement>(".product-title")!;
     expect(title.textContent).toBe("Bedroom");
-    expect(title.style.fontSize).toBe("18px");
+    expect(title.style.fontSize).toBe("1.125rem");
     fireEvent.click(title);
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(container.querySelector(".big-image-widget-picture")!);

@@ -4,7 +4,7 @@ import "./placeholder_widgets.css";
 /** Two spaces between the words; kept in a string so no formatter folds them. */
 export const NO_PRODUCTS_TEXT = "No  Products";
 
-/** The end-of-list and empty-list view. */
+/** Kept name: the empty-list and end-of-list marker ("No  Products"). */
 export function NoDataFoundedWidget(): VNode {
   return <div class="placeholder-widget no-data-founded-widget">{NO_PRODUCTS_TEXT}</div>;
 }

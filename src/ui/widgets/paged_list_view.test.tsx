@@ -53,3 +53,29 @@ describe("PagedListView failures", () => {
     expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
   });
 });
+
+describe("PagedListView feed", () => {
+  // The search screen passes no empty view: its feed is there in every state.
+  it.each([
+    ["an empty list at its end (no search yet, no result)", [], { failed: false, atLastPage: true }, false],
+    ["rows and the end", rows, { failed: false, atLastPage: true }, false],
+    ["rows and the next page on its way", rows, { failed: false, atLastPage: false }, true],
+    ["rows and a failed page", rows, { failed: true, atLastPage: false }, false],
+    ["no rows and a failed first page", [], { failed: true, atLastPage: true }, false],
+  ])("holds only articles: %s", (_case, items, list, loading) => {
+    render(
+      <PagedListView
+        list={{ ...list, retryPage: () => 1, controller: new ScrollController() }}
+        items={items}
+        row={(item) => <article class="row">row {item.id}</article>}
+        background="#ffffff"
+        loading={loading}
+        label="Search results"
+        onRetry={() => {}}
+      />,
+    );
+    const feed = screen.getByRole("feed", { name: "Search results" });
+    expect(feed.children.length).toBeGreaterThan(0);
+    expect([...feed.children].map((child) => child.tagName)).toEqual([...feed.children].map(() => "ARTICLE"));
+  });
+});

@@ -5,7 +5,8 @@ import { type ComponentChildren, Fragment, type VNode } from "preact";
 import { textOf } from "../../data/json";
 import { Refresher } from "../../platform/refresher";
 import type { ScrollController } from "../../platform/scroll_controller";
-import { cssColor, HexColor } from "../../settings/color_manager";
+import { HexColor } from "../../settings/color_manager";
+import { storeSurface } from "../../settings/readable_color";
 import { FailureWidget, MORE_NOT_LOADED } from "./failure_widget";
 import { LoadingWidget } from "./loading_widget";
 import { NoDataFoundedWidget } from "./no_data_founded_widget";
@@ -51,7 +52,7 @@ export function PagedListView<T extends { id?: unknown }>({
   onRetry,
 }: PagedListViewProps<T>) {
   const failed = list.failed && !loading;
-  const areaStyle = { background: cssColor(HexColor.fromHex(textOf(background))) };
+  const areaStyle = storeSurface(HexColor.fromHex(textOf(background)));
   const retry = () => onRetry(list.retryPage());
   const pullable = (content: ComponentChildren) =>
     onRefresh ? (
@@ -99,7 +100,10 @@ export function PagedListView<T extends { id?: unknown }>({
           </FailureWidget>
         </article>
       ) : list.atLastPage && !loading ? (
-        <NoDataFoundedWidget />
+        // An entry too, also when it is the only one (an empty search).
+        <article class="paged-list__end-row">
+          <NoDataFoundedWidget />
+        </article>
       ) : null}
     </div>
   );

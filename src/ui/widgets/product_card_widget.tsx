@@ -35,7 +35,7 @@ export function ProductCardWidget({ product }: { product: ProductData }): VNode 
   const badges = productBadges(product);
   const open = () => openProduct(product);
   return (
-    <article class="product-card">
+    <article class="product-card light-surface">
       <div class="product-card-picture-area">
         <NetworkImage
           src={product.images?.[0]?.path}

@@ -4,14 +4,22 @@ import { firstMessage } from "../../../data/models/auth/login_error_model";
 import { CachedHelper } from "../../../data/store/cached_helper";
 import { heldPreferences } from "../../../test_support/auth_test_support";
 import { refusedUrl, sendJson, sendText } from "../../../test_support/http_fixture";
-import { useShopFixture } from "../../../test_support/shop_fixture";
+import { debugEntries, useShopFixture } from "../../../test_support/shop_fixture";
+import { recordStates, type StateClass } from "../../../test_support/states";
 import { LoginCubit } from "./login_cubit";
-import { LoginInitial, type LoginState, LoginSuccessState } from "./login_state";
+import {
+  LoginErrorState,
+  LoginInitial,
+  LoginLoadingState,
+  type LoginState,
+  LoginSuccessState,
+} from "./login_state";
 
 const accepted = { message: "ok", status: 200, data: { token: "new-token", userId: 42 } };
 
 const shop = useShopFixture();
 let states: LoginState[];
+let classes: StateClass[];
 
 beforeEach(async () => {
   await CachedHelper.saveData("token", "old-token");
@@ -24,11 +32,8 @@ function makeCubit(name = "mona", password = "p&ss word"): LoginCubit {
   cubit.passwordController.text = password;
   states = [];
   cubit.listen((s) => states.push(s));
+  classes = recordStates(cubit);
   return cubit;
-}
-
-function names(): string[] {
-  return states.map((s) => s.constructor.name);
 }
 
 function shownMessages(cubit: LoginCubit): [string, string] {
@@ -65,13 +70,12 @@ describe("LoginCubit", () => {
       shop.fixture.setHandler((_req, res) => sendJson(res, accepted, status));
       const cubit = makeCubit();
       await cubit.login();
-      expect(names()).toEqual(["LoginLoadingState", "LoginSuccessState"]);
+      expect(classes).toEqual([LoginLoadingState, LoginSuccessState]);
       const success = states[1] as LoginSuccessState;
       expect(success.token).toBe(cubit.tokenModel);
       expect(success.token.data?.token).toBe("new-token");
       expect(success.token.data?.userId).toBe(42);
       expect(CachedHelper.getData("token")).toBe("new-token");
-      expect(shop.log.entries).toEqual([]);
     },
   );
 
@@ -81,7 +85,7 @@ describe("LoginCubit", () => {
     const cubit = makeCubit();
     const done = cubit.login();
     try {
-      await vi.waitFor(() => expect(names()).toEqual(["LoginLoadingState", "LoginSuccessState"]));
+      await vi.waitFor(() => expect(classes).toEqual([LoginLoadingState, LoginSuccessState]));
       expect(CachedHelper.getData("token")).toBe("new-token");
       expect(prefs.pending).toBe(1);
     } finally {
@@ -94,8 +98,7 @@ describe("LoginCubit", () => {
     shop.fixture.setHandler((_req, res) => sendJson(res, accepted, 201));
     const cubit = makeCubit();
     await cubit.login();
-    expect(names()).toEqual(["LoginLoadingState", "LoginErrorState"]);
-    expect(shop.log.lines("debug")).toEqual(["status code  201"]);
+    expect(classes).toEqual([LoginLoadingState, LoginErrorState]);
     expect(CachedHelper.getData("token")).toBe("old-token");
   });
 
@@ -103,8 +106,7 @@ describe("LoginCubit", () => {
     shop.fixture.setHandler((_req, res) => sendJson(res, { message: "ok", status: 200 }));
     const cubit = makeCubit();
     await cubit.login();
-    expect(names()).toEqual(["LoginLoadingState", "LoginErrorState"]);
-    expect(shop.log.lines("dev")[0]).toMatch(/^error catch is /);
+    expect(classes).toEqual([LoginLoadingState, LoginErrorState]);
     expect(CachedHelper.getData("token")).toBe("old-token");
     expect(cubit.tokenModel).toBeUndefined();
   });
@@ -127,44 +129,39 @@ describe("LoginCubit", () => {
     );
     const cubit = makeCubit();
     await cubit.login();
-    expect(names()).toEqual(["LoginLoadingState", "LoginErrorState"]);
+    expect(classes).toEqual([LoginLoadingState, LoginErrorState]);
     expect(shownMessages(cubit)).toEqual(["Wrong name", "Too short"]);
-    expect(shop.log.lines("debug")).toEqual(["status code  422"]);
   });
 
   it("a 422 with only a message shows nothing under the fields", async () => {
     shop.fixture.setHandler((_req, res) => sendJson(res, { message: "These credentials do not match" }, 422));
     const cubit = makeCubit();
     await cubit.login();
-    expect(names()).toEqual(["LoginLoadingState", "LoginErrorState"]);
+    expect(classes).toEqual([LoginLoadingState, LoginErrorState]);
     expect(shownMessages(cubit)).toEqual(["", ""]);
     expect(cubit.loginError.message).toBe("These credentials do not match");
-    expect(shop.log.lines("debug")).toEqual(["status code  422"]);
   });
 
   it.each([
-    ["status 500", (res: ServerResponse) => sendJson(res, {}, 500), ["status code  500"]],
-    ["a 422 body that is not JSON", (res: ServerResponse) => sendText(res, "<html>", 422), []],
-  ])("%s keeps the messages of the earlier 422", async (_case, answer, debugLines) => {
+    ["status 500", (res: ServerResponse) => sendJson(res, {}, 500)],
+    ["a 422 body that is not JSON", (res: ServerResponse) => sendText(res, "<html>", 422)],
+  ])("%s keeps the messages of the earlier 422", async (_case, answer) => {
     shop.fixture.setHandler((_req, res) =>
       sendJson(res, { message: "m", errors: { name: ["Wrong name"] } }, 422),
     );
     const cubit = makeCubit();
     await cubit.login();
     shop.fixture.setHandler((_req, res) => answer(res));
-    shop.log.entries.length = 0;
     await cubit.login();
-    expect(names().slice(2)).toEqual(["LoginLoadingState", "LoginErrorState"]);
+    expect(classes.slice(2)).toEqual([LoginLoadingState, LoginErrorState]);
     expect(shownMessages(cubit)).toEqual(["Wrong name", ""]);
-    expect(shop.log.lines("debug")).toEqual(debugLines);
   });
 
   it("a refused connection ends in LoginErrorState", async () => {
     vi.stubEnv("VITE_API_BASE_URL", await refusedUrl("public/api/"));
     const cubit = makeCubit();
     await cubit.login();
-    expect(names()).toEqual(["LoginLoadingState", "LoginErrorState"]);
-    expect(shop.log.lines("dev")[0]).toMatch(/^error socket is {2}/);
+    expect(classes).toEqual([LoginLoadingState, LoginErrorState]);
   });
 
   it("a second tap while the first login is under way sends a second request", async () => {
@@ -178,11 +175,18 @@ describe("LoginCubit", () => {
     await vi.waitFor(() => expect(held).toHaveLength(2));
     for (const res of held) sendJson(res, accepted);
     await Promise.all([first, second]);
-    expect(names()).toEqual([
-      "LoginLoadingState",
-      "LoginLoadingState",
-      "LoginSuccessState",
-      "LoginSuccessState",
-    ]);
+    expect(classes).toEqual([LoginLoadingState, LoginLoadingState, LoginSuccessState, LoginSuccessState]);
+  });
+});
+
+describe("LoginCubit log lines", () => {
+  it.each([
+    ["an accepted login", 200, accepted, []],
+    ["a status outside the test", 201, accepted, ["status code  201"]],
+    ["a rejection", 422, { message: "invalid", errors: { name: ["Wrong name"] } }, ["status code  422"]],
+  ])("%s", async (_case, status, body, lines) => {
+    shop.fixture.setHandler((_req, res) => sendJson(res, body, status));
+    await makeCubit().login();
+    expect(shop.log.entries).toEqual(debugEntries(lines));
   });
 });

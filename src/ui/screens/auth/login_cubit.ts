@@ -1,11 +1,10 @@
 // Holder of the login screen: sends name and password, stores the token of an accepted login and
 // keeps the server's messages of the last rejected one.
 
-import { ApiHelper } from "../../../data/http/api_helper";
-import { Endpoints } from "../../../data/http/endpoints";
 import { textOf } from "../../../data/json";
 import { ErrorsLogin, LoginErrorModel } from "../../../data/models/auth/login_error_model";
-import { Token } from "../../../data/models/auth/token";
+import type { Token } from "../../../data/models/auth/token";
+import { type LoginAnswer, ShopApi } from "../../../data/shop/shop_api";
 import { CachedHelper } from "../../../data/store/cached_helper";
 import { debugPrint } from "../../../platform/log";
 import { LogLines } from "../../../platform/log_lines";
@@ -20,10 +19,6 @@ import {
   type LoginState,
   LoginSuccessState,
 } from "./login_state";
-
-const REJECTED = 422;
-
-type LoginAnswer = { kind: "accepted"; token: Token } | { kind: "rejected"; error: LoginErrorModel };
 
 export class LoginCubit extends Cubit<LoginState> {
   /** The last accepted login answer. */
@@ -47,19 +42,8 @@ export class LoginCubit extends Cubit<LoginState> {
     return remoteCall<LoginState, LoginAnswer>({
       cubit: this,
       loading: () => new LoginLoadingState(),
-      request: () =>
-        ApiHelper.postData(
-          { name: this.userNameController.text, password: this.passwordController.text },
-          Endpoints.login(),
-        ),
-      accept: (status) => status === 200 || status === 202 || status === REJECTED,
-      decode: (json, response): LoginAnswer => {
-        if (response.status === REJECTED) return { kind: "rejected", error: LoginErrorModel.fromJson(json) };
-        const token = Token.fromJson(json);
-        // An accepted answer without "data" carries no token: it ends as a failure.
-        if (token.data === undefined) throw new TypeError('login answer has no "data"');
-        return { kind: "accepted", token };
-      },
+      operation: () =>
+        ShopApi.login({ name: this.userNameController.text, password: this.passwordController.text }),
       success: (answer, response) => {
         if (answer.kind === "rejected") {
           answer.error.errors ??= ErrorsLogin.empty();

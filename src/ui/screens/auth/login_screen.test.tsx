@@ -3,6 +3,7 @@ import type { ServerResponse } from "node:http";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { CachedHelper } from "../../../data/store/cached_helper";
+import { appPushClient } from "../../../platform/push_client";
 import { routes } from "../../../routes/routes";
 import { installTranslations } from "../../../settings/translation";
 import { heldPreferences } from "../../../test_support/auth_test_support";
@@ -12,6 +13,8 @@ import { LoginScreen } from "./login_screen";
 
 // The return to the start is the layouts' business; here it is only recorded.
 let returnToStart: MockInstance<() => void>;
+let askPermission: MockInstance<() => Promise<void>>;
+let setDeviceInterests: MockInstance<(list: string[]) => Promise<void>>;
 
 const settings = {
   Email: null,
@@ -42,6 +45,8 @@ beforeEach(async () => {
     req.endpoint === "login" ? login(req, res) : settingsAnswer(req, res),
   );
   returnToStart = vi.spyOn(routes, "returnToStart").mockImplementation(() => {});
+  askPermission = vi.spyOn(appPushClient, "askPermission").mockResolvedValue();
+  setDeviceInterests = vi.spyOn(appPushClient, "setDeviceInterests").mockResolvedValue();
 });
 afterEach(() => {
   cleanup();
@@ -130,6 +135,30 @@ describe("LoginScreen", () => {
     expect(returnToStart).not.toHaveBeenCalled();
   });
 
+  it("editing a field after a 422 clears its message only, until the next 422", async () => {
+    login = (_req, res) =>
+      sendJson(
+        res,
+        {
+          message: "invalid",
+          errors: { name: ["The name field is required."], password: ["The password field is required."] },
+        },
+        422,
+      );
+    const { name, password, button } = await shownForm();
+    const shown = () => [...document.querySelectorAll(".field-error")].map((e) => e.textContent);
+    const rejected = ["The name field is required.", "The password field is required."];
+    fireEvent.click(button);
+    await waitFor(() => expect(shown()).toEqual(rejected));
+    typeInto(password, "demo1234");
+    expect(shown()).toEqual(["The name field is required.", ""]);
+    typeInto(name, "demo");
+    expect(shown()).toEqual(["", ""]);
+    fireEvent.click(button);
+    await waitFor(() => expect(shop.fixture.requests.filter((r) => r.endpoint === "login")).toHaveLength(2));
+    await waitFor(() => expect(shown()).toEqual(rejected));
+  });
+
   it("is busy but still tappable while a login is under way", async () => {
     const held: ServerResponse[] = [];
     login = (_req, res) => {
@@ -153,6 +182,9 @@ describe("LoginScreen", () => {
     await waitFor(() => expect(returnToStart).toHaveBeenCalledTimes(1));
     expect(CachedHelper.getData("token")).toBe("t-77");
     expect(CachedHelper.getData("userId")).toBe("5");
+    // The store can address the customer now: the moment to ask whether it may notify them.
+    expect(askPermission).toHaveBeenCalledTimes(1);
+    expect(setDeviceInterests).toHaveBeenCalledWith(["debug-.5"]);
   });
 
   it("starts over at once, without waiting for the device to finish writing", async () => {

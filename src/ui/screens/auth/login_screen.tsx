@@ -8,12 +8,15 @@ import { ErrorsLogin, firstMessage } from "../../../data/models/auth/login_error
 import type { SettingModel } from "../../../data/models/home/setting_model";
 import { CachedHelper } from "../../../data/store/cached_helper";
 import { AppBar, BackButton } from "../../../platform/app_bar";
+import { useScreenHeading } from "../../../platform/navigator";
+import { appPushClient, pushInterest } from "../../../platform/push_client";
+import type { TextController } from "../../../platform/text_controller";
 import { routes } from "../../../routes/routes";
-import { cssColor, HexColor } from "../../../settings/color_manager";
-import { storeTextVars } from "../../../settings/readable_color";
+import { HexColor } from "../../../settings/color_manager";
+import { storeSurface } from "../../../settings/readable_color";
 import { CONNECTION_MESSAGE_KEY, translate } from "../../../settings/translation";
 import { CubitScope, useCubitListener, useCubitState } from "../../../state/cubit_scope";
-import { authFormField, defaultButton } from "../../widgets/components";
+import { authFormField, defaultButton, useFieldMessages } from "../../widgets/components";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { NetworkImage } from "../../widgets/network_image";
 import { CallUsCubit, createCallUsCubit } from "../call_us/call_us_cubit";
@@ -26,13 +29,19 @@ const USER_NAME_KEY = "اسم المستخدم";
 const PASSWORD_KEY = "كلمة المرور";
 
 export function LoginScreen(): VNode {
+  // The bar's title is the screen's heading: it takes the focus when the screen is pushed.
+  const heading = useScreenHeading();
   return (
     <div class="login-screen">
       <AppBar
         background="#fff"
         foreground="#000"
         leading={<BackButton color="#000" />}
-        title="Login Screen"
+        title={
+          <h1 ref={heading} class="login-screen__title" tabindex={-1}>
+            Login Screen
+          </h1>
+        }
       />
       <div class="login-screen__body">
         <CubitScope type={LoginCubit} create={() => new LoginCubit()} lazy>
@@ -59,10 +68,9 @@ function LoginBody(): VNode {
 }
 
 function StorePage({ settings }: { settings: SettingModel }): VNode {
-  const storeArgb = HexColor.fromHex(textOf(settings.background));
   return (
-    <div class="login-screen__page" style={{ background: cssColor(storeArgb), ...storeTextVars(storeArgb) }}>
-      <h1 class="login-screen__heading">Login to place order</h1>
+    <div class="login-screen__page" style={storeSurface(HexColor.fromHex(textOf(settings.background)))}>
+      <h2 class="login-screen__heading">Login to place order</h2>
       <div class="login-screen__logo-row">
         <NetworkImage class="login-screen__logo" src={settings.logo} />
       </div>
@@ -79,7 +87,7 @@ function StorePage({ settings }: { settings: SettingModel }): VNode {
 function PlainPage(): VNode {
   return (
     <div class="login-screen__page login-screen__page--plain">
-      <h1 class="login-screen__heading">Login to place order</h1>
+      <h2 class="login-screen__heading">Login to place order</h2>
       <div class="login-screen__plain-form">
         <LoginForm />
       </div>
@@ -96,20 +104,30 @@ function LoginForm(): VNode {
     // The new main layout reads the in-memory copy, so the writes to the device are not waited for.
     void CachedHelper.saveData("token", textOf(data?.token));
     void CachedHelper.saveData("userId", textOf(data?.userId));
+    // Now the store can address the customer: the one moment, besides start-up, to ask to notify,
+    // and the device takes the customer's interest at once rather than at the next start.
+    void appPushClient.askPermission();
+    if (data?.userId !== undefined)
+      void appPushClient.setDeviceInterests([pushInterest(textOf(data.userId))]);
     routes.returnToStart();
   });
   const errors = cubit.loginError.errors ?? ErrorsLogin.empty();
+  // A corrected field drops its message at the first edit; the next rejection brings new messages.
+  const messages = useFieldMessages(cubit.loginError.errors);
+  const field = (controller: TextController, key: keyof ErrorsLogin, hint: string, isPassword = false) =>
+    authFormField(controller, messages.shown(key, firstMessage(errors[key])), translate(hint), {
+      isPassword,
+      onChanged: () => messages.edited(key),
+    });
   return (
     <form
-      class="login-screen__form"
+      class="login-screen__form light-surface"
       onSubmit={(event) => {
         event.preventDefault();
       }}
     >
-      {authFormField(cubit.userNameController, firstMessage(errors.name), translate(USER_NAME_KEY))}
-      {authFormField(cubit.passwordController, firstMessage(errors.password), translate(PASSWORD_KEY), {
-        isPassword: true,
-      })}
+      {field(cubit.userNameController, "name", USER_NAME_KEY)}
+      {field(cubit.passwordController, "password", PASSWORD_KEY, true)}
       {defaultButton(() => void cubit.login(), state instanceof LoginLoadingState)}
     </form>
   );

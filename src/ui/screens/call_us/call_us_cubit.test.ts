@@ -1,12 +1,22 @@
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { CachedHelper } from "../../../data/store/cached_helper";
-import { captureLogs } from "../../../platform/log";
 import { installTranslations } from "../../../settings/translation";
 import { refusedUrl, sendJson, sendText } from "../../../test_support/http_fixture";
 import { memoryStore } from "../../../test_support/shell_test_support";
-import { useShopFixture } from "../../../test_support/shop_fixture";
+import { debugEntries, useShopFixture } from "../../../test_support/shop_fixture";
+import { recordStates } from "../../../test_support/states";
 import { CallUsCubit } from "./call_us_cubit";
-import type { CallUsState } from "./call_us_state";
+import {
+  CallUsErrorState,
+  CallUsInitial,
+  CallUsLoadingState,
+  CallUsSuccessState,
+  DeleteAllNotsErrorState,
+  DeleteAllNotsLoadingState,
+  DeleteAllNotsSuccessState,
+  NotificationsErrorState,
+  NotificationsSuccessState,
+} from "./call_us_state";
 
 const SETTINGS = {
   Email: "shop@example.com",
@@ -34,12 +44,17 @@ beforeAll(() => {
   });
 });
 
-async function holder(token?: string): Promise<{ cubit: CallUsCubit; states: string[] }> {
+// Every holder is closed after its test, as the screen that made it would close it.
+const made: CallUsCubit[] = [];
+afterEach(() => {
+  for (const cubit of made.splice(0)) cubit.close();
+});
+
+async function holder(token?: string) {
   await CachedHelper.init({ plain: memoryStore(token === undefined ? {} : { token }) });
   const cubit = new CallUsCubit();
-  const states: string[] = [];
-  cubit.listen((state: CallUsState) => states.push(state.constructor.name));
-  return { cubit, states };
+  made.push(cubit);
+  return { cubit, states: recordStates(cubit) };
 }
 
 /** The holder's entries in short: "delete-all", or "notification-<index>: <title>". */
@@ -51,7 +66,7 @@ describe("getSettings", () => {
     answers = { settings: { body: SETTINGS } };
     const { cubit, states } = await holder();
     await cubit.getSettings();
-    expect(states).toEqual(["CallUsLoadingState", "CallUsSuccessState"]);
+    expect(states).toEqual([CallUsLoadingState, CallUsSuccessState]);
     expect(shop.fixture.requests.map((r) => `${r.method} ${r.endpoint}`)).toEqual(["GET settings"]);
     expect(shop.fixture.requests[0]?.headers.authorization).toBe("Bearer null");
     expect(cubit.settingModel?.background).toBe("#2E423C");
@@ -61,16 +76,15 @@ describe("getSettings", () => {
     expect(cubit.settingModel?.contactNo).toBe("+20 100 200");
     expect(cubit.notificationModel).toBeUndefined();
     expect(cubit.menuItems).toEqual([]);
-    expect(shop.log.lines("debug")).toEqual(["phone is +20 100 200"]);
   });
 
   it("the first state a view sees is loading: getSettings emits it before returning", async () => {
     answers = { settings: { body: SETTINGS } };
     const { cubit } = await holder();
-    expect(cubit.state.constructor.name).toBe("CallUsInitial");
+    expect(cubit.state).toBeInstanceOf(CallUsInitial);
     void cubit.getSettings();
-    expect(cubit.state.constructor.name).toBe("CallUsLoadingState");
-    await vi.waitFor(() => expect(cubit.state.constructor.name).toBe("CallUsSuccessState"));
+    expect(cubit.state).toBeInstanceOf(CallUsLoadingState);
+    await vi.waitFor(() => expect(cubit.state).toBeInstanceOf(CallUsSuccessState));
   });
 
   it("with a token loads the notifications before announcing success, settings already stored", async () => {
@@ -81,11 +95,10 @@ describe("getSettings", () => {
     const { cubit, states } = await holder("tok-9");
     let settingsAtNotificationState: unknown = "not seen";
     cubit.listen((state) => {
-      if (state.constructor.name === "NotificationsSuccessState")
-        settingsAtNotificationState = cubit.settingModel;
+      if (state instanceof NotificationsSuccessState) settingsAtNotificationState = cubit.settingModel;
     });
     await cubit.getSettings();
-    expect(states).toEqual(["CallUsLoadingState", "NotificationsSuccessState", "CallUsSuccessState"]);
+    expect(states).toEqual([CallUsLoadingState, NotificationsSuccessState, CallUsSuccessState]);
     expect(shop.fixture.requests.map((r) => `${r.method} ${r.endpoint}`)).toEqual([
       "GET settings",
       "GET user-notifications",
@@ -97,20 +110,11 @@ describe("getSettings", () => {
     expect(settingsAtNotificationState).toBe(cubit.settingModel);
   });
 
-  it('prints "phone is null" for settings without contact_no', async () => {
-    answers = { settings: { body: { ...SETTINGS, contact_no: null } } };
-    const { cubit } = await holder();
-    await cubit.getSettings();
-    expect(shop.log.lines("debug")).toContain("phone is null");
-  });
-
-  it('on status 500 prints "status code 2 is 500" and fails, leaving message empty', async () => {
+  it("on status 500 fails without asking for the notifications, leaving message empty", async () => {
     answers = { settings: { status: 500, body: { message: "down" } } };
     const { cubit, states } = await holder("tok");
     await cubit.getSettings();
-    expect(states).toEqual(["CallUsLoadingState", "CallUsErrorState"]);
-    expect(shop.log.lines("debug")).toEqual(["status code 2 is 500"]);
-    expect(shop.log.lines("dev")).toEqual([]);
+    expect(states).toEqual([CallUsLoadingState, CallUsErrorState]);
     expect(cubit.message).toBe("");
     expect(cubit.settingModel).toBeUndefined();
     expect(shop.fixture.requests).toHaveLength(1);
@@ -120,24 +124,20 @@ describe("getSettings", () => {
     const { cubit, states } = await holder();
     vi.stubEnv("VITE_API_BASE_URL", await refusedUrl());
     await cubit.getSettings();
-    expect(states).toEqual(["CallUsLoadingState", "CallUsErrorState"]);
+    expect(states).toEqual([CallUsLoadingState, CallUsErrorState]);
     expect(cubit.message).toBe("Check Your internet connection");
     expect(cubit.settingModel).toBeUndefined();
-    const dev = shop.log.lines("dev");
-    expect(dev).toHaveLength(2);
-    expect(dev[0]).toMatch(/^error socket is {2}/);
-    expect(dev[1]).toMatch(/^error catch is /);
   });
 
   it.each([
-    ["a body that is not JSON", "<html>", /^error format is {2}/],
-    ["a colour that is a number", { ...SETTINGS, background: 0x2e423c }, /^error catch is /],
-  ])("fails on %s", async (_case, body, line) => {
+    ["a body that is not JSON", "<html>"],
+    ["a colour that is a number", { ...SETTINGS, background: 0x2e423c }],
+  ])("fails on %s", async (_case, body) => {
     answers = { settings: { body } };
     const { cubit, states } = await holder();
     await cubit.getSettings();
-    expect(states).toEqual(["CallUsLoadingState", "CallUsErrorState"]);
-    expect(shop.log.lines("dev")).toEqual([expect.stringMatching(line)]);
+    expect(states).toEqual([CallUsLoadingState, CallUsErrorState]);
+    expect(cubit.settingModel).toBeUndefined();
     expect(cubit.message).toBe("");
   });
 });
@@ -146,23 +146,23 @@ describe("getNotifications", () => {
   const note = (title: string | null, id: unknown = "n1") => ({ id, title, body: "b", read_at: null });
 
   it.each([
-    ["count 0, no notifications", { notifications: [], count: 0 }, "NotificationsSuccessState", []],
+    ["count 0, no notifications", { notifications: [], count: 0 }, NotificationsSuccessState, []],
     [
       "count 3, three notifications",
       { notifications: [note("A"), note("B"), note("C")], count: 3 },
-      "NotificationsSuccessState",
+      NotificationsSuccessState,
       ["delete-all", "notification-0: A", "notification-1: B", "notification-2: C"],
     ],
-    ["count 2, an empty list", { notifications: [], count: 2 }, "NotificationsSuccessState", ["delete-all"]],
+    ["count 2, an empty list", { notifications: [], count: 2 }, NotificationsSuccessState, ["delete-all"]],
     [
       "a notification without title",
       { notifications: [note(null)], count: 0 },
-      "NotificationsSuccessState",
+      NotificationsSuccessState,
       ["notification-0: undefined"],
     ],
-    ["no count", { notifications: [note("A")] }, "NotificationsErrorState", []],
-    ["count but no notifications list", { count: 1 }, "NotificationsErrorState", ["delete-all"]],
-    ["an id that is a number", { notifications: [note("A", 7)], count: 1 }, "NotificationsErrorState", []],
+    ["no count", { notifications: [note("A")] }, NotificationsErrorState, []],
+    ["count but no notifications list", { count: 1 }, NotificationsErrorState, ["delete-all"]],
+    ["an id that is a number", { notifications: [note("A", 7)], count: 1 }, NotificationsErrorState, []],
   ])("%s", async (_case, body, state, listed) => {
     answers = { "user-notifications": { body } };
     const { cubit, states } = await holder("tok");
@@ -171,14 +171,13 @@ describe("getNotifications", () => {
     expect(entries(cubit)).toEqual(listed);
   });
 
-  it("logs the count on success and the status otherwise", async () => {
+  it("a refused reload keeps the notifications of the earlier load", async () => {
     answers = { "user-notifications": { body: { notifications: [], count: 4 } } };
     const { cubit, states } = await holder("tok");
     await cubit.getNotifications();
     answers = { "user-notifications": { status: 401, body: { message: "Unauthenticated." } } };
     await cubit.getNotifications();
-    expect(shop.log.lines("debug")).toEqual(["notificationModel is 4", "status code is 401"]);
-    expect(states).toEqual(["NotificationsSuccessState", "NotificationsErrorState"]);
+    expect(states).toEqual([NotificationsSuccessState, NotificationsErrorState]);
     expect(cubit.notificationModel?.count).toBe(4);
   });
 
@@ -186,9 +185,41 @@ describe("getNotifications", () => {
     answers = { settings: { body: SETTINGS }, "user-notifications": { status: 500, body: {} } };
     const { cubit, states } = await holder("tok");
     await cubit.getSettings();
-    expect(states).toEqual(["CallUsLoadingState", "NotificationsErrorState", "CallUsSuccessState"]);
+    expect(states).toEqual([CallUsLoadingState, NotificationsErrorState, CallUsSuccessState]);
     expect(cubit.notificationModel).toBeUndefined();
     expect(cubit.menuItems).toEqual([]);
+  });
+});
+
+describe("refreshNotifications (a push while the app is open)", () => {
+  const list = (titles: string[]) => ({
+    notifications: titles.map((title, i) => ({ id: String(i), title, body: "b", read_at: null })),
+    count: titles.length,
+  });
+
+  it("reloads the notifications of each open holder with a token into a new list", async () => {
+    answers = { settings: { body: SETTINGS }, "user-notifications": { body: list(["A"]) } };
+    const { cubit: loaded, states } = await holder("tok");
+    await loaded.getSettings();
+    const { cubit: loggedOut } = await holder();
+    await loggedOut.getSettings();
+    const { cubit: closed } = await holder("tok");
+    await closed.getSettings();
+    closed.close();
+    const { cubit: loading } = await holder("tok");
+    loading.emit(new CallUsLoadingState());
+    shop.fixture.requests.length = 0;
+    states.length = 0;
+
+    answers["user-notifications"] = { body: list(["A", "B"]) };
+    CallUsCubit.refreshNotifications();
+    await vi.waitFor(() => expect(states).toEqual([NotificationsSuccessState]));
+    expect(entries(loaded)).toEqual(["delete-all", "notification-0: A", "notification-1: B"]);
+    expect(loaded.notificationModel?.count).toBe(2);
+    // Only the loaded holder with a token asked: not the one without, the closed or the loading one.
+    expect(shop.fixture.requests.map((r) => `${r.endpoint} ${r.headers.authorization}`)).toEqual([
+      "user-notifications Bearer tok",
+    ]);
   });
 });
 
@@ -208,11 +239,11 @@ describe("deleteAllNotifications", () => {
     };
     states.length = 0;
     await cubit.deleteAllNotifications();
-    expect(states).toEqual(["DeleteAllNotsLoadingState", "DeleteAllNotsSuccessState"]);
+    expect(states).toEqual([DeleteAllNotsLoadingState, DeleteAllNotsSuccessState]);
     expect(cubit.deletedAll).toBe(true);
     expect(cubit.menuItems).not.toBe(before);
     await vi.waitFor(() => expect(states).toHaveLength(3));
-    expect(states[2]).toBe("NotificationsSuccessState");
+    expect(states[2]).toBe(NotificationsSuccessState);
     expect(entries(cubit)).toEqual(["notification-0: Sale"]);
     const post = shop.fixture.requests.find((r) => r.method === "POST");
     expect(post?.endpoint).toBe("user-notifications/delete-all");
@@ -228,7 +259,7 @@ describe("deleteAllNotifications", () => {
     const { cubit, states } = await holder("tok");
     await cubit.deleteAllNotifications();
     await vi.waitFor(() => expect(states).toHaveLength(3));
-    expect(states[2]).toBe("NotificationsSuccessState");
+    expect(states[2]).toBe(NotificationsSuccessState);
   });
 
   it.each([200, 202, 500])("on status %i changes nothing and tells nobody", async (status) => {
@@ -238,11 +269,8 @@ describe("deleteAllNotifications", () => {
     const before = cubit.menuItems;
     answers = { "user-notifications/delete-all": { status, body: { message: "ok" } } };
     states.length = 0;
-    const log = captureLogs();
     await cubit.deleteAllNotifications();
-    log.restore();
-    expect(states).toEqual(["DeleteAllNotsLoadingState"]);
-    expect(log.entries).toEqual([]);
+    expect(states).toEqual([DeleteAllNotsLoadingState]);
     expect(cubit.deletedAll).toBe(false);
     expect(cubit.menuItems).toBe(before);
     expect(shop.fixture.requests.filter((r) => r.endpoint === "user-notifications")).toHaveLength(1);
@@ -252,7 +280,57 @@ describe("deleteAllNotifications", () => {
     const { cubit, states } = await holder("tok");
     vi.stubEnv("VITE_API_BASE_URL", await refusedUrl());
     await cubit.deleteAllNotifications();
-    expect(states).toEqual(["DeleteAllNotsLoadingState", "DeleteAllNotsErrorState"]);
+    expect(states).toEqual([DeleteAllNotsLoadingState, DeleteAllNotsErrorState]);
     expect(cubit.message).toBe("Check Your internet connection");
+  });
+});
+
+describe("CallUsCubit log lines", () => {
+  const note = { id: "n1", title: "A", body: "b", read_at: null };
+
+  it.each<
+    [
+      string,
+      Record<string, { status?: number; body: unknown }>,
+      (cubit: CallUsCubit) => Promise<void>,
+      string[],
+    ]
+  >([
+    ["settings", { settings: { body: SETTINGS } }, (c) => c.getSettings(), ["phone is +20 100 200"]],
+    [
+      "settings without contact_no",
+      { settings: { body: { ...SETTINGS, contact_no: null } } },
+      (c) => c.getSettings(),
+      ["phone is null"],
+    ],
+    [
+      "refused settings",
+      { settings: { status: 500, body: {} } },
+      (c) => c.getSettings(),
+      ["status code 2 is 500"],
+    ],
+    [
+      "notifications",
+      { "user-notifications": { body: { notifications: [note], count: 4 } } },
+      (c) => c.getNotifications(),
+      ["notificationModel is 4"],
+    ],
+    [
+      "refused notifications",
+      { "user-notifications": { status: 401, body: {} } },
+      (c) => c.getNotifications(),
+      ["status code is 401"],
+    ],
+    [
+      "a refused deletion",
+      { "user-notifications/delete-all": { status: 200, body: {} } },
+      (c) => c.deleteAllNotifications(),
+      [],
+    ],
+  ])("%s", async (_case, served, run, lines) => {
+    answers = served;
+    const { cubit } = await holder();
+    await run(cubit);
+    expect(shop.log.entries).toEqual(debugEntries(lines));
   });
 });

@@ -1,12 +1,11 @@
 // The store settings (colour, logo, phone) and the customer's notifications for the view around it.
 // Every main layout, page frame and login screen makes its own instance; see `createCallUsCubit`.
 
-import { ApiHelper } from "../../../data/http/api_helper";
-import { Endpoints } from "../../../data/http/endpoints";
 import { textOf } from "../../../data/json";
-import { NotificationModel } from "../../../data/models/home/notification_model";
-import { SettingModel } from "../../../data/models/home/setting_model";
-import { CachedHelper } from "../../../data/store/cached_helper";
+import type { NotificationModel } from "../../../data/models/home/notification_model";
+import type { SettingModel } from "../../../data/models/home/setting_model";
+import { ShopApi } from "../../../data/shop/shop_api";
+import { ShopSession } from "../../../data/shop/shop_session";
 import { debugPrint } from "../../../platform/log";
 import { LogLines } from "../../../platform/log_lines";
 import { setThemeColor } from "../../../platform/theme_color";
@@ -27,17 +26,19 @@ import {
   NotificationsSuccessState,
 } from "./call_us_state";
 
-const accepted = (status: number) => status === 200 || status === 202;
-
 /** One entry of the notifications menu as the holder lists it; the layouts draw the entries. */
 export type NotificationMenuItem =
   | { readonly kind: "delete-all" }
   | { readonly kind: "notification"; readonly index: number; readonly title: string | undefined };
 
+/** The holders not yet closed: a push that arrives while the app is open reloads their notifications. */
+const openHolders = new Set<CallUsCubit>();
+
+/** Kept name: the holder of every frame's store settings and notifications, not only Call Us. */
 export class CallUsCubit extends Cubit<CallUsState> {
   /** The connection message once a request failed for want of a connection; never cleared. */
   message = "";
-  readonly token: string | undefined = CachedHelper.getData("token");
+  private readonly shop = new ShopApi(ShopSession.read());
   settingModel: SettingModel | undefined;
   notificationModel: NotificationModel | undefined;
   deletedAll = false;
@@ -45,6 +46,28 @@ export class CallUsCubit extends Cubit<CallUsState> {
 
   constructor() {
     super(new CallUsInitial());
+    openHolders.add(this);
+  }
+
+  protected override onClose(): void {
+    openHolders.delete(this);
+  }
+
+  /**
+   * A push arrived while the app is open: every holder with a token whose settings are in loads
+   * the notifications again (a holder still loading gets them with its settings).
+   */
+  static refreshNotifications(): void {
+    for (const holder of openHolders) {
+      if (holder.token !== undefined && !(holder.state instanceof CallUsLoadingState)) {
+        void holder.getNotifications({ fresh: true });
+      }
+    }
+  }
+
+  /** The token read when the holder was built; the views show the notifications only with one. */
+  get token(): string | undefined {
+    return this.shop.session.token;
   }
 
   /** The nearest instance above the calling view; call only while rendering. */
@@ -60,9 +83,7 @@ export class CallUsCubit extends Cubit<CallUsState> {
     return remoteCall<CallUsState, SettingModel>({
       cubit: this,
       loading: () => new CallUsLoadingState(),
-      request: () => ApiHelper.getData(this.token, Endpoints.settings()),
-      accept: accepted,
-      decode: (json) => SettingModel.fromJson(json),
+      operation: () => this.shop.settings(),
       success: async (model) => {
         this.settingModel = model;
         // The system bars take the store's colour, as the app's own bars do.
@@ -80,16 +101,18 @@ export class CallUsCubit extends Cubit<CallUsState> {
     });
   }
 
-  /** Loads the notifications and appends their menu entries; completes whatever the outcome. */
-  getNotifications(): Promise<void> {
+  /**
+   * Loads the notifications and appends their menu entries, or with `fresh` puts them in place of
+   * the entries shown so far; completes whatever the outcome.
+   */
+  getNotifications({ fresh = false }: { fresh?: boolean } = {}): Promise<void> {
     return remoteCall<CallUsState, NotificationModel>({
       cubit: this,
-      request: () => ApiHelper.getData(this.token, Endpoints.userNotifications()),
-      accept: accepted,
-      decode: (json) => NotificationModel.fromJson(json),
+      operation: () => this.shop.notifications(),
       success: (model) => {
         this.notificationModel = model;
         debugPrint(`${LogLines.notificationModelIs}${textOf(model.count)}`);
+        if (fresh) this.menuItems = [];
         // Entries go into the list held at this moment: a deletion may have replaced it meanwhile.
         if (!this.deletedAll && required(model.count, "count") > 0) {
           this.menuItems.push({ kind: "delete-all" });
@@ -113,11 +136,10 @@ export class CallUsCubit extends Cubit<CallUsState> {
    * the layouts start over on, at once, without waiting for the answer.
    */
   deleteAllNotifications(): Promise<void> {
-    return remoteCall<CallUsState, undefined>({
+    return remoteCall<CallUsState, void>({
       cubit: this,
       loading: () => new DeleteAllNotsLoadingState(),
-      request: () => ApiHelper.postData({}, Endpoints.deleteAllNotifications(), { token: this.token }),
-      accept: (status) => status === 204,
+      operation: () => this.shop.deleteAllNotifications(),
       success: () => {
         this.deletedAll = true;
         void this.getNotifications();

@@ -3,9 +3,23 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { firstMessage } from "../../../data/models/cart/cart_error";
 import { CachedHelper } from "../../../data/store/cached_helper";
 import { type FixtureHandler, refusedUrl, sendJson, sendText } from "../../../test_support/http_fixture";
-import { useShopFixture } from "../../../test_support/shop_fixture";
+import { debugEntries, useShopFixture } from "../../../test_support/shop_fixture";
+import { recordStates, type StateClass } from "../../../test_support/states";
 import { CartCubit } from "./cart_cubit";
-import { CartInitial, type CartState } from "./cart_state";
+import {
+  CartErrorState,
+  CartInitial,
+  CartLoadingState,
+  CartSuccessState,
+  RemoveProductErrorState,
+  RemoveProductSuccessState,
+  SendOrderErrorState,
+  SendOrderLoadingState,
+  SendOrderSuccessState,
+  UpdateProductErrorState,
+  UpdateProductLoadingState,
+  UpdateProductSuccessState,
+} from "./cart_state";
 
 const cartBody = {
   data: [
@@ -23,7 +37,7 @@ function answers(cart: unknown, postStatus = 200, postBody: unknown = {}): Fixtu
 }
 
 const shop = useShopFixture();
-let states: string[];
+let states: StateClass[];
 
 beforeEach(async () => {
   await CachedHelper.saveData("token", "tok-9");
@@ -32,8 +46,7 @@ beforeEach(async () => {
 
 function makeCubit(): CartCubit {
   const cubit = new CartCubit();
-  states = [];
-  cubit.listen((s: CartState) => states.push(s.constructor.name));
+  states = recordStates(cubit);
   return cubit;
 }
 
@@ -65,7 +78,7 @@ describe("CartCubit", () => {
     it("loads the cart with the bearer token", async () => {
       const cubit = makeCubit();
       await cubit.getCartProducts();
-      expect(states).toEqual(["CartLoadingState", "CartSuccessState"]);
+      expect(states).toEqual([CartLoadingState, CartSuccessState]);
       expect(shop.fixture.requests.map((r) => [r.method, r.endpoint, r.headers.authorization])).toEqual([
         ["GET", "cart", "Bearer tok-9"],
       ]);
@@ -76,42 +89,28 @@ describe("CartCubit", () => {
     });
 
     it.each([
-      ["status 202", (res: ServerResponse) => sendJson(res, cartBody, 202), "status fail 2 code is 202", []],
-      ["status 500", (res: ServerResponse) => sendJson(res, {}, 500), "status fail 2 code is 500", []],
-      [
-        "a body that is not JSON",
-        (res: ServerResponse) => sendText(res, "oops"),
-        undefined,
-        ["error format is  "],
-      ],
+      ["status 202", (res: ServerResponse) => sendJson(res, cartBody, 202)],
+      ["status 500", (res: ServerResponse) => sendJson(res, {}, 500)],
+      ["a body that is not JSON", (res: ServerResponse) => sendText(res, "oops")],
       [
         "a quantity sent as text",
         (res: ServerResponse) => sendJson(res, { data: [{ id: 1, quantity: "2" }] }),
-        undefined,
-        ["error catch is "],
       ],
-    ])("%s fails and keeps the cart of the earlier load", async (_case, answer, statusLine, devPrefixes) => {
+    ])("%s fails and keeps the cart of the earlier load", async (_case, answer) => {
       const cubit = makeCubit();
       await cubit.getCartProducts();
       const earlier = cubit.cartProduct;
       shop.fixture.setHandler((_req, res) => answer(res));
-      shop.log.entries.length = 0;
       await cubit.getCartProducts();
-      expect(states.slice(2)).toEqual(["CartLoadingState", "CartErrorState"]);
+      expect(states.slice(2)).toEqual([CartLoadingState, CartErrorState]);
       expect(cubit.cartProduct).toBe(earlier);
-      expect(shop.log.lines("debug")).toEqual(statusLine ? [statusLine] : []);
-      const dev = shop.log.lines("dev");
-      expect(dev).toHaveLength(devPrefixes.length);
-      expect(dev.map((line, i) => line.startsWith(devPrefixes[i] ?? "?"))).toEqual(
-        devPrefixes.map(() => true),
-      );
     });
 
     it("a failed first load leaves no cart", async () => {
       vi.stubEnv("VITE_API_BASE_URL", await refusedUrl("public/api/"));
       const cubit = makeCubit();
       await cubit.getCartProducts();
-      expect(states).toEqual(["CartLoadingState", "CartErrorState"]);
+      expect(states).toEqual([CartLoadingState, CartErrorState]);
       expect(cubit.cartProduct).toBeUndefined();
     });
 
@@ -121,16 +120,15 @@ describe("CartCubit", () => {
         held.push(res);
       });
       const cubit = makeCubit();
-      const seen: string[] = [];
       const done = cubit.getCartProducts();
       await vi.waitFor(() => expect(held).toHaveLength(1));
-      cubit.listen((s) => seen.push(s.constructor.name));
+      const seen = recordStates(cubit);
       cubit.close();
       sendJson(held[0]!, cartBody);
       await done;
-      expect(states).toEqual(["CartLoadingState"]);
+      expect(states).toEqual([CartLoadingState]);
       expect(seen).toEqual([]);
-      expect(cubit.state.constructor.name).toBe("CartLoadingState");
+      expect(cubit.state).toBeInstanceOf(CartLoadingState);
     });
   });
 
@@ -150,38 +148,33 @@ describe("CartCubit", () => {
         ]);
         expect([reload?.method, reload?.endpoint]).toEqual(["GET", "cart"]);
         expect(states).toEqual([
-          "UpdateProductLoadingState",
-          "CartLoadingState",
-          "UpdateProductSuccessState",
-          "CartSuccessState",
+          UpdateProductLoadingState,
+          CartLoadingState,
+          UpdateProductSuccessState,
+          CartSuccessState,
         ]);
       },
     );
 
     it.each([
-      [
-        201,
-        ["UpdateProductLoadingState", "CartLoadingState", "UpdateProductSuccessState", "CartSuccessState"],
-      ],
-      [202, ["UpdateProductLoadingState", "UpdateProductErrorState"]],
-      [422, ["UpdateProductLoadingState", "UpdateProductErrorState"]],
+      [201, [UpdateProductLoadingState, CartLoadingState, UpdateProductSuccessState, CartSuccessState]],
+      [202, [UpdateProductLoadingState, UpdateProductErrorState]],
+      [422, [UpdateProductLoadingState, UpdateProductErrorState]],
     ])("status %i", async (status, expected) => {
       shop.fixture.setHandler(answers(cartBody, status));
       const cubit = makeCubit();
       await cubit.updateProduct("15", "4");
       expect(states).toEqual(expected);
-      expect(shop.log.lines("debug")).toEqual(status === 201 ? [] : [`status fail code is ${status}`]);
     });
 
     it("a refused connection ends in UpdateProductErrorState", async () => {
       vi.stubEnv("VITE_API_BASE_URL", await refusedUrl("public/api/"));
       const cubit = makeCubit();
       await cubit.updateProduct("15", "4");
-      expect(states).toEqual(["UpdateProductLoadingState", "UpdateProductErrorState"]);
-      const dev = shop.log.lines("dev");
-      expect(dev).toHaveLength(2);
-      expect(dev[0]).toMatch(/^error socket is {2}/);
-      expect(dev[1]).toMatch(/^error catch is /);
+      expect(states).toEqual([UpdateProductLoadingState, UpdateProductErrorState]);
+      expect(cubit.failureText).toBe(
+        "The shop could not be reached. Check your internet connection and try again.",
+      );
     });
   });
 
@@ -205,7 +198,7 @@ describe("CartCubit", () => {
       ]);
       sendJson(held[0]!, {}, 200);
       await done;
-      expect(states).toEqual(["CartLoadingState", "RemoveProductSuccessState", "CartSuccessState"]);
+      expect(states).toEqual([CartLoadingState, RemoveProductSuccessState, CartSuccessState]);
       expect(cubit.cartProduct?.data).toEqual([]);
     });
 
@@ -213,8 +206,7 @@ describe("CartCubit", () => {
       shop.fixture.setHandler(answers(cartBody, status));
       const cubit = makeCubit();
       await cubit.removeProduct("16");
-      expect(states).toEqual(["RemoveProductErrorState"]);
-      expect(shop.log.lines("debug")).toEqual([`status fail code is ${status}`]);
+      expect(states).toEqual([RemoveProductErrorState]);
       expect(shop.fixture.requests).toHaveLength(1);
     });
   });
@@ -228,7 +220,7 @@ describe("CartCubit", () => {
       cubit.messageController.text = "ring & wait";
     }
 
-    it('sends the five fields in order, as typed, then reloads and logs "done ya man"', async () => {
+    it("sends the five fields in order, as typed, then reloads", async () => {
       const cubit = makeCubit();
       fillForm(cubit);
       await cubit.postOrder();
@@ -247,12 +239,11 @@ describe("CartCubit", () => {
       ]);
       expect(reload?.endpoint).toBe("cart");
       expect(states).toEqual([
-        "SendOrderLoadingState",
-        "CartLoadingState",
-        "SendOrderSuccessState",
-        "CartSuccessState",
+        SendOrderLoadingState,
+        CartLoadingState,
+        SendOrderSuccessState,
+        CartSuccessState,
       ]);
-      expect(shop.log.lines("debug")).toEqual(["done ya man"]);
       // The form is left as typed: the screen leaves the cart at once.
       expect(cubit.nameController.text).toBe("Mona Ali");
     });
@@ -263,8 +254,12 @@ describe("CartCubit", () => {
       );
       const cubit = makeCubit();
       await cubit.postOrder();
-      expect(states).toContain("SendOrderSuccessState");
-      expect(shop.log.lines("dev")).toEqual([]);
+      expect(states).toEqual([
+        SendOrderLoadingState,
+        CartLoadingState,
+        SendOrderSuccessState,
+        CartSuccessState,
+      ]);
     });
 
     it("a 422 puts each message under its own field", async () => {
@@ -276,14 +271,13 @@ describe("CartCubit", () => {
       );
       const cubit = makeCubit();
       await cubit.postOrder();
-      expect(states).toEqual(["SendOrderLoadingState", "SendOrderErrorState"]);
+      expect(states).toEqual([SendOrderLoadingState, SendOrderErrorState]);
       expect(messages(cubit)).toEqual({
         ...noMessages,
         contactNo: "The phone is required.",
         address: "The address is required.",
       });
       expect(cubit.cartError.message).toBe("The given data was invalid.");
-      expect(shop.log.lines("debug")).toEqual(["status fail code is 422"]);
       expect(shop.fixture.requests).toHaveLength(1);
     });
 
@@ -291,9 +285,8 @@ describe("CartCubit", () => {
       shop.fixture.setHandler(answers(cartBody, 422, { message: "Cart is empty" }));
       const cubit = makeCubit();
       await cubit.postOrder();
-      expect(states).toEqual(["SendOrderLoadingState", "SendOrderErrorState"]);
+      expect(states).toEqual([SendOrderLoadingState, SendOrderErrorState]);
       expect(messages(cubit)).toEqual(noMessages);
-      expect(shop.log.lines("debug")).toEqual(["status fail code is 422"]);
     });
 
     it("a second attempt clears the first attempt's messages before the answer", async () => {
@@ -315,28 +308,52 @@ describe("CartCubit", () => {
       await done;
       // Another failure keeps the cleared messages.
       expect(messages(cubit)).toEqual(noMessages);
-      expect(states.at(-1)).toBe("SendOrderErrorState");
-      expect(shop.log.lines("debug").at(-1)).toBe("status fail code is 500");
+      expect(states.at(-1)).toBe(SendOrderErrorState);
     });
 
     it.each([
-      [
-        "a 422 body that is not JSON",
-        (res: ServerResponse) => sendText(res, "nope", 422),
-        "error format is  ",
-      ],
+      ["a 422 body that is not JSON", (res: ServerResponse) => sendText(res, "nope", 422)],
       [
         "a 422 whose errors is a list",
         (res: ServerResponse) => sendJson(res, { message: "m", errors: ["x"] }, 422),
-        "error catch is ",
       ],
-    ])("%s takes the failure path", async (_case, answer, devPrefix) => {
+    ])("%s takes the failure path", async (_case, answer) => {
       const cubit = makeCubit();
       shop.fixture.setHandler((_req, res) => answer(res));
       await cubit.postOrder();
-      expect(states).toEqual(["SendOrderLoadingState", "SendOrderErrorState"]);
+      expect(states).toEqual([SendOrderLoadingState, SendOrderErrorState]);
       expect(messages(cubit)).toEqual(noMessages);
-      expect(shop.log.lines("dev")[0]?.startsWith(devPrefix)).toBe(true);
+      expect(cubit.failureText).toBe("Something went wrong at the shop. Please try again.");
     });
+  });
+});
+
+describe("CartCubit log lines", () => {
+  it.each<[string, FixtureHandler, (cubit: CartCubit) => Promise<void>, string[]]>([
+    ["a cart load", answers(cartBody), (c) => c.getCartProducts(), []],
+    [
+      "a refused cart load",
+      (_req, res) => sendJson(res, {}, 500),
+      (c) => c.getCartProducts(),
+      ["status fail 2 code is 500"],
+    ],
+    [
+      "a refused change",
+      answers(cartBody, 422),
+      (c) => c.updateProduct("15", "4"),
+      ["status fail code is 422"],
+    ],
+    ["an accepted order", answers(cartBody), (c) => c.postOrder(), ["done ya man"]],
+    [
+      "a rejected order",
+      answers(cartBody, 422, { message: "m" }),
+      (c) => c.postOrder(),
+      ["status fail code is 422"],
+    ],
+    ["a refused order", answers(cartBody, 500), (c) => c.postOrder(), ["status fail code is 500"]],
+  ])("%s", async (_case, handler, run, lines) => {
+    shop.fixture.setHandler(handler);
+    await run(makeCubit());
+    expect(shop.log.entries).toEqual(debugEntries(lines));
   });
 });

@@ -2,12 +2,11 @@
 // a line and sends the order form. The cart is never changed locally: every accepted change is
 // followed by a reload.
 
-import { ApiHelper, type ApiResponse } from "../../../data/http/api_helper";
-import { Endpoints } from "../../../data/http/endpoints";
-import { parseJsonObject } from "../../../data/json";
+import type { ApiResponse } from "../../../data/http/api_helper";
 import { CartError, Errors } from "../../../data/models/cart/cart_error";
-import { CartProduct } from "../../../data/models/cart/cart_product";
-import { CachedHelper } from "../../../data/store/cached_helper";
+import type { CartProduct } from "../../../data/models/cart/cart_product";
+import { type OrderAnswer, ShopApi, type ShopCall, UNAUTHENTICATED } from "../../../data/shop/shop_api";
+import { ShopSession } from "../../../data/shop/shop_session";
 import { debugPrint } from "../../../platform/log";
 import { LogLines } from "../../../platform/log_lines";
 import { TextController } from "../../../platform/text_controller";
@@ -15,9 +14,7 @@ import {
   ActionFailureText,
   failureText,
   isConnectionFailure,
-  REJECTED,
   statusText,
-  UNAUTHENTICATED,
 } from "../../../state/action_failure";
 import { Cubit } from "../../../state/cubit";
 import { useProvidedCubit } from "../../../state/cubit_scope";
@@ -41,14 +38,10 @@ import {
 /** The order form's keys: their messages stand under the fields, not in a snack bar. */
 const ORDER_FIELDS = ["fullName", "email", "address", "contactNo", "notes"] as const;
 
-function isCartSuccess(status: number): boolean {
-  return status === 200 || status === 201;
-}
-
 export class CartCubit extends Cubit<CartState> {
   /** The last cart the server delivered; kept when a later load fails. */
   cartProduct: CartProduct | undefined;
-  readonly token: string | undefined = CachedHelper.getData("token");
+  private readonly shop = new ShopApi(ShopSession.read());
   /** Messages of the last rejected order, shown under the form fields. */
   cartError: CartError = new CartError({ message: "", errors: Errors.empty() });
   readonly nameController = new TextController();
@@ -70,6 +63,11 @@ export class CartCubit extends Cubit<CartState> {
     super(new CartInitial());
   }
 
+  /** The token read when the holder was built; without one the screen asks for a login. */
+  get token(): string | undefined {
+    return this.shop.session.token;
+  }
+
   /** The holder the cart screen provides; call only while rendering. */
   static get(): CartCubit {
     return useProvidedCubit(CartCubit);
@@ -80,9 +78,7 @@ export class CartCubit extends Cubit<CartState> {
     return remoteCall<CartState, CartProduct>({
       cubit: this,
       loading: () => new CartLoadingState(),
-      request: () => ApiHelper.getData(this.token, Endpoints.cart()),
-      accept: isCartSuccess,
-      decode: (json) => CartProduct.fromJson(json),
+      operation: () => this.shop.cart(),
       success: (cart) => {
         this.cartProduct = cart;
         this.loginExpired = false;
@@ -102,10 +98,7 @@ export class CartCubit extends Cubit<CartState> {
   updateProduct(cartId: string, quantity: string): Promise<void> {
     return this.changeCart({
       loading: () => new UpdateProductLoadingState(),
-      request: () =>
-        ApiHelper.postData({ cart_id: cartId, quantity }, Endpoints.updateCartQuantity(), {
-          token: this.token,
-        }),
+      operation: () => this.shop.updateCartQuantity({ cartId, quantity }),
       success: () => new UpdateProductSuccessState(),
       failure: () => new UpdateProductErrorState(),
     });
@@ -114,7 +107,7 @@ export class CartCubit extends Cubit<CartState> {
   /** Removes a line; nothing is emitted until the server answers. */
   removeProduct(cartId: string): Promise<void> {
     return this.changeCart({
-      request: () => ApiHelper.postData({}, Endpoints.removeCartLine(cartId), { token: this.token }),
+      operation: () => this.shop.removeCartLine(cartId),
       success: () => new RemoveProductSuccessState(),
       failure: () => new RemoveProductErrorState(),
     });
@@ -124,26 +117,20 @@ export class CartCubit extends Cubit<CartState> {
   postOrder(): Promise<void> {
     // The messages of an earlier attempt vanish before this one is answered.
     this.cartError.errors = Errors.empty();
-    return remoteCall<CartState, void>({
+    return remoteCall<CartState, OrderAnswer>({
       cubit: this,
       loading: () => new SendOrderLoadingState(),
-      request: () =>
-        ApiHelper.postData(
-          {
-            fullName: this.nameController.text,
-            email: this.emailController.text,
-            address: this.addressController.text,
-            contactNo: this.phoneController.text,
-            notes: this.messageController.text,
-          },
-          Endpoints.makeOrder(),
-          { token: this.token },
-        ),
-      accept: (status) => isCartSuccess(status) || status === REJECTED,
-      // The body of an accepted order is not read; only a rejection is decoded, below.
-      success: (_, response) => {
-        if (response.status === REJECTED) {
-          const rejection = CartError.fromJson(parseJsonObject(response.body));
+      operation: () =>
+        this.shop.makeOrder({
+          fullName: this.nameController.text,
+          email: this.emailController.text,
+          address: this.addressController.text,
+          contactNo: this.phoneController.text,
+          notes: this.messageController.text,
+        }),
+      success: (answer, response) => {
+        if (answer.kind === "rejected") {
+          const rejection = answer.error;
           rejection.errors ??= Errors.empty();
           this.cartError = rejection;
           this.refused(response, ORDER_FIELDS);
@@ -186,20 +173,18 @@ export class CartCubit extends Cubit<CartState> {
   }
 
   /**
-   * A change of the cart on the server. Accepted (200 or 201): the reload starts, then `success`
-   * is emitted; the answer's body is not read.
+   * A change of the cart on the server. Accepted: the reload starts, then `success` is emitted.
    */
   private changeCart(change: {
     loading?: () => CartState;
-    request: () => Promise<ApiResponse>;
+    operation: () => ShopCall<void>;
     success: () => CartState;
     failure: () => CartState;
   }): Promise<void> {
     return remoteCall<CartState, void>({
       cubit: this,
       loading: change.loading,
-      request: change.request,
-      accept: isCartSuccess,
+      operation: change.operation,
       success: () => {
         const reload = this.getCartProducts();
         this.emit(change.success());

@@ -35,7 +35,7 @@ export function CartProductWidget({
   const product = textOf(cartLine.product);
   const attribute = textOf(cartLine.attribute);
   return (
-    <div class="cart-line">
+    <div class="cart-line light-surface">
       <div class="cart-line__row">
         <div class="cart-line__details">
           <NetworkImage class="cart-line__picture" src={cartLine.image} />

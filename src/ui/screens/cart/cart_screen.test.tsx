@@ -98,6 +98,12 @@ function holdPosts(): ServerResponse[] {
   return held;
 }
 
+/** The shop's answer to an order it rejects, with these messages per form key. */
+const rejectOrder =
+  (errors: Record<string, string[]>): Answer =>
+  (_req, res) =>
+    sendJson(res, { message: "The given data was invalid.", errors }, 422);
+
 const quantityFields = () =>
   [...document.querySelectorAll(".cart-line__quantity textarea")] as HTMLTextAreaElement[];
 async function refreshByPull(): Promise<void> {
@@ -241,18 +247,10 @@ describe("CartScreen", () => {
   });
 
   it("a rejected order shows the messages under Phone * and Address * only", async () => {
-    post = (_req, res) =>
-      sendJson(
-        res,
-        {
-          message: "The given data was invalid.",
-          errors: {
-            contactNo: ["The contact no field is required."],
-            address: ["The address field is required."],
-          },
-        },
-        422,
-      );
+    post = rejectOrder({
+      contactNo: ["The contact no field is required."],
+      address: ["The address field is required."],
+    });
     await shownCart();
     typeInto(screen.getByPlaceholderText("Name *"), "Mona");
     fireEvent.click(screen.getByRole("button", { name: "Checkout" }));
@@ -271,6 +269,28 @@ describe("CartScreen", () => {
     ]);
     expect((screen.getByPlaceholderText("Name *") as HTMLTextAreaElement).value).toBe("Mona");
     expect(returnToStart).not.toHaveBeenCalled();
+  });
+
+  it("editing a field after a rejected order clears its message; the next rejection shows them again", async () => {
+    post = rejectOrder({
+      fullName: ["The full name field is required."],
+      address: ["The address field is required."],
+    });
+    await shownCart();
+    const shown = () =>
+      [...document.querySelectorAll(".cart-screen__form .field-error")].map((e) => e.textContent);
+    const rejectedTwice = ["The full name field is required.", "", "", "The address field is required.", ""];
+    fireEvent.click(screen.getByRole("button", { name: "Checkout" }));
+    await screen.findByText("The full name field is required.");
+    typeInto(screen.getByPlaceholderText("Name *"), "Mona Haddad");
+    expect(shown()).toEqual(["", "", "", "The address field is required.", ""]);
+    // A typed quantity is not dropped by that: the screen was not rebuilt from a new state.
+    typeInto(quantityFields()[0]!, "9");
+    typeInto(screen.getByPlaceholderText("Name *"), "Mona Hadad");
+    expect(quantityFields()[0]!.value).toBe("9");
+    fireEvent.click(screen.getByRole("button", { name: "Checkout" }));
+    await waitFor(() => expect(posts()).toHaveLength(2));
+    await waitFor(() => expect(shown()).toEqual(rejectedTwice));
   });
 
   it("Checkout is busy while sending; an accepted order shows the toast and starts over", async () => {

@@ -8,14 +8,21 @@ import { Errors, firstMessage } from "../../../data/models/cart/cart_error";
 import type { CartProductData } from "../../../data/models/cart/cart_product";
 import { CircularProgress } from "../../../platform/progress";
 import { Refresher } from "../../../platform/refresher";
-import { showSnackBar } from "../../../platform/snack_bar";
+import { KEEP_CLEAR, showSnackBar } from "../../../platform/snack_bar";
 import { TextController } from "../../../platform/text_controller";
 import { showToast } from "../../../platform/toast";
 import { routes } from "../../../routes/routes";
-import { cssColor, HexColor, SUCCESS_GREEN } from "../../../settings/color_manager";
+import { HexColor, SUCCESS_GREEN } from "../../../settings/color_manager";
+import { storeSurface } from "../../../settings/readable_color";
 import { FAILURE_SNACK_BAR_MS } from "../../../state/action_failure";
 import { CubitScope, useCubitListener, useCubitState } from "../../../state/cubit_scope";
-import { appTextField, defaultButton, type KeyboardType, TextInputType } from "../../widgets/components";
+import {
+  appTextField,
+  defaultButton,
+  type KeyboardType,
+  TextInputType,
+  useFieldMessages,
+} from "../../widgets/components";
 import { CallUsCubit } from "../call_us/call_us_cubit";
 import { CartCubit } from "./cart_cubit";
 import { CartProductWidget } from "./cart_product_widget";
@@ -87,6 +94,8 @@ function CartContent(): VNode {
     });
   }, [state, lines]);
   shown.current = { lines, built };
+  // A corrected field drops its message at the first edit; a new attempt brings new messages.
+  const messages = useFieldMessages(cubit.cartError.errors);
 
   if (state instanceof CartLoadingState) {
     return (
@@ -96,7 +105,7 @@ function CartContent(): VNode {
     );
   }
 
-  const background = cssColor(HexColor.fromHex(textOf(settings?.background)));
+  const surface = storeSurface(HexColor.fromHex(textOf(settings?.background)));
   const refresh = () => {
     // The pull ends at once; the loading view shows the reload.
     void cubit.getCartProducts();
@@ -105,7 +114,7 @@ function CartContent(): VNode {
   if (cubit.cartProduct === undefined || cubit.loginExpired) {
     const access = cubit.token === undefined ? "guest" : cubit.loginExpired ? "expired" : "loggedIn";
     return (
-      <Refresher class="cart-screen" style={{ background }} onRefresh={refresh} strokeWidth={2.5}>
+      <Refresher class="cart-screen" style={surface} onRefresh={refresh} strokeWidth={2.5}>
         <NoCart access={access} onRetry={refresh} />
       </Refresher>
     );
@@ -118,20 +127,20 @@ function CartContent(): VNode {
     hintText: string,
     keyboard: KeyboardType,
     controller: TextController,
-    messages: Errors[keyof Errors],
+    key: keyof Errors,
     multipleLine = false,
   ) =>
-    appTextField(() => {}, keyboard, {
+    appTextField(() => messages.edited(key), keyboard, {
       controller,
-      error: firstMessage(messages),
+      error: messages.shown(key, firstMessage(errors[key])),
       hintText,
       multipleLine,
       width: 300,
     });
 
   return (
-    <Refresher class="cart-screen" style={{ background }} onRefresh={refresh} strokeWidth={2.5}>
-      <div class="cart-screen__header">
+    <Refresher class="cart-screen" style={surface} onRefresh={refresh} strokeWidth={2.5}>
+      <div class="cart-screen__header light-surface">
         <span>Item Details</span>
         <span>Quantity</span>
       </div>
@@ -154,13 +163,13 @@ function CartContent(): VNode {
         ))}
       </div>
       <div class="cart-screen__form">
-        {orderField("Name *", TextInputType.text, cubit.nameController, errors.fullName)}
-        {orderField("Email", TextInputType.text, cubit.emailController, errors.email)}
-        {orderField("Phone *", TextInputType.phone, cubit.phoneController, errors.contactNo)}
-        {orderField("Address *", TextInputType.text, cubit.addressController, errors.address, true)}
-        {orderField("Message *", TextInputType.text, cubit.messageController, errors.notes)}
+        {orderField("Name *", TextInputType.text, cubit.nameController, "fullName")}
+        {orderField("Email", TextInputType.text, cubit.emailController, "email")}
+        {orderField("Phone *", TextInputType.phone, cubit.phoneController, "contactNo")}
+        {orderField("Address *", TextInputType.text, cubit.addressController, "address", true)}
+        {orderField("Message *", TextInputType.text, cubit.messageController, "notes")}
       </div>
-      <div class="cart-screen__checkout">
+      <div class="cart-screen__checkout" {...KEEP_CLEAR}>
         {defaultButton(
           built.length > 0 && !cubit.orderInDoubt ? () => void cubit.postOrder() : undefined,
           state instanceof SendOrderLoadingState,

@@ -1,10 +1,13 @@
-// A product's pictures full-screen. The pager's code is fetched only when a gallery opens, so it
-// adds nothing to start-up.
+// A product's pictures full-screen, with the position of the one on screen in the bar ("2 / 4"),
+// read out when it changes. The pager's code is fetched only when a gallery opens, so it adds
+// nothing to start-up.
 import type { FunctionComponent } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import type { Images } from "../../../data/models/home/product_model";
 import { AppBar } from "../../../platform/app_bar";
 import { devLog } from "../../../platform/log";
+import { useScreenHeading } from "../../../platform/navigator";
+import { NEW_VERSION_TEXT, RELOAD_LABEL, reloadPage, useNewerBuildCheck } from "../../../platform/new_build";
 import { CircularProgress } from "../../../platform/progress";
 import { ColorManager, cssColor } from "../../../settings/color_manager";
 import "./gallery_screen.css";
@@ -17,10 +20,18 @@ export interface GalleryScreenProps {
   currentIndex: number;
 }
 
+/** Where the picture on screen stands among all: "2 / 4" for the second of four. */
+export function galleryPosition(index: number, count: number): string {
+  if (count === 0) return "No pictures";
+  return `${Math.min(Math.max(0, index), count - 1) + 1} / ${count}`;
+}
+
 export function GalleryScreen({ images, currentIndex }: GalleryScreenProps) {
   const [pager, setPager] = useState<{ Pager: Pager } | "failed" | undefined>(undefined);
-  // The picture on screen; nothing else reacts to it, so it does not rebuild the screen.
-  const shown = useRef(currentIndex);
+  // The picture on screen.
+  const [shown, setShown] = useState(currentIndex);
+  const heading = useScreenHeading();
+  const build = useNewerBuildCheck(pager === "failed");
 
   useEffect(() => {
     let gone = false;
@@ -38,12 +49,30 @@ export function GalleryScreen({ images, currentIndex }: GalleryScreenProps) {
   }, []);
 
   return (
-    <div class="gallery-screen" data-current-index={shown.current}>
-      <AppBar background={cssColor(ColorManager.darkGrey)} foreground={cssColor(ColorManager.white)} />
+    <div class="gallery-screen" data-current-index={shown}>
+      <AppBar
+        background={cssColor(ColorManager.darkGrey)}
+        foreground={cssColor(ColorManager.white)}
+        title={
+          // The screen's heading, focused when the gallery opens; a page turned is announced.
+          <h1 ref={heading} class="gallery-screen__position" tabindex={-1} aria-live="polite">
+            {galleryPosition(shown, images.length)}
+          </h1>
+        }
+      />
       <main class="gallery-screen__body">
-        {pager === undefined ? (
+        {pager === undefined || build === "checking" ? (
           <div class="gallery-screen__centre">
             <CircularProgress size={20} color={cssColor(ColorManager.white)} />
+          </div>
+        ) : build === "newer" ? (
+          // The pager's code of this page's build is gone from the server.
+          <div class="gallery-screen__centre gallery-screen__new-version" role="alert">
+            <p class="gallery-screen__new-version-title">{NEW_VERSION_TEXT}</p>
+            <p>Reload to open the pictures in the new version.</p>
+            <button type="button" class="gallery-screen__reload" onClick={reloadPage}>
+              {RELOAD_LABEL}
+            </button>
           </div>
         ) : pager === "failed" ? (
           <div class="gallery-screen__centre" role="alert">
@@ -53,9 +82,7 @@ export function GalleryScreen({ images, currentIndex }: GalleryScreenProps) {
           <pager.Pager
             urls={images.map((image) => image.path)}
             initialPage={currentIndex}
-            onPageChanged={(index) => {
-              shown.current = index;
-            }}
+            onPageChanged={setShown}
           />
         )}
       </main>

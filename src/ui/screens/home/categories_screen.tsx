@@ -11,6 +11,7 @@ import { Refresher } from "../../../platform/refresher";
 import type { ScrollController } from "../../../platform/scroll_controller";
 import { routes } from "../../../routes/routes";
 import { ColorManager, cssColor, HexColor } from "../../../settings/color_manager";
+import { storeSurface } from "../../../settings/readable_color";
 import { CONNECTION_MESSAGE_KEY, translate } from "../../../settings/translation";
 import { CubitScope, useCubitState } from "../../../state/cubit_scope";
 import { BigImageWidget } from "../../widgets/big_image_widget";
@@ -96,12 +97,12 @@ function CategoriesContent() {
       </div>
     );
   }
-  const background = cssColor(HexColor.fromHex(textOf(settings?.background)));
+  const surface = storeSurface(HexColor.fromHex(textOf(settings?.background)));
   const refresh = () => cubit.getCategories();
   if (state instanceof CategoryErrorState) {
     // The categories failed: say so, with a button and the pull to try again.
     return (
-      <div class="categories-page" style={{ background }}>
+      <div class="categories-page" style={surface}>
         <Refresher onRefresh={refresh} strokeWidth={2.5} class="categories-refresher">
           <div class="categories-list categories-centre">
             <FailureWidget onRetry={() => void refresh()}>
@@ -118,7 +119,7 @@ function CategoriesContent() {
   }
 
   return (
-    <div class="categories-page" style={{ background }}>
+    <div class="categories-page" style={surface}>
       <Refresher onRefresh={refresh} strokeWidth={2.5} class="categories-refresher">
         <div class="categories-list">
           {grid}
@@ -315,8 +316,9 @@ const TILE_CLASS = networkImageBoxClass("product-tile large-tap-target");
 const TILES_IN_VIEW = 3;
 
 /**
- * One product tile of a strip, at `index` in it. Its tap is heard by the strip, which opens the
- * product (or shows the unavailable message for one out of stock).
+ * Kept name: one product tile of a home strip, at `index` in it (not the API's featured flag
+ * `isSpecial`). Its tap is heard by the strip, which opens the product (or shows the unavailable
+ * message for one out of stock).
  */
 export function isSpecialWidgete(product: ProductData, index: number): HTMLElement {
   const onSale = product.isOnSale === true;

@@ -4,9 +4,20 @@ import { installTranslations } from "../../../settings/translation";
 import { type FixtureHandler, resetConnection } from "../../../test_support/http_fixture";
 import { categoryJson } from "../../../test_support/json_builders";
 import { answer, answerLater, fakeScroller, productPage } from "../../../test_support/paging_fixture";
-import { useShopFixture } from "../../../test_support/shop_fixture";
+import { debugEntries, useShopFixture } from "../../../test_support/shop_fixture";
+import { recordStates } from "../../../test_support/states";
 import { CategoryCubit } from "./category_cubit";
-import type { CategoryState } from "./category_state";
+import {
+  CategoryErrorState,
+  CategoryLoadingState,
+  CategorySuccessState,
+  NewProductsErrorState,
+  NewProductsLoadingState,
+  NewProductsSuccessState,
+  OnSaleErrorState,
+  OnSaleLoadingState,
+  OnSaleSuccessState,
+} from "./category_state";
 
 const shop = useShopFixture();
 beforeAll(() => installTranslations());
@@ -41,11 +52,7 @@ function serve(catalogue: Catalogue = {}): void {
   });
 }
 
-function record(cubit: CategoryCubit): string[] {
-  const names: string[] = [];
-  cubit.listen((state: CategoryState) => names.push(state.constructor.name));
-  return names;
-}
+const record = (cubit: CategoryCubit) => recordStates(cubit);
 
 function made(): CategoryCubit {
   const cubit = new CategoryCubit();
@@ -74,17 +81,16 @@ describe("CategoryCubit start", () => {
       "products?is_on_sale=true&page=1",
     ]);
     expect(states).toEqual([
-      "CategoryLoadingState",
-      "NewProductsLoadingState",
-      "NewProductsSuccessState",
-      "OnSaleLoadingState",
-      "OnSaleSuccessState",
-      "CategorySuccessState",
+      CategoryLoadingState,
+      NewProductsLoadingState,
+      NewProductsSuccessState,
+      OnSaleLoadingState,
+      OnSaleSuccessState,
+      CategorySuccessState,
     ]);
     expect(cubit.categoryModel?.data?.map((c) => c.id)).toEqual([1, 2, 3, 4]);
     expect(ids(cubit.newProducts)).toEqual([110, 111]);
     expect(ids(cubit.onSaleProducts)).toEqual([210, 211]);
-    expect(shop.log.lines("debug")).toEqual(["in scroll controller", "Success done ", "Success done "]);
   });
 
   it("reaches CategorySuccessState even when both first pages fail", async () => {
@@ -98,37 +104,35 @@ describe("CategoryCubit start", () => {
     const states = record(cubit);
     await cubit.getCategories();
     expect(states).toEqual([
-      "CategoryLoadingState",
-      "NewProductsLoadingState",
-      "NewProductsErrorState",
-      "OnSaleLoadingState",
-      "OnSaleErrorState",
-      "CategorySuccessState",
+      CategoryLoadingState,
+      NewProductsLoadingState,
+      NewProductsErrorState,
+      OnSaleLoadingState,
+      OnSaleErrorState,
+      CategorySuccessState,
     ]);
-    expect(shop.log.lines("debug")).toContain("status code is 500");
-    expect(shop.log.lines("dev").some((l) => l.startsWith("error catch is "))).toBe(true);
+    expect([cubit.newArrivals.failed, cubit.onSale.failed]).toEqual([true, true]);
   });
 
-  it.each([
-    ["status 201", 201, "status code is 201"],
-    ["status 500", 500, "status code is 500"],
-  ])("%s on categories is a bad status: error state and no product page", async (_name, status, line) => {
-    serve({ categories: (_q, res) => answer(res, { data: [] }, status) });
-    const cubit = made();
-    const states = record(cubit);
-    await cubit.getCategories();
-    expect(states).toEqual(["CategoryLoadingState", "CategoryErrorState"]);
-    expect(shop.log.lines("debug")).toContain(line);
-    expect(endpoints()).toEqual(["categories"]);
-    expect(cubit.categoryModel).toBeUndefined();
-  });
+  it.each([201, 500])(
+    "status %i on categories is a bad status: error state and no product page",
+    async (status) => {
+      serve({ categories: (_q, res) => answer(res, { data: [] }, status) });
+      const cubit = made();
+      const states = record(cubit);
+      await cubit.getCategories();
+      expect(states).toEqual([CategoryLoadingState, CategoryErrorState]);
+      expect(endpoints()).toEqual(["categories"]);
+      expect(cubit.categoryModel).toBeUndefined();
+    },
+  );
 
   it("a categories answer of the wrong type fails without requesting products", async () => {
     serve({ categories: (_q, res) => answer(res, { data: [{ id: "6" }] }) });
     const cubit = made();
     const states = record(cubit);
     await cubit.getCategories();
-    expect(states).toEqual(["CategoryLoadingState", "CategoryErrorState"]);
+    expect(states).toEqual([CategoryLoadingState, CategoryErrorState]);
     expect(endpoints()).toEqual(["categories"]);
   });
 });
@@ -156,7 +160,7 @@ describe("CategoryCubit strip paging", () => {
     const strip = fakeScroller(cubit.myScrollController2);
     strip.scrollToEnd();
     strip.scrollToEnd();
-    await vi.waitFor(() => expect(states).toContain("OnSaleSuccessState"));
+    await vi.waitFor(() => expect(states).toContain(OnSaleSuccessState));
     // Page 3 answered first: its products wait for page 2's.
     expect(ids(cubit.onSaleProducts)).toEqual([210, 211]);
     await vi.waitFor(() => expect(cubit.onSaleProducts).toHaveLength(6));
@@ -177,7 +181,7 @@ describe("CategoryCubit strip paging", () => {
     await cubit.getCategories();
     const strip = fakeScroller(cubit.myScrollController);
     strip.scrollToEnd();
-    await vi.waitFor(() => expect(states.at(-1)).toBe("NewProductsErrorState"));
+    await vi.waitFor(() => expect(states.at(-1)).toBe(NewProductsErrorState));
     expect(cubit.newProductsPage).toBe(2);
     strip.scrollToEnd();
     await vi.waitFor(() => expect(cubit.newProducts).toHaveLength(4));
@@ -208,44 +212,6 @@ describe("CategoryCubit strip paging", () => {
     strip.scrollTo(499.7);
     await vi.waitFor(() => expect(cubit.newProducts).toHaveLength(4));
   });
-
-  it("a page without meta appends its products, ends in the error state and stops paging", async () => {
-    serve({ pages: { "is_new=true&page=1": (_q, res) => answer(res, productPage(1, undefined, 1)) } });
-    const cubit = made();
-    const states = record(cubit);
-    await cubit.getCategories();
-    expect(states.slice(1, 3)).toEqual(["NewProductsLoadingState", "NewProductsErrorState"]);
-    expect(ids(cubit.newProducts)).toEqual([110, 111]);
-    expect(cubit.newProductsLastPage).toBe(1);
-    fakeScroller(cubit.myScrollController).scrollToEnd();
-    await new Promise((r) => setTimeout(r, 30));
-    expect(endpoints().filter((e) => e.includes("is_new"))).toHaveLength(1);
-  });
-
-  it("a page without meta keeps an earlier, larger last page", async () => {
-    serve({
-      newLast: 3,
-      pages: { "is_new=true&page=2": (_q, res) => answer(res, productPage(2, undefined, 1)) },
-    });
-    const cubit = made();
-    await cubit.getCategories();
-    const strip = fakeScroller(cubit.myScrollController);
-    strip.scrollToEnd();
-    await vi.waitFor(() => expect(cubit.newProducts).toHaveLength(4));
-    expect(cubit.newProductsLastPage).toBe(3);
-    strip.scrollToEnd();
-    await vi.waitFor(() => expect(cubit.newProducts).toHaveLength(6));
-  });
-
-  it("a page without data appends nothing and fails", async () => {
-    serve({ pages: { "is_on_sale=true&page=1": (_q, res) => answer(res, { meta: { last_page: 4 } }) } });
-    const cubit = made();
-    const states = record(cubit);
-    await cubit.getCategories();
-    expect(states).toContain("OnSaleErrorState");
-    expect(cubit.onSaleProducts).toEqual([]);
-    expect(cubit.onSaleLastPage).toBe(1);
-  });
 });
 
 describe("CategoryCubit refresh", () => {
@@ -265,7 +231,7 @@ describe("CategoryCubit refresh", () => {
       categories: (_q, res) => answerLater(res, { data: [categoryJson({ id: 9 })] }, 30),
     });
     const refreshed = cubit.getCategories();
-    expect(cubit.state.constructor.name).toBe("CategoryLoadingState");
+    expect(cubit.state).toBeInstanceOf(CategoryLoadingState);
     await refreshed;
 
     expect(endpoints()).toEqual([
@@ -297,10 +263,10 @@ describe("CategoryCubit refresh", () => {
     // The late page 2 arrives: its state is told in arrival order, the refreshed list stays whole.
     await vi.waitFor(() => expect(states).toHaveLength(4));
     expect(states).toEqual([
-      "NewProductsLoadingState",
-      "NewProductsLoadingState",
-      "NewProductsSuccessState",
-      "NewProductsSuccessState",
+      NewProductsLoadingState,
+      NewProductsLoadingState,
+      NewProductsSuccessState,
+      NewProductsSuccessState,
     ]);
     expect(ids(cubit.newProducts)).toEqual([110, 111]);
     expect([cubit.newProductsPage, cubit.newProductsLastPage]).toEqual([1, 3]);
@@ -334,13 +300,11 @@ describe("CategoryCubit connection message", () => {
     const cubit = made();
     await cubit.getCategories();
     expect(cubit.message).toBe("Check Your internet connection");
-    const dev = shop.log.lines("dev");
-    expect(dev.some((l) => l.startsWith("error socket is  "))).toBe(true);
 
     serve();
     const states = record(cubit);
     await cubit.getCategories();
-    expect(states.at(-1)).toBe("CategorySuccessState");
+    expect(states.at(-1)).toBe(CategorySuccessState);
     expect(cubit.message).toBe("Check Your internet connection");
   });
 
@@ -366,5 +330,25 @@ describe("CategoryCubit lifetime", () => {
     strip.scrollToEnd();
     await cubit.getNewsProduct(2);
     expect(endpoints().filter((e) => e.includes("is_new"))).toHaveLength(1);
+  });
+});
+
+describe("CategoryCubit log lines", () => {
+  it.each<[string, Catalogue, string[]]>([
+    ["a start", {}, ["in scroll controller", "Success done ", "Success done "]],
+    [
+      "refused categories",
+      { categories: (_q, res) => answer(res, {}, 500) },
+      ["in scroll controller", "status code is 500"],
+    ],
+    [
+      "a refused strip page",
+      { pages: { "is_new=true&page=1": (_q, res) => answer(res, {}, 404) } },
+      ["in scroll controller", "status code is 404", "Success done "],
+    ],
+  ])("%s", async (_case, catalogue, lines) => {
+    serve(catalogue);
+    await made().getCategories();
+    expect(shop.log.entries).toEqual(debugEntries(lines));
   });
 });

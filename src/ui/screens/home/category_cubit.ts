@@ -1,8 +1,7 @@
-import { ApiHelper } from "../../../data/http/api_helper";
-import { Endpoints, type ProductQuery } from "../../../data/http/endpoints";
-import { CategoryModel } from "../../../data/models/home/category_model";
-import { type ProductData, ProductModel } from "../../../data/models/home/product_model";
-import { CachedHelper } from "../../../data/store/cached_helper";
+import type { CategoryModel } from "../../../data/models/home/category_model";
+import type { ProductData, ProductModel } from "../../../data/models/home/product_model";
+import { type ProductFilter, ShopApi } from "../../../data/shop/shop_api";
+import { ShopSession } from "../../../data/shop/shop_session";
 import { debugPrint } from "../../../platform/log";
 import { LogLines } from "../../../platform/log_lines";
 import type { ScrollController } from "../../../platform/scroll_controller";
@@ -49,7 +48,7 @@ export class CategoryCubit extends Cubit<CategoryState> {
   categoryModel: CategoryModel | undefined;
   readonly newArrivals = new PagedList<ProductData>();
   readonly onSale = new PagedList<ProductData>();
-  readonly token: string | undefined = CachedHelper.getData("token");
+  private readonly shop = new ShopApi(ShopSession.read());
 
   constructor() {
     super(new CategoryInitial());
@@ -59,11 +58,11 @@ export class CategoryCubit extends Cubit<CategoryState> {
     return useProvidedCubit(CategoryCubit);
   }
 
-  /** Made by `initData`; the new-arrivals strip. */
+  /** Made by `initData`; kept name of `newArrivals.controller`, the new-arrivals strip's. */
   get myScrollController(): ScrollController {
     return this.newArrivals.controller;
   }
-  /** Made by `initData`; the on-sale strip. */
+  /** Made by `initData`; kept name of `onSale.controller`, the on-sale strip's. */
   get myScrollController2(): ScrollController {
     return this.onSale.controller;
   }
@@ -97,9 +96,7 @@ export class CategoryCubit extends Cubit<CategoryState> {
     return remoteCall<CategoryState, CategoryModel>({
       cubit: this,
       loading: () => new CategoryLoadingState(),
-      request: () => ApiHelper.getData(this.token, Endpoints.categories()),
-      accept: (status) => status === 200 || status === 202,
-      decode: (json) => CategoryModel.fromJson(json),
+      operation: () => this.shop.categories(),
       success: async (model) => {
         this.categoryModel = model;
         await this.getNewsProduct(1);
@@ -116,21 +113,20 @@ export class CategoryCubit extends Cubit<CategoryState> {
   }
 
   getNewsProduct(page: number): Promise<void> {
-    return this.stripPage(this.newArrivals, { isNew: true, page }, NEW_ARRIVALS_STATES);
+    return this.stripPage(this.newArrivals, "new", page, NEW_ARRIVALS_STATES);
   }
 
   getOnSaleProducts(page: number): Promise<void> {
-    return this.stripPage(this.onSale, { isOnSale: true, page }, ON_SALE_STATES);
+    return this.stripPage(this.onSale, "on-sale", page, ON_SALE_STATES);
   }
 
-  /** One operation on two strips: only the query, the list and the states differ. */
-  private stripPage(strip: PagedList<ProductData>, query: ProductQuery, states: StripStates) {
+  /** One operation on two strips: only the filter, the list and the states differ. */
+  private stripPage(strip: PagedList<ProductData>, filter: ProductFilter, page: number, states: StripStates) {
     return strip.request<CategoryState, ProductModel>({
       cubit: this,
-      page: query.page,
+      page,
       ...states,
-      request: () => ApiHelper.getData(this.token, Endpoints.products(query)),
-      decode: (json) => ProductModel.fromJson(json),
+      operation: () => this.shop.products({ filter, page }),
       received: () => debugPrint(LogLines.successDone),
       badStatusLine: LogLines.statusCodeIs,
       messageHolder: this,

@@ -10,6 +10,7 @@ import { CallUsCubit } from "../call_us/call_us_cubit";
 import { ProductsCubit } from "./products_cubit";
 import { ProductsLoadingState } from "./products_state";
 
+/** Kept name: a subcategory's product list; one product's details are `single_product/`. */
 export function ProductDetailsScreen({ subcategory }: { subcategory: SubcategoryData }) {
   const subcategoryId = textOf(subcategory.id);
   return (

@@ -1,7 +1,6 @@
-import { ApiHelper } from "../../../data/http/api_helper";
-import { Endpoints } from "../../../data/http/endpoints";
-import { type ProductData, ProductModel } from "../../../data/models/home/product_model";
-import { CachedHelper } from "../../../data/store/cached_helper";
+import type { ProductData, ProductModel } from "../../../data/models/home/product_model";
+import { ShopApi } from "../../../data/shop/shop_api";
+import { ShopSession } from "../../../data/shop/shop_session";
 import { LogLines } from "../../../platform/log_lines";
 import { useProvidedCubit } from "../../../state/cubit_scope";
 import { PagedCubit } from "../../../state/paged_list";
@@ -16,7 +15,7 @@ import {
 /** Holder of one subcategory's product list. */
 export class ProductsCubit extends PagedCubit<ProductsState, ProductData> {
   productModel: ProductModel | undefined;
-  readonly token: string | undefined = CachedHelper.getData("token");
+  private readonly shop = new ShopApi(ShopSession.read());
 
   constructor() {
     super(new ProductsInitial());
@@ -40,8 +39,7 @@ export class ProductsCubit extends PagedCubit<ProductsState, ProductData> {
       cubit: this,
       page,
       loading: () => new ProductsLoadingState(),
-      request: () => ApiHelper.getData(this.token, Endpoints.products({ subcategoryId, page })),
-      decode: (json) => ProductModel.fromJson(json),
+      operation: () => this.shop.products({ filter: { subcategoryId }, page }),
       store: (model) => {
         this.productModel = model;
       },

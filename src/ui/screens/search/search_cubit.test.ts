@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { answer, answerLater, fakeScroller, productPage } from "../../../test_support/paging_fixture";
-import { useShopFixture } from "../../../test_support/shop_fixture";
+import { debugEntries, useShopFixture } from "../../../test_support/shop_fixture";
+import { recordStates } from "../../../test_support/states";
 import { SearchCubit } from "./search_cubit";
+import {
+  GetProductsErrorState,
+  GetProductsLoadingState,
+  GetProductsSuccessState,
+  SearchInitial,
+} from "./search_state";
 
 const shop = useShopFixture();
 beforeEach(() => {
@@ -12,8 +19,7 @@ beforeEach(() => {
 
 function made() {
   const cubit = new SearchCubit();
-  const states: string[] = [];
-  cubit.listen((s) => states.push(s.constructor.name));
+  const states = recordStates(cubit);
   cubit.initData();
   return { cubit, states };
 }
@@ -24,7 +30,7 @@ describe("SearchCubit", () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(shop.fixture.requests).toEqual([]);
     expect(states).toEqual([]);
-    expect(cubit.state.constructor.name).toBe("SearchInitial");
+    expect(cubit.state).toBeInstanceOf(SearchInitial);
   });
 
   it.each([
@@ -75,20 +81,31 @@ describe("SearchCubit", () => {
     await cubit.confirm("chair");
     await first;
     expect(states).toEqual([
-      "GetProductsLoadingState",
-      "GetProductsLoadingState",
-      "GetProductsSuccessState",
-      "GetProductsSuccessState",
+      GetProductsLoadingState,
+      GetProductsLoadingState,
+      GetProductsSuccessState,
+      GetProductsSuccessState,
     ]);
     expect(cubit.products.map((p) => p.id)).toEqual([810, 811]);
     expect([cubit.page, cubit.lastPage]).toEqual([1, 2]);
   });
 
-  it('a bad status writes "status failed " with the code', async () => {
+  it("a bad status ends in the error state with an empty list", async () => {
     shop.fixture.setHandler((_q, res) => answer(res, {}, 404));
     const { cubit, states } = made();
     await cubit.confirm("sofa");
-    expect(states).toEqual(["GetProductsLoadingState", "GetProductsErrorState"]);
-    expect(shop.log.lines("debug")).toContain("status failed 404");
+    expect(states).toEqual([GetProductsLoadingState, GetProductsErrorState]);
+    expect(cubit.products).toEqual([]);
+  });
+});
+
+describe("SearchCubit log lines", () => {
+  it.each([
+    ["results", 200, ["in scroll controller"]],
+    ["a refused search", 404, ["in scroll controller", "status failed 404"]],
+  ])("%s", async (_case, status, lines) => {
+    shop.fixture.setHandler((_q, res) => answer(res, productPage(1, 1), status));
+    await made().cubit.confirm("sofa");
+    expect(shop.log.entries).toEqual(debugEntries(lines));
   });
 });

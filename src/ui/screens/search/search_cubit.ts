@@ -1,7 +1,6 @@
-import { ApiHelper } from "../../../data/http/api_helper";
-import { Endpoints } from "../../../data/http/endpoints";
-import { type ProductData, ProductModel } from "../../../data/models/home/product_model";
-import { CachedHelper } from "../../../data/store/cached_helper";
+import type { ProductData, ProductModel } from "../../../data/models/home/product_model";
+import { ShopApi } from "../../../data/shop/shop_api";
+import { ShopSession } from "../../../data/shop/shop_session";
 import { LogLines } from "../../../platform/log_lines";
 import { useProvidedCubit } from "../../../state/cubit_scope";
 import { PagedCubit } from "../../../state/paged_list";
@@ -15,7 +14,7 @@ import {
 
 /** Holder of one search screen; nothing is sent until a text is confirmed. */
 export class SearchCubit extends PagedCubit<SearchState, ProductData> {
-  readonly token: string | undefined = CachedHelper.getData("token");
+  private readonly shop = new ShopApi(ShopSession.read());
   /** The text of the newest confirmed search. */
   searchText = "";
   productModel: ProductModel | undefined;
@@ -48,8 +47,7 @@ export class SearchCubit extends PagedCubit<SearchState, ProductData> {
       cubit: this,
       page,
       loading: () => new GetProductsLoadingState(),
-      request: () => ApiHelper.getData(this.token, Endpoints.search(text, page)),
-      decode: (json) => ProductModel.fromJson(json),
+      operation: () => this.shop.search({ text, page }),
       store: (model) => {
         this.productModel = model;
       },

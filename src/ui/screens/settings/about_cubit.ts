@@ -1,9 +1,8 @@
 // The About Us page's holder: one GET "about", kept until a later answer replaces it.
 
-import { ApiHelper } from "../../../data/http/api_helper";
-import { Endpoints } from "../../../data/http/endpoints";
-import { AboutModel } from "../../../data/models/home/about_model";
-import { CachedHelper } from "../../../data/store/cached_helper";
+import type { AboutModel } from "../../../data/models/home/about_model";
+import { ShopApi } from "../../../data/shop/shop_api";
+import { ShopSession } from "../../../data/shop/shop_session";
 import { debugPrint } from "../../../platform/log";
 import { LogLines } from "../../../platform/log_lines";
 import { Cubit } from "../../../state/cubit";
@@ -18,7 +17,7 @@ import {
 } from "./about_state";
 
 export class AboutCubit extends Cubit<AboutState> {
-  readonly token: string | undefined = CachedHelper.getData("token");
+  private readonly shop = new ShopApi(ShopSession.read());
   /** The last answer decoded; kept when a later request fails. */
   aboutModel: AboutModel | undefined;
 
@@ -36,9 +35,7 @@ export class AboutCubit extends Cubit<AboutState> {
     return remoteCall<AboutState, AboutModel>({
       cubit: this,
       loading: () => new AboutLoadingState(),
-      request: () => ApiHelper.getData(this.token, Endpoints.about()),
-      accept: (status) => status === 200 || status === 202,
-      decode: (json) => AboutModel.fromJson(json),
+      operation: () => this.shop.about(),
       success: (model) => {
         this.aboutModel = model;
         this.emit(new AboutSuccessState());

@@ -4,8 +4,9 @@ import { CachedHelper } from "../../../data/store/cached_helper";
 import { TextController } from "../../../platform/text_controller";
 import { refusedUrl, sendJson, sendText } from "../../../test_support/http_fixture";
 import { launched } from "../../../test_support/launcher_mock";
-import { useShopFixture } from "../../../test_support/shop_fixture";
+import { debugEntries, useShopFixture } from "../../../test_support/shop_fixture";
 import { product } from "../../../test_support/single_product_test_support";
+import { recordStates, type StateClass } from "../../../test_support/states";
 import { SingleProductCubit } from "./single_product_cubit";
 import {
   AddToCartEmptyState,
@@ -30,12 +31,9 @@ const sofa = product({
   ],
 });
 
-function names(states: SingleProductState[]): string[] {
-  return states.map((s) => s.constructor.name);
-}
-
 const shop = useShopFixture();
 let states: SingleProductState[];
+let classes: StateClass[];
 
 beforeEach(async () => {
   await CachedHelper.saveData("token", "tok-1");
@@ -47,12 +45,15 @@ function makeCubit(): SingleProductCubit {
   const cubit = new SingleProductCubit();
   states = [];
   cubit.listen((s) => states.push(s));
+  classes = recordStates(cubit);
   return cubit;
 }
 
 function withOptionFields(cubit: SingleProductCubit, texts: string[]): void {
   cubit.optionControllers = texts.map((t) => new TextController(t));
 }
+
+const optionText = (cubit: SingleProductCubit) => cubit.optionControllers.map((c) => c.text);
 
 describe("SingleProductCubit", () => {
   it('starts in SingleProductInitial with quantity "0" and the stored token', () => {
@@ -64,11 +65,10 @@ describe("SingleProductCubit", () => {
     expect(cubit.shareText).toBe("");
   });
 
-  it("logs every typed text and keeps it as the quantity", () => {
+  it("keeps the text last typed as the quantity", () => {
     const cubit = makeCubit();
     cubit.changeQuantity("4");
     cubit.changeQuantity("");
-    expect(shop.log.lines("debug")).toEqual(["quantity is 4", "quantity is "]);
     expect(cubit.quantity).toBe("");
   });
 
@@ -81,9 +81,8 @@ describe("SingleProductCubit", () => {
       const cubit = makeCubit();
       if (typed !== undefined) cubit.changeQuantity(typed);
       await cubit.addToCartNoOption(table);
-      expect(names(states)).toEqual(["AddToCartLoadingState", "AddToCartEmptyState"]);
+      expect(classes).toEqual([AddToCartLoadingState, AddToCartEmptyState]);
       expect(shop.fixture.requests).toHaveLength(0);
-      expect(shop.log.lines("debug")).toContain("in add with no options");
     });
 
     it("posts product_id and quantity as typed with the bearer token; 201 empties the field", async () => {
@@ -100,9 +99,8 @@ describe("SingleProductCubit", () => {
         ["product_id", "7"],
         ["quantity", " 3"],
       ]);
-      expect(names(states)).toEqual(["AddToCartLoadingState", "AddToCartSuccessState"]);
+      expect(classes).toEqual([AddToCartLoadingState, AddToCartSuccessState]);
       expect(cubit.quantityController.text).toBe("");
-      expect(shop.log.lines("debug")).toEqual(["quantity is  3", "in add with no options", "Add done"]);
     });
 
     it("forgets the quantity after a success, so a second tap sends nothing", async () => {
@@ -130,8 +128,6 @@ describe("SingleProductCubit", () => {
       expect(states).toHaveLength(2);
       expect(states[1]).toBeInstanceOf(expected);
       const success = expected === AddToCartSuccessState;
-      expect(shop.log.lines("debug").includes(`status is ${status}`)).toBe(!success);
-      expect(shop.log.lines("debug").includes("Add done")).toBe(success);
       // A refused add keeps what the customer typed.
       expect(cubit.quantityController.text).toBe(success ? "" : "1");
     });
@@ -144,16 +140,15 @@ describe("SingleProductCubit", () => {
       expect(states[1]).toBeInstanceOf(AddToCartSuccessState);
     });
 
-    it("a refused connection ends in AddToCartErrorState with the socket and catch lines", async () => {
+    it("a refused connection ends in AddToCartErrorState: the add may have been carried out", async () => {
       vi.stubEnv("VITE_API_BASE_URL", await refusedUrl("public/api/"));
       const cubit = makeCubit();
       cubit.changeQuantity("1");
       await cubit.addToCartNoOption(table);
-      expect(names(states)).toEqual(["AddToCartLoadingState", "AddToCartErrorState"]);
-      const dev = shop.log.lines("dev");
-      expect(dev).toHaveLength(2);
-      expect(dev[0]).toMatch(/^error socket is {2}/);
-      expect(dev[1]).toMatch(/^error catch is /);
+      expect(classes).toEqual([AddToCartLoadingState, AddToCartErrorState]);
+      expect(cubit.failureText).toBe(
+        "The addition could not be confirmed. Check your cart before adding again.",
+      );
     });
   });
 
@@ -167,7 +162,7 @@ describe("SingleProductCubit", () => {
       withOptionFields(cubit, ["2", "", "0", "5"]);
       const done = cubit.addProduct(sofa);
       await vi.waitFor(() => expect(shop.fixture.requests).toHaveLength(2));
-      expect(names(states)).toEqual(["AddToCartLoadingState", "AddToCartEmptyState", "AddToCartEmptyState"]);
+      expect(classes).toEqual([AddToCartLoadingState, AddToCartEmptyState, AddToCartEmptyState]);
       expect(shop.fixture.requests.map((r) => r.text)).toEqual([
         "product_id=9&option_id=31&quantity=2",
         "product_id=9&option_id=34&quantity=5",
@@ -178,18 +173,12 @@ describe("SingleProductCubit", () => {
       await vi.waitFor(() => expect(states).toHaveLength(4));
       sendJson(held[0]!, {}, 500);
       await done;
-      expect(names(states)).toEqual([
-        "AddToCartLoadingState",
-        "AddToCartEmptyState",
-        "AddToCartEmptyState",
-        "AddToCartSuccessState",
-        "AddToCartErrorState",
-      ]);
-      expect(shop.log.lines("debug")).toEqual([
-        "in add more item",
-        "product id 9",
-        "Add done",
-        "status is 500",
+      expect(classes).toEqual([
+        AddToCartLoadingState,
+        AddToCartEmptyState,
+        AddToCartEmptyState,
+        AddToCartSuccessState,
+        AddToCartErrorState,
       ]);
     });
 
@@ -198,12 +187,12 @@ describe("SingleProductCubit", () => {
       withOptionFields(cubit, ["0", "0", "", "0"]);
       await cubit.addProduct(sofa);
       expect(shop.fixture.requests).toHaveLength(0);
-      expect(names(states)).toEqual([
-        "AddToCartLoadingState",
-        "AddToCartEmptyState",
-        "AddToCartEmptyState",
-        "AddToCartEmptyState",
-        "AddToCartEmptyState",
+      expect(classes).toEqual([
+        AddToCartLoadingState,
+        AddToCartEmptyState,
+        AddToCartEmptyState,
+        AddToCartEmptyState,
+        AddToCartEmptyState,
       ]);
     });
 
@@ -224,12 +213,12 @@ describe("SingleProductCubit", () => {
       withOptionFields(cubit, ["0", "3", "0", "0"]);
       await cubit.addProduct(sofa);
       expect(states.at(-1)).toBeInstanceOf(AddToCartErrorState);
-      expect(shop.log.lines("debug")).toContain("status is 202");
+      expect(optionText(cubit)).toEqual(["0", "3", "0", "0"]);
     });
   });
 
   describe("share", () => {
-    it("builds the message, logs the address and hands it to the launcher", async () => {
+    it("builds the message and hands its address to the launcher", async () => {
       const cubit = makeCubit();
       cubit.changeQuantity("2");
       await cubit.share("http://pics/t1.jpg", "+201001", table);
@@ -237,7 +226,6 @@ describe("SingleProductCubit", () => {
       expect(cubit.shareText).toBe(text);
       const link = `whatsapp://send?phone=%2B201001&text=${encodeURIComponent(text)}`;
       expect(launched).toEqual([link]);
-      expect(shop.log.lines("debug").at(-1)).toBe(link);
       expect(shop.fixture.requests).toHaveLength(0);
     });
 
@@ -247,5 +235,62 @@ describe("SingleProductCubit", () => {
       await cubit.share("P", "N", sofa);
       expect(cubit.shareText).toBe(" Productcode : Sofa ,Red : 2 , Grey : 1 ,  photo is : P ");
     });
+  });
+});
+
+describe("SingleProductCubit log lines", () => {
+  const shared = ` Productcode : Table , quantity = 2 , photo is : P `;
+
+  it.each<[string, number, (cubit: SingleProductCubit) => Promise<unknown>, string[]]>([
+    [
+      "typing",
+      201,
+      async (c) => {
+        c.changeQuantity("4");
+        c.changeQuantity("");
+      },
+      ["quantity is 4", "quantity is "],
+    ],
+    [
+      "an add",
+      201,
+      (c) => {
+        c.changeQuantity(" 3");
+        return c.addToCartNoOption(table);
+      },
+      ["quantity is  3", "in add with no options", "Add done"],
+    ],
+    ["an add with nothing typed", 201, (c) => c.addToCartNoOption(table), ["in add with no options"]],
+    [
+      "a refused add",
+      500,
+      (c) => {
+        c.changeQuantity("1");
+        return c.addToCartNoOption(table);
+      },
+      ["quantity is 1", "in add with no options", "status is 500"],
+    ],
+    [
+      "an add of options",
+      201,
+      (c) => {
+        withOptionFields(c, ["0", "2", "0", "0"]);
+        return c.addProduct(sofa);
+      },
+      ["in add more item", "product id 9", "Add done"],
+    ],
+    [
+      "a share",
+      201,
+      (c) => {
+        c.changeQuantity("2");
+        return c.share("P", "1", table);
+      },
+      ["quantity is 2", `whatsapp://send?phone=1&text=${encodeURIComponent(shared)}`],
+    ],
+  ])("%s", async (_case, status, run, lines) => {
+    shop.fixture.setHandler((_req, res) => sendJson(res, {}, status));
+    await run(makeCubit());
+    expect(shop.log.entries).toEqual(debugEntries(lines));
   });
 });

@@ -1,11 +1,10 @@
 // Holder of one open single product screen: adds the product (or each option with a quantity) to
 // the cart kept on the server, and shares the product through WhatsApp.
 
-import { ApiHelper } from "../../../data/http/api_helper";
-import { Endpoints } from "../../../data/http/endpoints";
 import { textOf } from "../../../data/json";
 import type { ProductData } from "../../../data/models/home/product_model";
-import { CachedHelper } from "../../../data/store/cached_helper";
+import { type CartLine, ShopApi, UNAUTHENTICATED } from "../../../data/shop/shop_api";
+import { ShopSession } from "../../../data/shop/shop_session";
 import { debugPrint } from "../../../platform/log";
 import { LogLines } from "../../../platform/log_lines";
 import { TextController } from "../../../platform/text_controller";
@@ -15,7 +14,6 @@ import {
   failureText,
   isConnectionFailure,
   statusText,
-  UNAUTHENTICATED,
 } from "../../../state/action_failure";
 import { Cubit } from "../../../state/cubit";
 import { useProvidedCubit } from "../../../state/cubit_scope";
@@ -39,7 +37,7 @@ export class SingleProductCubit extends Cubit<SingleProductState> {
   quantity = "0";
   /** The quantity field of a product without options. */
   readonly quantityController = new TextController();
-  readonly token: string | undefined = CachedHelper.getData("token");
+  private readonly shop = new ShopApi(ShopSession.read());
   /** The option quantity fields now on screen, in the order of the product's options. */
   optionControllers: TextController[] = [];
   /** The message built by the newest `share`. */
@@ -53,6 +51,11 @@ export class SingleProductCubit extends Cubit<SingleProductState> {
 
   constructor() {
     super(new SingleProductInitial());
+  }
+
+  /** The token read when the holder was built; none means nobody is logged in. */
+  get token(): string | undefined {
+    return this.shop.session.token;
   }
 
   /** The holder the single product screen provides; call only while rendering. */
@@ -75,7 +78,7 @@ export class SingleProductCubit extends Cubit<SingleProductState> {
       this.emit(new AddToCartEmptyState());
       return Promise.resolve();
     }
-    return this.sendToCart({ product_id: textOf(product.id), quantity: this.quantity }, operation, () => {
+    return this.sendToCart({ productId: textOf(product.id), quantity: this.quantity }, operation, () => {
       this.quantityController.text = "";
       // Emptied together with the field, so a second tap without typing sends nothing instead
       // of the same quantity again.
@@ -104,7 +107,7 @@ export class SingleProductCubit extends Cubit<SingleProductState> {
       }
       requests.push(
         this.sendToCart(
-          { product_id: textOf(product.id), option_id: textOf(option.id), quantity },
+          { productId: textOf(product.id), optionId: textOf(option.id), quantity },
           operation,
           () => {
             const field = fields[i];
@@ -131,11 +134,10 @@ export class SingleProductCubit extends Cubit<SingleProductState> {
   }
 
   /** One cart request; `added` empties the field it was typed in. A failure keeps what was typed. */
-  private sendToCart(form: Record<string, string>, operation: number, added: () => void): Promise<void> {
+  private sendToCart(line: CartLine, operation: number, added: () => void): Promise<void> {
     return remoteCall<SingleProductState, void>({
       cubit: this,
-      request: () => ApiHelper.postData(form, Endpoints.cart(), { token: this.token }),
-      accept: (status) => status === 200 || status === 201,
+      operation: () => this.shop.addToCart(line),
       success: () => {
         added();
         debugPrint(LogLines.addDone);

@@ -6,11 +6,12 @@ import { useMemo } from "preact/hooks";
 import { textOf } from "../../../data/json";
 import type { Images, Options, ProductData } from "../../../data/models/home/product_model";
 import { HtmlView } from "../../../platform/html_view";
-import { showSnackBar } from "../../../platform/snack_bar";
+import { KEEP_CLEAR, showSnackBar } from "../../../platform/snack_bar";
 import { TextController } from "../../../platform/text_controller";
 import { showToast } from "../../../platform/toast";
 import { routes } from "../../../routes/routes";
-import { cssColor, HexColor, SUCCESS_GREEN } from "../../../settings/color_manager";
+import { HexColor, SUCCESS_GREEN } from "../../../settings/color_manager";
+import { storeSurface } from "../../../settings/readable_color";
 import { translate } from "../../../settings/translation";
 import { FAILURE_SNACK_BAR_MS } from "../../../state/action_failure";
 import { CubitScope, useCubitListener, useCubitState } from "../../../state/cubit_scope";
@@ -91,7 +92,7 @@ function SingleProductContent({ product }: { product: ProductData }): VNode {
     }
   };
   const actions = (buttonWidth: number) => (
-    <div class="single-product__actions">
+    <div class="single-product__actions" {...KEEP_CLEAR}>
       <button
         type="button"
         class="single-product__whatsapp"
@@ -105,10 +106,7 @@ function SingleProductContent({ product }: { product: ProductData }): VNode {
   );
 
   return (
-    <div
-      class="single-product"
-      style={{ background: cssColor(HexColor.fromHex(textOf(settings?.background))) }}
-    >
+    <div class="single-product" style={storeSurface(HexColor.fromHex(textOf(settings?.background)))}>
       <MainPicture images={images} />
       <PictureStrip images={images} />
       <div class="single-product__gap">{productTitle(textOf(product.name))}</div>

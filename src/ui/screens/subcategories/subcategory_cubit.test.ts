@@ -2,8 +2,10 @@ import { describe, expect, it, vi } from "vitest";
 import { CategoryData } from "../../../data/models/home/category_model";
 import { pageJson, productJson, subcategoryJson } from "../../../test_support/json_builders";
 import { answer, answerLater, fakeScroller, productPage } from "../../../test_support/paging_fixture";
-import { useShopFixture } from "../../../test_support/shop_fixture";
+import { debugEntries, useShopFixture } from "../../../test_support/shop_fixture";
+import { recordStates } from "../../../test_support/states";
 import { SubcategoryCubit } from "./subcategory_cubit";
+import { SubcategoryErrorState, SubcategoryLoadingState, SubcategorySuccessState } from "./subcategory_state";
 
 const shop = useShopFixture();
 
@@ -22,8 +24,7 @@ function serve(lastPage = 3, status = 200): void {
 function made(id: number | undefined) {
   const category = new CategoryData({ id, pcName: "Living" });
   const cubit = new SubcategoryCubit();
-  const states: string[] = [];
-  cubit.listen((s) => states.push(s.constructor.name));
+  const states = recordStates(cubit);
   cubit.initData(category);
   return { cubit, category, states };
 }
@@ -51,7 +52,7 @@ describe("SubcategoryCubit addresses", () => {
       await cubit.getSubcategories(category, 1);
       expect(endpoints()).toEqual([]);
       expect(cubit.url).toBe("");
-      expect(states).toEqual(["SubcategorySuccessState"]);
+      expect(states).toEqual([SubcategorySuccessState]);
       expect([cubit.subcategories, cubit.products]).toEqual([[], []]);
     },
   );
@@ -62,62 +63,37 @@ describe("SubcategoryCubit answers", () => {
     serve(2);
     const { cubit, category, states } = made(6);
     await cubit.getSubcategories(category, 1);
-    expect(states).toEqual(["SubcategoryLoadingState", "SubcategorySuccessState"]);
+    expect(states).toEqual([SubcategoryLoadingState, SubcategorySuccessState]);
     expect(cubit.subcategories.map((s) => s.id)).toEqual([10, 11]);
     expect(cubit.products).toEqual([]);
     expect(cubit.subCategoryModel?.meta?.lastPage).toBe(2);
     expect(cubit.lastPage).toBe(2);
   });
 
-  it("id 9 fills the featured products and writes the first description", async () => {
+  it("id 9 fills the featured products", async () => {
     serve(1);
     const { cubit, category } = made(9);
     await cubit.getSubcategories(category, 1);
     expect(cubit.products.map((p) => p.id)).toEqual([910, 911]);
     expect(cubit.productModel?.data).toHaveLength(2);
-    expect(shop.log.lines("debug")).toEqual(["in scroll controller", "data <p>p1-0</p>"]);
+    expect(cubit.subcategories).toEqual([]);
   });
 
-  it('a first product without a description writes "data null"', async () => {
-    shop.fixture.setHandler((_q, res) =>
-      answer(res, pageJson([productJson({ id: 1, description: null })], { meta: { last_page: 1 } })),
-    );
-    const { cubit, category } = made(9);
-    await cubit.getSubcategories(category, 1);
-    expect(shop.log.lines("debug")).toEqual(["in scroll controller", "data null"]);
-  });
-
-  it("an empty featured page writes no data line", async () => {
-    shop.fixture.setHandler((_q, res) => answer(res, pageJson([], { meta: { last_page: 1 } })));
-    const { cubit, category, states } = made(9);
-    await cubit.getSubcategories(category, 1);
-    expect(states.at(-1)).toBe("SubcategorySuccessState");
-    expect(shop.log.lines("debug")).toEqual(["in scroll controller"]);
-  });
-
-  it("a bad status writes its line and ends in the error state", async () => {
+  it("a bad status ends in the error state", async () => {
     serve(3, 404);
     const { cubit, category, states } = made(7);
     await cubit.getSubcategories(category, 1);
-    expect(states).toEqual(["SubcategoryLoadingState", "SubcategoryErrorState"]);
-    expect(shop.log.lines("debug")).toContain("status code is 404");
+    expect(states).toEqual([SubcategoryLoadingState, SubcategoryErrorState]);
   });
 
-  it.each([
-    ["no meta", { data: [subcategoryJson()] }, 1],
-    ["no data", { meta: { last_page: 2 } }, 0],
-    [
-      "a product_count as text",
-      { data: [subcategoryJson({ product_count: "4" })], meta: { last_page: 1 } },
-      0,
-    ],
-  ])("%s is a failure, the list as far as it was filled", async (_name, body, rows) => {
-    shop.fixture.setHandler((_q, res) => answer(res, body));
+  it("a subcategory of the wrong shape is a failure", async () => {
+    shop.fixture.setHandler((_q, res) =>
+      answer(res, { data: [subcategoryJson({ product_count: "4" })], meta: { last_page: 1 } }),
+    );
     const { cubit, category, states } = made(6);
     await cubit.getSubcategories(category, 1);
-    expect(states.at(-1)).toBe("SubcategoryErrorState");
-    expect(cubit.subcategories).toHaveLength(rows);
-    expect(shop.log.lines("dev").some((l) => l.startsWith("error catch is "))).toBe(true);
+    expect(states).toEqual([SubcategoryLoadingState, SubcategoryErrorState]);
+    expect(cubit.subcategories).toEqual([]);
   });
 });
 
@@ -136,5 +112,29 @@ describe("SubcategoryCubit paging", () => {
     await refresh;
     expect(cubit.products.map((p) => p.id)).toEqual([1]);
     expect([cubit.page, cubit.lastPage]).toEqual([1, 3]);
+  });
+});
+
+describe("SubcategoryCubit log lines", () => {
+  const featured = (description: string | null) =>
+    pageJson([productJson({ id: 1, description }), productJson({ id: 2 })], { meta: { last_page: 1 } });
+
+  it.each<[string, number, Parameters<typeof answer>[1], number, string[]]>([
+    [
+      "subcategories",
+      6,
+      pageJson([subcategoryJson()], { meta: { last_page: 1 } }),
+      200,
+      ["in scroll controller"],
+    ],
+    ["featured products", 9, featured("<p>first</p>"), 200, ["in scroll controller", "data <p>first</p>"]],
+    ["a first product without a description", 9, featured(null), 200, ["in scroll controller", "data null"]],
+    ["an empty featured page", 9, pageJson([], { meta: { last_page: 1 } }), 200, ["in scroll controller"]],
+    ["a refused page", 7, {}, 404, ["in scroll controller", "status code is 404"]],
+  ])("%s", async (_case, id, body, status, lines) => {
+    shop.fixture.setHandler((_q, res) => answer(res, body, status));
+    const { cubit, category } = made(id);
+    await cubit.getSubcategories(category, 1);
+    expect(shop.log.entries).toEqual(debugEntries(lines));
   });
 });

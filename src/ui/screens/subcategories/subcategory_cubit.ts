@@ -1,10 +1,9 @@
-import { ApiHelper } from "../../../data/http/api_helper";
-import { Endpoints } from "../../../data/http/endpoints";
 import { textOf } from "../../../data/json";
 import type { CategoryData } from "../../../data/models/home/category_model";
-import { ProductData, ProductModel } from "../../../data/models/home/product_model";
-import { SubCategoryModel, SubcategoryData } from "../../../data/models/home/sub_category_model";
-import { CachedHelper } from "../../../data/store/cached_helper";
+import { ProductData, type ProductModel } from "../../../data/models/home/product_model";
+import { type SubCategoryModel, SubcategoryData } from "../../../data/models/home/sub_category_model";
+import { ShopApi, type ShopCall } from "../../../data/shop/shop_api";
+import { ShopSession } from "../../../data/shop/shop_session";
 import { debugPrint } from "../../../platform/log";
 import { LogLines } from "../../../platform/log_lines";
 import { useProvidedCubit } from "../../../state/cubit_scope";
@@ -36,7 +35,7 @@ export class SubcategoryCubit extends PagedCubit<SubcategoryState, SubcategoryDa
   productModel: ProductModel | undefined;
   /** Address of the newest request. */
   url = "";
-  readonly token: string | undefined = CachedHelper.getData("token");
+  private readonly shop = new ShopApi(ShopSession.read());
 
   constructor() {
     super(new SubcategoryInitial());
@@ -64,11 +63,7 @@ export class SubcategoryCubit extends PagedCubit<SubcategoryState, SubcategoryDa
     if (kind === "subcategories") {
       return this.list.request<SubcategoryState, SubCategoryModel>({
         ...this.common(page),
-        request: () => {
-          this.url = Endpoints.subcategories(category.id, page);
-          return ApiHelper.getData(this.token, this.url);
-        },
-        decode: (json) => SubCategoryModel.fromJson(json),
+        operation: () => this.addressed(this.shop.subcategories({ categoryId: category.id, page })),
         store: (model) => {
           this.subCategoryModel = model;
         },
@@ -77,11 +72,7 @@ export class SubcategoryCubit extends PagedCubit<SubcategoryState, SubcategoryDa
     if (kind === "featured") {
       return this.list.request<SubcategoryState, ProductModel>({
         ...this.common(page),
-        request: () => {
-          this.url = Endpoints.products({ isSpecial: true, page });
-          return ApiHelper.getData(this.token, this.url);
-        },
-        decode: (json) => ProductModel.fromJson(json),
+        operation: () => this.addressed(this.shop.products({ filter: "featured", page })),
         store: (model) => {
           this.productModel = model;
         },
@@ -95,6 +86,12 @@ export class SubcategoryCubit extends PagedCubit<SubcategoryState, SubcategoryDa
     this.list.begin(page);
     this.emit(new SubcategorySuccessState());
     return Promise.resolve();
+  }
+
+  /** Keeps the address of the request about to go out. */
+  private addressed<R>(call: ShopCall<R>): ShopCall<R> {
+    this.url = call.url;
+    return call;
   }
 
   private common(page: number) {

@@ -83,7 +83,7 @@ export function subcategoryLeadingImage(subcategory: SubcategoryData): VNode {
 
 function SubcategoryRow({ subcategory }: { subcategory: SubcategoryData }) {
   return (
-    <article class="subcategory-row">
+    <article class="subcategory-row light-surface">
       <button type="button" class="subcategory-row__tile" onClick={() => routes.openProducts(subcategory)}>
         {subcategoryLeadingImage(subcategory)}
         <span class="subcategory-row__texts">
