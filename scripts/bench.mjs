@@ -244,12 +244,15 @@ async function slowStart(browser, origin, name) {
   return { slowCardInDom: marks.cardInDom, slowNextCard: inDom };
 }
 
-/** Resolves once the page has fetched nothing for a second and is idle. */
+/**
+ * Resolves once the page has fetched nothing for 2 s and is idle: longer than the app holds its
+ * background downloads after a scroll near a list's end (1.5 s).
+ */
 async function backgroundDone(page) {
   const fetched = () => page.evaluate(() => performance.getEntriesByType("resource").length);
   for (let count = -1, now = await fetched(); now !== count; now = await fetched()) {
     count = now;
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(2000);
   }
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })));
 }
