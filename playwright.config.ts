@@ -25,6 +25,24 @@ export default defineConfig({
   retries: 0,
   reporter: [["list"]],
   timeout: 30_000,
+  // Screenshot baselines are made and compared on Debian's Chromium alone, so their names carry no
+  // platform or browser: e2e/<file>-snapshots/<name>.png.
+  snapshotPathTemplate: "{testDir}/{testFilePath}-snapshots/{arg}{ext}",
+  expect: {
+    toHaveScreenshot: {
+      // The same build draws the same pixels run after run, but for a few at blurred shadow edges
+      // that move by a shade. A pixel counts as changed when its colour moved by more than a tenth
+      // (the default fifth let a grey tab label pass for the green one) and it is not an edge's
+      // anti-aliasing, and more than four changed pixels fail a shot: the square ends of the
+      // selected tab's bar, where they should be round, change eight.
+      threshold: 0.1,
+      maxDiffPixels: 4,
+      animations: "disabled",
+      caret: "hide",
+      // One pixel per CSS pixel: a changed look shows as well, at a seventh of the pixels.
+      scale: "css",
+    },
+  },
   use: {
     baseURL,
     viewport: { width: 412, height: 915 },

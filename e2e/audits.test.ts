@@ -6,12 +6,13 @@ import { expect, expectPictureDecoded, holdRequests, test } from "./fixtures";
 import { expectNoAxeViolations } from "./support";
 
 const top = (page: Page) => page.locator(".nav-page:not(.nav-page-below)");
+const PROMPT = "Type what you are looking for and press the search key.";
 
 test("the search screen before a search and after one without results passes axe", async ({ page }) => {
   await page.goto("/");
   await page.locator(".bottom-nav-item", { hasText: "Search" }).tap();
   const feed = top(page).getByRole("feed", { name: "Search results" });
-  await expect(feed.getByText("No  Products")).toBeVisible();
+  await expect(feed.getByText(PROMPT)).toBeVisible();
   await expectNoAxeViolations(page, "search tab before a search");
 
   const field = top(page).getByRole("textbox", { name: "search for products" });
@@ -19,7 +20,7 @@ test("the search screen before a search and after one without results passes axe
   const answered = page.waitForResponse((r) => r.url().includes("/public/api/products?search="));
   await field.press("Enter");
   expect(((await (await answered).json()) as { data: unknown[] }).data).toEqual([]);
-  await expect(feed.getByText("No  Products")).toBeVisible();
+  await expect(feed.getByText("No products found for “no such thing anywhere”.")).toBeVisible();
   await expect(feed.locator(".product-card")).toHaveCount(0);
   await expectNoAxeViolations(page, "search tab with no result");
 
@@ -27,9 +28,7 @@ test("the search screen before a search and after one without results passes axe
   await page.locator(".bottom-nav-item", { hasText: "Home" }).tap();
   await top(page).getByRole("button", { name: "Indoors" }).tap();
   await top(page).getByRole("button", { name: "Search", exact: true }).tap();
-  await expect(
-    top(page).getByRole("feed", { name: "Search results" }).getByText("No  Products"),
-  ).toBeVisible();
+  await expect(top(page).getByRole("feed", { name: "Search results" }).getByText(PROMPT)).toBeVisible();
   await expectNoAxeViolations(page, "pushed search before a search");
 });
 

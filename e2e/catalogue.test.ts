@@ -574,7 +574,9 @@ test.describe("search", () => {
     await page.goto("/");
     await page.getByRole("button", { name: "Search" }).last().tap();
     const feed = page.getByRole("feed", { name: "Search results" });
-    await expect(feed.getByText("No  Products")).toBeVisible();
+    // Before anything is searched: what to do, not an empty result.
+    await expect(feed.getByText("Type what you are looking for and press the search key.")).toBeVisible();
+    await expect(feed.getByText("No  Products")).toHaveCount(0);
     expect(await searchFor(page, "oak")).toBe("oak");
     await expect(feed.locator(".product-card")).toHaveCount(10);
     await expectPicturesDecoded(feed);

@@ -2,9 +2,10 @@
 // cell asserts what the customer sees (an error view with a way on, a snack bar, the login screen:
 // never silence), then takes that way on; the cells that change the cart count its lines and the
 // orders through the API afterwards, so that nothing was doubled. Classes that behave alike share
-// a row.
+// a row. Then: each action tapped twice under a held answer, every login failure class, and the
+// failures of deleting all notifications.
 import { type APIRequestContext, expect, type Locator, type Page, type Route, test } from "@playwright/test";
-import { CUSTOMER, expectNoAxeViolations, logIn, storeToken } from "./support";
+import { CUSTOMER, expectNoAxeViolations, logIn, notifyCustomer, storeToken } from "./support";
 
 const API = "/public/api/";
 const GET_BOUND_MS = 20_000;
@@ -19,9 +20,36 @@ const TEXT = {
   orderMayHaveBeenReceived:
     "Your order may have been received. Check your notifications before ordering again.",
   expired: "Your login has expired. Log in again to see your cart",
+  searchFailed: "The search could not be done.",
+  updateReloaded: "The quantity change could not be confirmed. Your cart was reloaded: check the quantity.",
+  removeReloaded: "The removal could not be confirmed. Your cart was reloaded: check its lines.",
+  orderNotSent: "Your order was not sent. Check your internet connection and try again.",
+  orderMade: "Your order has been created successfully",
+  loginExpired: "Your login has expired. Please log in again.",
+  tooManyAttempts: "Too many attempts. Try again in 1 minute.",
+  deleteAllConnection:
+    "The notifications could not be deleted. Check your internet connection and try again.",
+  deleteAllServer: "The notifications could not be deleted. Please try again.",
 };
 
-type Fault = "refused" | "reset" | "slow" | "not JSON" | "5xx" | "401" | "late";
+/**
+ * "not JSON": a proxy's error page (502 for a POST, 200 for a GET); "portal": a captive portal's
+ * page with status 200 for any request; "late": the answer held until the test lets it go.
+ */
+type Fault =
+  | "refused"
+  | "reset"
+  | "slow"
+  | "not JSON"
+  | "portal"
+  | "bad JSON"
+  | "wrong shape"
+  | "5xx"
+  | "401"
+  | "429"
+  | "late";
+
+const PORTAL_PAGE = "<html><body><h1>Sign in to the Wi-Fi</h1></body></html>";
 
 // --- the app's problems are failures; the faults' own network noise is not ----------------------
 
@@ -154,16 +182,29 @@ async function inject(
         return;
       }
       case "not JSON":
-        // A proxy's error page: HTML where JSON was expected (a POST reads no body on success).
+        // A proxy's error page: HTML where JSON was expected.
         return route.fulfill({
           status: isPost ? 502 : 200,
           contentType: "text/html",
           body: "<html><body><h1>Bad gateway</h1></body></html>",
         });
+      case "portal":
+        if (serverActs) await route.fetch();
+        return route.fulfill({ status: 200, contentType: "text/html; charset=utf-8", body: PORTAL_PAGE });
+      case "bad JSON":
+        return route.fulfill({ status: 200, contentType: "application/json", body: '{"data": {"token": ' });
+      case "wrong shape":
+        return route.fulfill({ status: 200, json: { data: "a token" } });
       case "5xx":
         return route.fulfill({ status: 500, json: { message: "Server Error" } });
       case "401":
         return route.fulfill({ status: 401, json: { message: "Unauthenticated." } });
+      case "429":
+        return route.fulfill({
+          status: 429,
+          headers: { "Retry-After": "60" },
+          json: { message: "Too Many Attempts." },
+        });
     }
   };
   await page.route(predicate, handler);
@@ -270,7 +311,7 @@ const SCREENS: Screen[] = [
     failure: (page) => top(page),
     loaded: (page) => top(page).locator(".product-card").first(),
     leave: homeTab,
-    text: () => "No  Products",
+    text: () => TEXT.searchFailed,
     faults: { connection: "reset", answer: "5xx" },
   },
   {
@@ -377,60 +418,68 @@ interface Action {
   request: (url: URL, method: string) => boolean;
   /** A cart of one line (or none) before the cell. */
   lines: number;
-  /** Opens the screen and starts the action; returns the button that shows its busy look. */
-  start: (page: Page, product: Product) => Promise<Locator>;
+  /** Opens the screen and types what the action sends. */
+  open: (page: Page, product: Product) => Promise<void>;
+  /** The control that starts the action and shows its busy look. */
+  button: (page: Page) => Locator;
+  /** The field the customer typed in, when the action has one. */
+  field?: (page: Page) => Locator;
 }
 
-/** Taps the action's button and hands it back, to watch its busy look. */
-async function press(button: Locator): Promise<Locator> {
+/** Opens the action's screen and taps its control; hands the control back, to watch its look. */
+async function start(action: Action, page: Page, product: Product): Promise<Locator> {
+  await action.open(page, product);
+  const button = action.button(page);
   await button.tap();
   return button;
 }
+
+const checkoutButton = (page: Page) => top(page).getByRole("button", { name: "Checkout" });
 
 const ACTIONS: Record<"add" | "update" | "remove" | "order", Action> = {
   add: {
     name: "add to cart",
     request: endpoint("cart", {}, "POST"),
     lines: 0,
-    start: async (page, product) => {
+    open: async (page, product) => {
       await page.goto("/");
       await top(page).getByRole("button", { name: product.name }).first().tap();
       await top(page).locator(".single-product__quantity-row textarea").fill("2");
-      return press(top(page).getByRole("button", { name: "Add to Cart" }));
     },
+    button: (page) => top(page).getByRole("button", { name: "Add to Cart" }),
+    field: (page) => top(page).locator(".single-product__quantity-row textarea"),
   },
   update: {
     name: "quantity change",
     request: endpoint("cart/update-quantity", {}, "POST"),
     lines: 1,
-    start: async (page) => {
+    open: async (page) => {
       await openCart(page);
       await top(page).locator(".cart-line textarea").fill("3");
-      return press(top(page).getByRole("button", { name: "Update" }));
     },
+    button: (page) => top(page).getByRole("button", { name: "Update" }),
+    field: (page) => top(page).locator(".cart-line textarea"),
   },
   remove: {
     name: "removal",
     request: (url, method) => method === "POST" && /\/cart\/\d+\/delete$/.test(url.pathname),
     lines: 1,
-    start: async (page) => {
-      await openCart(page);
-      return press(top(page).getByRole("button", { name: "Remove" }));
-    },
+    open: openCart,
+    button: (page) => top(page).getByRole("button", { name: "Remove" }),
   },
   order: {
     name: "order",
     request: endpoint("make-order", {}, "POST"),
     lines: 1,
-    start: async (page) => {
+    open: async (page) => {
       await openCart(page);
       const form = top(page).locator(".cart-screen__form");
       await form.getByPlaceholder("Name *").fill("Mona Ali");
       await form.getByPlaceholder("Phone *").fill("+20 100 123 4567");
       await form.getByPlaceholder("Address *").fill("12 Nile Street, Cairo");
       await form.getByPlaceholder("Message *").fill("Please ring twice");
-      return press(top(page).getByRole("button", { name: "Checkout" }));
     },
+    button: checkoutButton,
   },
 };
 
@@ -438,29 +487,45 @@ interface ActionCell {
   action: keyof typeof ACTIONS;
   faults: Fault[];
   serverActs: boolean;
-  /** What the customer is told: a snack bar text, the login screen, or the expired view. */
-  told: string | "login screen" | "expired view";
+  /**
+   * What the customer is told: a snack bar text, the login screen, the expired view, or the
+   * accepted order's toast and the start.
+   */
+  told: string | "login screen" | "expired view" | "order made";
   /** On the server afterwards: cart lines (with the quantity of the first) and orders made. */
   after: { lines: number; quantity?: number; orders: number };
-  /** Checkout can be tapped again afterwards (order cells). */
-  checkout?: "enabled" | "disabled";
+  /** What the action's field shows afterwards: what was typed, or what the reloaded cart holds. */
+  field?: string;
+  /** Checkout can be tapped again afterwards (order cells): "again" taps it while the bar shows. */
+  checkout?: "disabled" | "again";
 }
 
 const ACTION_CELLS: ActionCell[] = [
-  // An add whose answer was lost may have been carried out: the snack bar says to check the cart.
+  // An add whose answer was lost, or replaced by a portal's page, may have been carried out: the
+  // snack bar says to check the cart, and the quantity stays typed.
   {
     action: "add",
     faults: ["refused"],
     serverActs: false,
     told: TEXT.addUnconfirmed,
     after: { lines: 0, orders: 0 },
+    field: "2",
   },
   {
     action: "add",
-    faults: ["reset", "slow"],
+    faults: ["reset", "slow", "portal"],
     serverActs: true,
     told: TEXT.addUnconfirmed,
     after: { lines: 1, quantity: 2, orders: 0 },
+    field: "2",
+  },
+  {
+    action: "add",
+    faults: ["portal"],
+    serverActs: false,
+    told: TEXT.addUnconfirmed,
+    after: { lines: 0, orders: 0 },
+    field: "2",
   },
   {
     action: "add",
@@ -468,14 +533,26 @@ const ACTION_CELLS: ActionCell[] = [
     serverActs: false,
     told: TEXT.actionServer,
     after: { lines: 0, orders: 0 },
+    field: "2",
   },
   { action: "add", faults: ["401"], serverActs: false, told: "login screen", after: { lines: 0, orders: 0 } },
+  // A quantity change or a removal whose outcome is unknown reloads the cart: the field shows what
+  // the server holds. A refusal changed nothing, and what was typed stays.
   {
     action: "update",
-    faults: ["reset"],
+    faults: ["reset", "portal"],
     serverActs: true,
-    told: TEXT.actionConnection,
+    told: TEXT.updateReloaded,
     after: { lines: 1, quantity: 3, orders: 0 },
+    field: "3",
+  },
+  {
+    action: "update",
+    faults: ["refused", "portal"],
+    serverActs: false,
+    told: TEXT.updateReloaded,
+    after: { lines: 1, quantity: 1, orders: 0 },
+    field: "1",
   },
   {
     action: "update",
@@ -483,6 +560,7 @@ const ACTION_CELLS: ActionCell[] = [
     serverActs: false,
     told: TEXT.actionServer,
     after: { lines: 1, quantity: 1, orders: 0 },
+    field: "3",
   },
   {
     action: "update",
@@ -493,9 +571,16 @@ const ACTION_CELLS: ActionCell[] = [
   },
   {
     action: "remove",
+    faults: ["reset", "portal"],
+    serverActs: true,
+    told: TEXT.removeReloaded,
+    after: { lines: 0, orders: 0 },
+  },
+  {
+    action: "remove",
     faults: ["refused"],
     serverActs: false,
-    told: TEXT.actionConnection,
+    told: TEXT.removeReloaded,
     after: { lines: 1, quantity: 1, orders: 0 },
   },
   {
@@ -505,7 +590,8 @@ const ACTION_CELLS: ActionCell[] = [
     told: TEXT.actionServer,
     after: { lines: 1, quantity: 1, orders: 0 },
   },
-  // An order whose answer was lost: the cart is reloaded before Checkout can be tapped again.
+  // An order whose outcome is unknown: the cart is reloaded before Checkout can be tapped again,
+  // and decides. Where the order was not made, Checkout is tapped again under the snack bar.
   {
     action: "order",
     faults: ["reset", "slow"],
@@ -516,19 +602,34 @@ const ACTION_CELLS: ActionCell[] = [
   },
   {
     action: "order",
+    faults: ["portal"],
+    serverActs: true,
+    told: "order made",
+    after: { lines: 0, orders: 1 },
+  },
+  {
+    action: "order",
+    faults: ["portal"],
+    serverActs: false,
+    told: TEXT.orderNotSent,
+    after: { lines: 0, orders: 1 },
+    checkout: "again",
+  },
+  {
+    action: "order",
     faults: ["refused"],
     serverActs: false,
     told: TEXT.actionConnection,
-    after: { lines: 1, quantity: 1, orders: 0 },
-    checkout: "enabled",
+    after: { lines: 0, orders: 1 },
+    checkout: "again",
   },
   {
     action: "order",
     faults: ["5xx"],
     serverActs: false,
     told: TEXT.actionServer,
-    after: { lines: 1, quantity: 1, orders: 0 },
-    checkout: "enabled",
+    after: { lines: 0, orders: 1 },
+    checkout: "again",
   },
   {
     action: "order",
@@ -538,6 +639,25 @@ const ACTION_CELLS: ActionCell[] = [
     after: { lines: 1, quantity: 1, orders: 0 },
   },
 ];
+
+/** What the server holds for the demo customer: cart lines and orders. */
+async function expectServerHolds(
+  request: APIRequestContext,
+  token: string,
+  ordersBefore: number,
+  after: { lines: number; quantity?: number; quantities?: number[]; orders: number },
+): Promise<void> {
+  const lines = await cartLines(request, token);
+  expect(lines).toHaveLength(after.lines);
+  if (after.quantity !== undefined) expect(lines[0]?.quantity).toBe(after.quantity);
+  if (after.quantities !== undefined) expect(lines.map((l) => l.quantity)).toEqual(after.quantities);
+  expect((await orderCount(request, token)) - ordersBefore).toBe(after.orders);
+}
+
+const expectOrderMade = async (page: Page) => {
+  await expect(page.locator(".toast")).toHaveText(TEXT.orderMade);
+  await expect(top(page).locator(".category-grid__tile").first()).toBeVisible();
+};
 
 test.describe("changing the cart", () => {
   for (const cell of ACTION_CELLS) {
@@ -556,7 +676,7 @@ test.describe("changing the cart", () => {
         await storeToken(page, token);
         if (fault === "slow") await page.clock.install();
         const injected = await inject(page, action.request, fault, cell.serverActs);
-        const button = await action.start(page, product);
+        const button = await start(action, page, product);
         await expect.poll(() => injected.hits).toBe(1);
 
         if (fault === "slow") {
@@ -571,37 +691,287 @@ test.describe("changing the cart", () => {
         } else if (cell.told === "expired view") {
           await expect(alertIn(top(page))).toContainText(TEXT.expired);
           await expect(top(page).getByRole("button", { name: "Login", exact: true })).toBeVisible();
+        } else if (cell.told === "order made") {
+          await expectOrderMade(page);
         } else {
           await expect(snackBar(page)).toHaveText(cell.told);
           await expectNoAxeViolations(page, `${action.name} after ${fault}`);
           // The button is back from its busy look and can be tapped again (unless an order may
           // have gone through: then the reloaded, empty cart keeps Checkout off).
-          await expect(button.getByRole("progressbar")).toHaveCount(0);
-          if (cell.checkout !== "disabled") await expect(button).toBeEnabled();
+          await expect(action.button(page).getByRole("progressbar")).toHaveCount(0);
+          if (cell.checkout !== "disabled" && (await action.button(page).count()) > 0)
+            await expect(action.button(page)).toBeEnabled();
         }
-        if (cell.action === "add" && cell.told !== "login screen") {
-          await expect(top(page).locator(".single-product__quantity-row textarea")).toHaveValue("2");
-        }
-        if (cell.action === "order" && cell.checkout) {
-          await expect(top(page).getByRole("button", { name: "Checkout" })).toBeVisible();
-          if (cell.checkout === "disabled") {
-            await expect(top(page).getByRole("button", { name: "Checkout" })).toBeDisabled();
-          } else {
-            await expect(top(page).getByRole("button", { name: "Checkout" })).toBeEnabled();
-            await expect(top(page).getByPlaceholder("Name *")).toHaveValue("Mona Ali");
-          }
-        }
+        if (cell.field !== undefined) await expect(action.field?.(page) ?? button).toHaveValue(cell.field);
+        if (cell.checkout === "disabled") await expect(checkoutButton(page)).toBeDisabled();
         injected.release();
         await injected.remove();
+        if (cell.checkout === "again") {
+          // The bar never takes the tap meant for Checkout, and the form is as it was typed.
+          await expect(top(page).getByPlaceholder("Name *")).toHaveValue("Mona Ali");
+          await expect(snackBar(page)).toBeVisible();
+          await checkoutButton(page).tap();
+          await expectOrderMade(page);
+        }
 
-        // Nothing doubled: the one request is all the server saw, and the app sent no other.
+        // Nothing doubled: the one request is all the faulted route saw, and the server holds
+        // exactly what the cell says.
         expect(injected.hits).toBe(1);
-        const lines = await cartLines(request, token);
-        expect(lines).toHaveLength(cell.after.lines);
-        if (cell.after.quantity !== undefined) expect(lines[0]?.quantity).toBe(cell.after.quantity);
-        expect((await orderCount(request, token)) - ordersBefore).toBe(cell.after.orders);
+        await expectServerHolds(request, token, ordersBefore, cell.after);
         expect(watched.problems).toEqual([]);
       });
     }
+  }
+});
+
+// --- a second tap under a held answer sends nothing --------------------------------------------
+
+/** A product with at least two options that can be added, and how to open it from the search. */
+async function productWithOptions(request: APIRequestContext): Promise<Product> {
+  for (let p = 1; p <= 5; p++) {
+    const answer = await request.get(`${API}products?search=&page=${p}`);
+    const { data } = (await answer.json()) as { data: Product[] };
+    const found = data.find((item) => item.is_out_of_stock !== true && (item.options ?? []).length >= 2);
+    if (found) return found;
+  }
+  throw new Error("the seed has no product with two options in its first pages");
+}
+
+const bellOf = (page: Page) => top(page).getByRole("button", { name: /^Notifications/ });
+
+interface DoubleTap {
+  name: string;
+  request: (url: URL, method: string) => boolean;
+  /** Logged in with the demo customer's token (else a guest). */
+  loggedIn: boolean;
+  /** Brings the server to the cell's start and returns the state counted afterwards. */
+  prepare: (request: APIRequestContext, token: string) => Promise<void>;
+  /** Opens the screen and taps the control once; hands the busy control back. */
+  first: (page: Page, request: APIRequestContext) => Promise<Locator>;
+  /** Requests the first tap sends. */
+  requests: number;
+  /** What shows once the held answer has been let go. */
+  done: (page: Page) => Promise<void>;
+  after: (request: APIRequestContext, token: string, ordersBefore: number) => Promise<void>;
+}
+
+const actionDoubleTap = (
+  key: keyof typeof ACTIONS,
+  done: DoubleTap["done"],
+  after: Parameters<typeof expectServerHolds>[3],
+): DoubleTap => ({
+  name: ACTIONS[key].name,
+  request: ACTIONS[key].request,
+  loggedIn: true,
+  prepare: async (request, token) => {
+    await emptyCart(request, token);
+    if (ACTIONS[key].lines > 0) await addLine(request, token, (await plainNewArrival(request)).id);
+  },
+  first: async (page, request) => start(ACTIONS[key], page, await plainNewArrival(request)),
+  requests: 1,
+  done,
+  after: (request, token, ordersBefore) => expectServerHolds(request, token, ordersBefore, after),
+});
+
+const DOUBLE_TAPS: DoubleTap[] = [
+  actionDoubleTap(
+    "add",
+    (page) => expect(page.locator(".toast")).toHaveText("Item added to cart successfully"),
+    { lines: 1, quantity: 2, orders: 0 },
+  ),
+  {
+    name: "add to cart, two options",
+    request: endpoint("cart", {}, "POST"),
+    loggedIn: true,
+    prepare: emptyCart,
+    first: async (page, request) => {
+      const product = await productWithOptions(request);
+      await page.goto("/");
+      await page.locator(".bottom-nav-item", { hasText: "Search" }).tap();
+      const field = page.getByPlaceholder("search for products");
+      await field.fill(product.name);
+      await field.press("Enter");
+      await top(page).getByRole("button", { name: product.name }).first().tap();
+      const fields = top(page).locator(".single-product__option-row textarea");
+      await fields.nth(0).fill("2");
+      await fields.nth(1).fill("1");
+      const button = top(page).getByRole("button", { name: "Add to Cart" });
+      await button.tap();
+      return button;
+    },
+    requests: 2,
+    done: (page) => expect(page.locator(".toast")).toHaveText("Item added to cart successfully"),
+    after: (request, token, ordersBefore) =>
+      expectServerHolds(request, token, ordersBefore, { lines: 2, quantities: [2, 1], orders: 0 }),
+  },
+  actionDoubleTap("update", (page) => expect(top(page).locator(".cart-line textarea")).toHaveValue("3"), {
+    lines: 1,
+    quantity: 3,
+    orders: 0,
+  }),
+  actionDoubleTap("remove", (page) => expect(top(page).getByText("Your cart is empty")).toBeVisible(), {
+    lines: 0,
+    orders: 0,
+  }),
+  actionDoubleTap("order", expectOrderMade, { lines: 0, orders: 1 }),
+  {
+    name: "login",
+    request: endpoint("login", {}, "POST"),
+    loggedIn: false,
+    prepare: async () => {},
+    first: async (page) => {
+      await openLogin(page);
+      const button = top(page).getByRole("button", { name: "Login", exact: true });
+      await button.tap();
+      return button;
+    },
+    requests: 1,
+    done: (page) => expect(top(page).locator(".category-grid__tile").first()).toBeVisible(),
+    after: async () => {},
+  },
+  {
+    name: "delete all notifications",
+    request: endpoint("user-notifications/delete-all", {}, "POST"),
+    loggedIn: true,
+    prepare: async () => notifyCustomer("Lamps are on sale"),
+    first: async (page) => {
+      await page.goto("/");
+      await bellOf(page).tap();
+      await page.getByRole("menuitem", { name: "Delete all" }).tap();
+      return bellOf(page);
+    },
+    requests: 1,
+    done: (page) => expect(top(page).locator(".badge-dot")).toBeVisible(),
+    after: async (request, token) => expect(await notificationCount(request, token)).toBe(0),
+  },
+];
+
+test.describe("a second tap under a held answer", () => {
+  for (const cell of DOUBLE_TAPS) {
+    test(`${cell.name}: busy, and the second tap sends nothing`, async ({ page, request }) => {
+      const watched = await watch(page);
+      const token = await tokenOf(request);
+      await cell.prepare(request, token);
+      const ordersBefore = await orderCount(request, token);
+      if (cell.loggedIn) await storeToken(page, token);
+      // The server acts at once; its answer is held until the second tap has had its chance.
+      const injected = await inject(page, cell.request, "late", true);
+      const button = await cell.first(page, request);
+      await expect.poll(() => injected.hits).toBe(cell.requests);
+      await expect(button).toHaveAttribute("aria-busy", "true");
+      await expect(button.getByRole("progressbar")).toBeVisible();
+      // Forced: a busy control says it is disabled, which would make the tap wait for it.
+      await button.tap({ force: true });
+      await expect(page.getByRole("menu")).toHaveCount(0);
+      injected.release();
+      await cell.done(page);
+      await injected.remove();
+      expect(injected.hits).toBe(cell.requests);
+      await cell.after(request, token, ordersBefore);
+      expect(watched.problems).toEqual([]);
+    });
+  }
+});
+
+// --- logging in: every failure is told, the form keeps what was typed --------------------------
+
+async function openLogin(page: Page): Promise<void> {
+  await openCart(page);
+  await top(page).getByRole("button", { name: "Login", exact: true }).tap();
+  await top(page).getByPlaceholder("User Name").fill(CUSTOMER.name);
+  await top(page).getByPlaceholder("Password").fill(CUSTOMER.password);
+}
+
+const LOGIN_CELLS: [Fault[], string][] = [
+  [["refused", "reset", "slow"], TEXT.actionConnection],
+  [["5xx", "portal", "bad JSON", "wrong shape", "401"], TEXT.actionServer],
+  [["429"], TEXT.tooManyAttempts],
+];
+
+test.describe("logging in", () => {
+  for (const [faults, told] of LOGIN_CELLS) {
+    for (const fault of faults) {
+      test(`login x ${fault}: told, the form kept, and it logs in once the shop answers`, async ({
+        page,
+      }) => {
+        const watched = await watch(page);
+        if (fault === "slow") await page.clock.install();
+        const injected = await inject(page, endpoint("login", {}, "POST"), fault);
+        await openLogin(page);
+        const button = top(page).getByRole("button", { name: "Login", exact: true });
+        await button.tap();
+        await expect.poll(() => injected.hits).toBe(1);
+        if (fault === "slow") await page.clock.fastForward(POST_BOUND_MS + 1000);
+        await expect(snackBar(page)).toHaveText(told);
+        await expect(top(page).getByPlaceholder("User Name")).toHaveValue(CUSTOMER.name);
+        await expect(top(page).getByPlaceholder("Password")).toHaveValue(CUSTOMER.password);
+        await expect(button.getByRole("progressbar")).toHaveCount(0);
+        expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.token"))).toBeNull();
+        await expectNoAxeViolations(page, `login after ${fault}`);
+        // The way on: the same form, sent again once the shop answers.
+        injected.release();
+        await injected.remove();
+        await button.tap();
+        await expect(top(page).locator(".category-grid__tile").first()).toBeVisible();
+        expect(injected.hits).toBe(1);
+        expect(watched.problems).toEqual([]);
+      });
+    }
+  }
+});
+
+// --- deleting all notifications: a failure is told and the badge stays -------------------------
+
+async function notificationCount(request: APIRequestContext, token: string): Promise<number> {
+  const answer = await request.get(`${API}user-notifications`, { headers: auth(token) });
+  return ((await answer.json()) as { count: number }).count;
+}
+
+const DELETE_ALL_CELLS: { fault: Fault; serverActs: boolean; told: string | "start over" }[] = [
+  { fault: "refused", serverActs: false, told: TEXT.deleteAllConnection },
+  { fault: "reset", serverActs: true, told: "start over" },
+  { fault: "5xx", serverActs: false, told: TEXT.deleteAllServer },
+  { fault: "portal", serverActs: false, told: TEXT.deleteAllServer },
+  { fault: "401", serverActs: false, told: TEXT.loginExpired },
+];
+
+test.describe("deleting all notifications", () => {
+  for (const cell of DELETE_ALL_CELLS) {
+    test(`delete all x ${cell.fault}${cell.serverActs ? " after the server acted" : ""}`, async ({
+      page,
+      request,
+    }) => {
+      const watched = await watch(page);
+      const token = await tokenOf(request);
+      notifyCustomer("Rugs are back in stock");
+      const count = await notificationCount(request, token);
+      await storeToken(page, token);
+      const injected = await inject(
+        page,
+        endpoint("user-notifications/delete-all", {}, "POST"),
+        cell.fault,
+        cell.serverActs,
+      );
+      await page.goto("/");
+      const badge = top(page)
+        .locator(".badge-anchor", { has: page.getByRole("button", { name: /^Notifications/ }) })
+        .getByTestId("badge");
+      await expect(badge).toHaveText(String(count));
+      await bellOf(page).tap();
+      await page.getByRole("menuitem", { name: "Delete all" }).tap();
+      if (cell.told === "start over") {
+        await expect(badge).toHaveClass(/badge-dot/);
+        expect(await notificationCount(request, token)).toBe(0);
+      } else {
+        await expect(snackBar(page)).toHaveText(cell.told);
+        await expect(badge).toHaveText(String(count));
+        await expect(bellOf(page)).toHaveAttribute("aria-busy", "false");
+        await expectNoAxeViolations(page, `delete all after ${cell.fault}`);
+        expect(await notificationCount(request, token)).toBe(count);
+      }
+      await injected.remove();
+      expect(injected.hits).toBe(1);
+      expect(watched.problems).toEqual([]);
+    });
   }
 });

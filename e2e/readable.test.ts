@@ -6,20 +6,20 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { STORE_COLOURS } from "../src/test_support/css_color";
 import { expect, test } from "./fixtures";
-import { emptyCart, expectNoAxeViolations, logIn, notifyCustomer, settled, storeToken } from "./support";
+import {
+  emptyCart,
+  expectNoAxeViolations,
+  logIn,
+  notifyCustomer,
+  paintStore,
+  settled,
+  storeToken,
+} from "./support";
 
 const SHOTS = "test-results/readable";
 
 const top = (page: Page) => page.locator(".nav-page:not(.nav-page-below)");
 const tab = (page: Page, label: string) => page.locator(".bottom-nav-item", { hasText: label });
-
-/** Every settings answer this page receives names `colour` as the store's background. */
-async function paintStore(page: Page, colour: string): Promise<void> {
-  await page.route("**/public/api/settings", async (route) => {
-    const answer = await route.fetch();
-    await route.fulfill({ response: answer, json: { ...(await answer.json()), background: colour } });
-  });
-}
 
 /** From a product list: the first product in stock. */
 const openFirstInStock = (page: Page) =>

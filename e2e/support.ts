@@ -1,31 +1,41 @@
-// What the browser tests share: the demo customer, a stored login, a notification for them, and
-// axe-core on a page.
+// What the browser tests share: the demo customer, a stored login, a notification for them, a
+// customer of its own with a known cart, a store colour for one page, and axe-core on a page.
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { saveCustomer } from "../server/accounts";
+import { openDatabase } from "../server/db";
 import { demoCustomerFrom } from "../server/settings";
 
 // The customer the demo server was started with: the same settings, the same data file.
 export const CUSTOMER = { ...demoCustomerFrom(process.env) };
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
-/** The demo customer's token, from a login through the API. */
-export async function logIn(request: APIRequestContext): Promise<string> {
-  const login = await request.post("/public/api/login", { form: CUSTOMER });
+/** A customer's token (the demo customer's by default), from a login through the API. */
+export async function logIn(
+  request: APIRequestContext,
+  customer: { name: string; password: string } = CUSTOMER,
+): Promise<string> {
+  const login = await request.post("/public/api/login", { form: customer });
   expect(login.status()).toBe(200);
   return ((await login.json()) as { data: { token: string } }).data.token;
 }
 
+const bearer = (token: string) => ({ Authorization: `Bearer ${token}`, Accept: "application/json" });
+
 /** The demo customer's request headers, from a login through the API. */
 export async function customerHeaders(request: APIRequestContext): Promise<Record<string, string>> {
-  return { Authorization: `Bearer ${await logIn(request)}`, Accept: "application/json" };
+  return bearer(await logIn(request));
 }
 
-/** The demo customer's cart emptied through the API, so the road does not depend on earlier runs. */
-export async function emptyCart(request: APIRequestContext): Promise<void> {
-  const headers = await customerHeaders(request);
+/**
+ * The cart of the customer `token` belongs to (the demo customer's without one) emptied through the
+ * API, so the road does not depend on earlier runs.
+ */
+export async function emptyCart(request: APIRequestContext, token?: string): Promise<void> {
+  const headers = token === undefined ? await customerHeaders(request) : bearer(token);
   const cart = (await (await request.get("/public/api/cart", { headers })).json()) as {
     data: { id: number }[];
   };
@@ -43,6 +53,51 @@ export function notifyCustomer(title: string): void {
     cwd: fileURLToPath(new URL("..", import.meta.url)),
     env: { ...process.env, DB_PATH: process.env.E2E_DB },
   });
+}
+
+/**
+ * Every settings answer this page receives names `colour` as the store's background: the store
+ * colour of one test's page, which no other test sees.
+ */
+export async function paintStore(page: Page, colour: string): Promise<void> {
+  await page.route("**/public/api/settings", async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer, json: { ...(await answer.json()), background: colour } });
+  });
+}
+
+/**
+ * A customer of its own for a test that must not see what other tests leave in the demo customer's
+ * cart or notifications: added to the server's database (or given this password again), logged in,
+ * the cart holding just `lines`, each the first product in stock of a subcategory, with its first
+ * option if it has options. Returns the token.
+ */
+export async function customerWithCart(
+  request: APIRequestContext,
+  customer: { name: string; password: string },
+  lines: { subcategoryId: number; quantity: number }[],
+): Promise<string> {
+  const db = openDatabase(process.env.E2E_DB ?? "");
+  try {
+    await saveCustomer(db, customer.name, customer.password);
+  } finally {
+    db.close();
+  }
+  const token = await logIn(request, customer);
+  await emptyCart(request, token);
+  const headers = bearer(token);
+  for (const { subcategoryId, quantity } of lines) {
+    const answer = await request.get(`/public/api/products?subcategory_id=${subcategoryId}&page=1`);
+    const products = (await answer.json()) as {
+      data: { id: number; is_out_of_stock: boolean; options: { id: number }[] }[];
+    };
+    const product = products.data.find((p) => !p.is_out_of_stock);
+    expect(product, `a product in stock in subcategory ${subcategoryId}`).toBeDefined();
+    const form: Record<string, number> = { product_id: product?.id ?? 0, quantity };
+    if (product?.options[0]) form.option_id = product.options[0].id;
+    expect((await request.post("/public/api/cart", { headers, form })).status()).toBe(201);
+  }
+  return token;
 }
 
 /**

@@ -77,6 +77,14 @@ describe("navigation stack", () => {
     expect(pageOf("root").hasAttribute("inert")).toBe(false);
   });
 
+  it("sends the focus back to the top screen while the covered one is not inert yet", () => {
+    render(<NavigationHost initial={<Counter name="root" />} />);
+    act(() => navigation.push(<Counter name="second" />));
+    expect(pageOf("root").hasAttribute("inert")).toBe(false);
+    screen.getByTestId("root").focus();
+    expect(document.activeElement).toBe(screen.getByTestId("second"));
+  });
+
   it("never pops the root screen", () => {
     render(<NavigationHost initial={<Counter name="root" />} />);
     act(() => navigation.pop());

@@ -247,6 +247,24 @@ function useInertBelow(top: number): number {
   return inert;
 }
 
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Until a covered screen turns inert (at idle), Tab could still move into it: the focus is sent
+ * back to the first control of the screen on top, or to the top screen itself.
+ */
+function keepFocusOnTop(event: FocusEvent): void {
+  const target = event.target;
+  if (!(target instanceof Element) || target.closest(".nav-page-below") === null) return;
+  const host = target.closest(".nav-host");
+  const top = host?.lastElementChild;
+  if (!(top instanceof HTMLElement)) return;
+  const first = top.querySelector<HTMLElement>(FOCUSABLE);
+  if (first) first.focus({ preventScroll: true });
+  else (target as HTMLElement).blur();
+}
+
 interface NavigationHostProps {
   initial: VNode;
 }
@@ -265,6 +283,7 @@ export function NavigationHost({ initial }: NavigationHostProps) {
     const listener = () => rerender(undefined);
     listeners.add(listener);
     window.addEventListener("popstate", onPopState);
+    document.addEventListener("focusin", keepFocusOnTop);
     let removeNative: (() => void) | undefined;
     let gone = false;
     if (Capacitor.isNativePlatform()) {
@@ -279,6 +298,7 @@ export function NavigationHost({ initial }: NavigationHostProps) {
       gone = true;
       listeners.delete(listener);
       window.removeEventListener("popstate", onPopState);
+      document.removeEventListener("focusin", keepFocusOnTop);
       removeNative?.();
     };
   }, []);

@@ -1,16 +1,20 @@
+import type { ServerResponse } from "node:http";
 import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigation } from "../platform/navigator";
+import { hideSnackBar } from "../platform/snack_bar";
 import { launchUrl } from "../platform/url_launcher";
 import { HexColor } from "../settings/color_manager";
 import { contrastRatio, NON_TEXT_CONTRAST, TEXT_CONTRAST } from "../settings/readable_color";
+import { ActionFailureText } from "../state/action_failure";
 import { argbOf } from "../test_support/css_color";
-import { refusedUrl } from "../test_support/http_fixture";
+import { refusedUrl, resetConnection } from "../test_support/http_fixture";
 import {
   type Answer,
   renderShell,
   requested,
   SETTINGS,
+  shopHandler,
   useShellFixture,
 } from "../test_support/shell_test_support";
 import { AppLayout } from "./app_layout";
@@ -116,17 +120,15 @@ describe("AppLayout", () => {
     expect(screen.getAllByRole("menuitem").map((m) => m.textContent)).toEqual(["Delete all", "Sale"]);
   });
 
-  it("the delete-all entry deletes and at once shows a new main layout, starting with its loading view", async () => {
+  it("the delete-all entry deletes, then shows a new main layout", async () => {
     answers["user-notifications/delete-all"] = { status: 204, body: {} };
     await renderShell(shell.fixture, <AppLayout />, { token: "tok" });
     await waitFor(() => expect(appBar()).not.toBeNull());
     fireEvent.click(screen.getByRole("button", { name: /^Notifications/ }));
     fireEvent.click(screen.getByText("Delete all"));
-    expect(appBar()).toBeNull();
-    expect(screen.getByRole("progressbar")).toBeTruthy();
     await waitFor(() => expect(requested(shell.fixture, "user-notifications/delete-all")).toBe(1));
+    await waitFor(() => expect(requested(shell.fixture, "settings")).toBe(2));
     await waitFor(() => expect(appBar()).not.toBeNull());
-    expect(requested(shell.fixture, "settings")).toBe(2);
   });
 
   it("the call tab dials the store and keeps the home page as it is", async () => {
@@ -189,5 +191,74 @@ describe("AppLayout", () => {
     await renderShell(shell.fixture, <AppLayout />, {}, await refusedUrl());
     await waitFor(() => expect(screen.getByText("Check Your internet connection")).toBeTruthy());
     expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
+  });
+});
+
+describe("AppLayout deleting all notifications", () => {
+  const bellButton = () => screen.getByRole("button", { name: /^Notifications/ });
+  const badge = () => within(bellButton().parentElement as HTMLElement).getByTestId("badge");
+  const deleteAll = () => {
+    fireEvent.click(bellButton());
+    fireEvent.click(screen.getByText("Delete all"));
+  };
+  afterEach(() => {
+    hideSnackBar();
+    shell.fixture.setHandler(shopHandler(() => answers));
+  });
+
+  it("keeps the bell busy until the shop answers; a tap on it meanwhile opens nothing", async () => {
+    const held: ServerResponse[] = [];
+    const answer = shopHandler(() => answers);
+    shell.fixture.setHandler((request, response) => {
+      if (request.endpoint === "user-notifications/delete-all") held.push(response);
+      else answer(request, response);
+    });
+    await renderShell(shell.fixture, <AppLayout />, { token: "tok" });
+    await waitFor(() => expect(appBar()).not.toBeNull());
+    deleteAll();
+    await waitFor(() => expect(bellButton().getAttribute("aria-busy")).toBe("true"));
+    expect(within(bellButton()).getByRole("progressbar")).toBeTruthy();
+    fireEvent.click(bellButton());
+    expect(screen.queryByRole("menu")).toBeNull();
+    await waitFor(() => expect(held).toHaveLength(1));
+    held[0]?.writeHead(204).end();
+    await waitFor(() => expect(requested(shell.fixture, "settings")).toBe(2));
+    expect(requested(shell.fixture, "user-notifications/delete-all")).toBe(1);
+  });
+
+  it.each([
+    ["a 500", { status: 500, body: { message: "Server Error" } }, ActionFailureText.deleteAllServer],
+    ["a 200 (only 204 is done)", { status: 200, body: {} }, ActionFailureText.deleteAllServer],
+    ["a 401", { status: 401, body: { message: "Unauthenticated." } }, ActionFailureText.loginExpired],
+  ])("%s is told in a snack bar; the layout and the badge stay", async (_case, answer, text) => {
+    answers["user-notifications/delete-all"] = answer;
+    await renderShell(shell.fixture, <AppLayout />, { token: "tok" });
+    await waitFor(() => expect(appBar()).not.toBeNull());
+    const layout = appBar();
+    deleteAll();
+    expect((await screen.findByText(text)).closest(".snack-bar")).not.toBeNull();
+    expect(appBar()).toBe(layout);
+    expect(badge().textContent).toBe("1");
+    expect(bellButton().getAttribute("aria-busy")).toBe("false");
+    expect(requested(shell.fixture, "settings")).toBe(1);
+  });
+
+  it("a lost answer is checked: notifications still there are told, none left starts over", async () => {
+    const answer = shopHandler(() => answers);
+    shell.fixture.setHandler((request, response) => {
+      if (request.endpoint === "user-notifications/delete-all") resetConnection(response);
+      else answer(request, response);
+    });
+    await renderShell(shell.fixture, <AppLayout />, { token: "tok" });
+    await waitFor(() => expect(appBar()).not.toBeNull());
+    deleteAll();
+    await screen.findByText(ActionFailureText.deleteAllConnection);
+    expect(requested(shell.fixture, "user-notifications")).toBe(2);
+    expect(badge().textContent).toBe("1");
+
+    // The shop did delete them this time; only the answer was lost.
+    answers["user-notifications"] = { body: { notifications: [], count: 0 } };
+    deleteAll();
+    await waitFor(() => expect(requested(shell.fixture, "settings")).toBe(2));
   });
 });

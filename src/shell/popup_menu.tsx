@@ -2,11 +2,14 @@
 import { useRef } from "preact/hooks";
 import { Badge } from "../platform/badge";
 import { type MenuEntry, openMenu, useOpenMenuAnchor } from "../platform/menu";
+import { CircularProgress } from "../platform/progress";
+import { showSnackBar } from "../platform/snack_bar";
 import { routes } from "../routes/routes";
 import { ColorManager, cssColor } from "../settings/color_manager";
+import { FAILURE_SNACK_BAR_MS } from "../state/action_failure";
 import { useCubitListener } from "../state/cubit_scope";
 import type { CallUsCubit } from "../ui/screens/call_us/call_us_cubit";
-import { DeleteAllNotsLoadingState } from "../ui/screens/call_us/call_us_state";
+import { DeleteAllNotsErrorState, DeleteAllNotsSuccessState } from "../ui/screens/call_us/call_us_state";
 import { AssetIcon } from "../ui/widgets/asset_icon";
 import { deleteAllEntry, notificationEntry } from "./notification_menu_entries";
 import "./popup_menu.css";
@@ -19,9 +22,17 @@ interface PopupMenuProps {
   onDismissed: () => void;
   /** Colour of the bell; by default the bar's foreground. */
   iconColor?: string;
+  /** A deletion of all notifications is under way: the bell shows it and opens nothing. */
+  busy?: boolean;
 }
 
-export function PopupMenu({ menuItems, count, onDismissed, iconColor = "currentColor" }: PopupMenuProps) {
+export function PopupMenu({
+  menuItems,
+  count,
+  onDismissed,
+  iconColor = "currentColor",
+  busy = false,
+}: PopupMenuProps) {
   const button = useRef<HTMLButtonElement>(null);
   const openAnchor = useOpenMenuAnchor();
   // The badge lies over the button rather than in it: its count is drawn only (the name says it).
@@ -42,13 +53,21 @@ export function PopupMenu({ menuItems, count, onDismissed, iconColor = "currentC
         aria-label={notificationsName(count)}
         aria-haspopup="menu"
         aria-expanded={openAnchor !== undefined && openAnchor === button.current}
+        aria-busy={busy}
+        aria-disabled={busy ? true : undefined}
         onClick={() => {
           // Nothing to list opens nothing: the badge's zero look has told the customer already.
-          if (button.current && menuItems.length > 0)
+          if (button.current && menuItems.length > 0 && !busy)
             openMenu({ anchor: button.current, entries: menuItems, onDismissed });
         }}
       >
-        <AssetIcon path="assets/svg/notification.svg" width={40} height={40} color={iconColor} />
+        {busy ? (
+          <span class="popup-menu__busy">
+            <CircularProgress size={24} strokeWidth={3} color={iconColor} label="Deleting notifications" />
+          </span>
+        ) : (
+          <AssetIcon path="assets/svg/notification.svg" width={40} height={40} color={iconColor} />
+        )}
       </button>
     </Badge>
   );
@@ -74,25 +93,35 @@ const failedEntry: MenuEntry = {
  * load failed) the badge reads "!" and, when nothing else could be listed, the menu says that the
  * notifications did not load. A loaded but empty list has no entries at all.
  */
-export function notificationsMenu(cubit: CallUsCubit): { menuItems: readonly MenuEntry[]; count: string } {
+export function notificationsMenu(cubit: CallUsCubit): {
+  menuItems: readonly MenuEntry[];
+  count: string;
+  busy: boolean;
+} {
   const count = cubit.notificationModel?.count;
+  const busy = cubit.deletingAll;
   if (cubit.menuItems.length > 0) {
     const menuItems = cubit.menuItems.map((item) =>
       item.kind === "delete-all"
         ? deleteAllEntry(() => void cubit.deleteAllNotifications())
         : notificationEntry(item.index, item.title),
     );
-    return { menuItems, count: count === undefined ? "!" : String(count) };
+    return { menuItems, count: count === undefined ? "!" : String(count), busy };
   }
   return count === undefined
-    ? { menuItems: [failedEntry], count: "!" }
-    : { menuItems: [], count: String(count) };
+    ? { menuItems: [failedEntry], count: "!", busy }
+    : { menuItems: [], count: String(count), busy };
 }
 
-/** Both layouts start over on a new main layout as soon as a deletion of all notifications starts. */
+/**
+ * Both layouts start over on a new main layout once the shop has deleted all notifications; a
+ * deletion that failed is told in a snack bar and the badge keeps its count.
+ */
 export function useReturnToStartOnDeleteAll(cubit: CallUsCubit): void {
   useCubitListener(cubit, (state) => {
-    if (state instanceof DeleteAllNotsLoadingState) routes.returnToStart();
+    if (state instanceof DeleteAllNotsSuccessState) routes.returnToStart();
+    if (state instanceof DeleteAllNotsErrorState && cubit.failureText !== "")
+      showSnackBar({ text: cubit.failureText, durationMs: FAILURE_SNACK_BAR_MS });
   });
 }
 

@@ -11,8 +11,9 @@ import {
 import { memoryStore } from "../../test_support/shell_test_support";
 import { useShopFixture } from "../../test_support/shop_fixture";
 import type { ApiResponse } from "../http/api_helper";
+import { FormatError } from "../json";
 import { CachedHelper } from "../store/cached_helper";
-import { ShopApi, type ShopCall } from "./shop_api";
+import { NotShopAnswerError, ShopApi, type ShopCall } from "./shop_api";
 import { ShopSession } from "./shop_session";
 
 const shop = useShopFixture();
@@ -413,5 +414,43 @@ describe("ShopSession", () => {
     expect([before.token, after.token]).toEqual([undefined, "tok-new"]);
     await sent(new ShopApi(before).about());
     expect(shop.fixture.requests[0]?.headers.authorization).toBe("Bearer null");
+  });
+});
+
+describe("ShopApi accepted changes that are not the shop's answer", () => {
+  const order = { fullName: "", email: "", address: "", contactNo: "", notes: "" };
+  const CHANGES: [string, () => ShopCall<unknown>][] = [
+    ["add to cart", () => api().addToCart({ productId: "7", quantity: "1" })],
+    ["quantity change", () => api().updateCartQuantity({ cartId: "15", quantity: "2" })],
+    ["removal", () => api().removeCartLine("15")],
+    ["order", () => api().makeOrder(order)],
+  ];
+  // [content type (null: none), body, the shop's answer?]
+  const ANSWERS: [string | null, string, boolean][] = [
+    ["application/json", "{}", true],
+    ["Application/JSON; charset=utf-8", "", true],
+    ["application/vnd.shop+json", "{}", true],
+    [null, "", true],
+    ["text/html; charset=utf-8", "<html>Sign in to the Wi-Fi</html>", false],
+    ["text/plain", "ok", false],
+    [null, "ok", false],
+    ["application/json-seq", "{}", false],
+  ];
+  const cases = CHANGES.flatMap(([name, call]) => ANSWERS.map((answer) => [name, call, ...answer] as const));
+
+  it.each(cases)("%s, 200 with %s %j: the shop's answer %s", async (_name, call, type, body, shops) => {
+    shop.fixture.setHandler((_request, response) => sendText(response, body, 200, type));
+    const made = call();
+    const response = await sent(made);
+    if (shops) expect(() => made.decode(response)).not.toThrow();
+    else expect(() => made.decode(response)).toThrow(NotShopAnswerError);
+  });
+
+  it("a 422 that is a page fails as any unreadable rejection does, not as an unconfirmed order", async () => {
+    shop.fixture.setHandler((_request, response) => sendText(response, "<html></html>", 422, "text/html"));
+    const call = api().makeOrder(order);
+    const response = await sent(call);
+    expect(() => call.decode(response)).toThrow(FormatError);
+    expect(() => call.decode(response)).not.toThrow(NotShopAnswerError);
   });
 });

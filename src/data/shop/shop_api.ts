@@ -4,7 +4,7 @@
 
 import { config } from "../../settings/config";
 import { ApiHelper, type ApiResponse } from "../http/api_helper";
-import { type JsonObject, parseJsonObject, textOf } from "../json";
+import { FormatError, type JsonObject, parseJsonObject, textOf } from "../json";
 import { LoginErrorModel } from "../models/auth/login_error_model";
 import { Token } from "../models/auth/token";
 import { CartError } from "../models/cart/cart_error";
@@ -32,6 +32,18 @@ export interface ShopCall<R> {
 export const UNAUTHENTICATED = 401;
 /** The login and the order answer a rejection with the messages per field. */
 export const REJECTED = 422;
+
+/**
+ * An accepted status whose answer is not the shop's JSON: a captive portal's or a proxy's page. The
+ * shop never saw the request, or did its work and the answer was replaced on the way; which one
+ * is not known.
+ */
+export class NotShopAnswerError extends FormatError {
+  constructor(contentType: string | null) {
+    super(`The answer is not the shop's JSON (content type ${contentType ?? "none"})`);
+    this.name = "NotShopAnswerError";
+  }
+}
 
 /** Most reads. */
 const READ: readonly number[] = [200, 202];
@@ -122,35 +134,40 @@ export class ShopApi {
     return this.get("cart", CART, json(CartProduct.fromJson));
   }
 
-  /** The body of an accepted answer is not read, here and in the two changes below. */
+  /**
+   * The body of an accepted answer is not read, here and in the two changes below; it must still be
+   * the shop's JSON answer (see `shopAnswered`).
+   */
   addToCart({ productId, optionId, quantity }: CartLine): ShopCall<void> {
     const form: Record<string, string> =
       optionId === undefined
         ? { product_id: productId, quantity }
         : { product_id: productId, option_id: optionId, quantity };
-    return this.post("cart", form, CART, unread);
+    return this.post("cart", form, CART, shopAnswered);
   }
 
   updateCartQuantity({ cartId, quantity }: { cartId: string; quantity: string }): ShopCall<void> {
-    return this.post("cart/update-quantity", { cart_id: cartId, quantity }, CART, unread);
+    return this.post("cart/update-quantity", { cart_id: cartId, quantity }, CART, shopAnswered);
   }
 
   /** An empty form; the line's id is one path segment. */
   removeCartLine(cartId: string): ShopCall<void> {
-    return this.post(`cart/${value(cartId)}/delete`, {}, CART, unread);
+    return this.post(`cart/${value(cartId)}/delete`, {}, CART, shopAnswered);
   }
 
-  /** The body of an accepted order is not read; a rejection's messages are. */
+  /** The body of an accepted order is not read (but must be the shop's); a rejection's messages are. */
   makeOrder(order: OrderForm): ShopCall<OrderAnswer> {
     const { fullName, email, address, contactNo, notes } = order;
     return this.post(
       "make-order",
       { fullName, email, address, contactNo, notes },
       [...CART, REJECTED],
-      (response) =>
-        response.status === REJECTED
-          ? { kind: "rejected", error: CartError.fromJson(parseJsonObject(response.body)) }
-          : { kind: "accepted" },
+      (response) => {
+        if (response.status === REJECTED)
+          return { kind: "rejected", error: CartError.fromJson(parseJsonObject(response.body)) };
+        shopAnswered(response);
+        return { kind: "accepted" };
+      },
     );
   }
 
@@ -232,8 +249,25 @@ function json<R>(fromJson: (json: JsonObject) => R): (response: ApiResponse) => 
   return (response) => fromJson(parseJsonObject(response.body));
 }
 
-/** For the changes whose accepted answer says nothing the app reads. */
+/** For an answer without a body (204): nothing to read. */
 function unread(): void {}
+
+/**
+ * For the changes whose accepted answer says nothing the app reads: it is the shop's only when it
+ * says it is JSON. A bare answer (no type, no body) is taken too: nothing in it contradicts the shop,
+ * while a portal or a proxy always sends a page.
+ */
+function shopAnswered(response: ApiResponse): void {
+  const type = response.headers.get("content-type");
+  if (type === null ? response.bytes.length === 0 : isJsonType(type)) return;
+  throw new NotShopAnswerError(type);
+}
+
+/** "application/json" or a "+json" type, parameters aside. */
+function isJsonType(contentType: string): boolean {
+  const media = (contentType.split(";")[0] ?? "").trim().toLowerCase();
+  return media === "application/json" || /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+\+json$/.test(media);
+}
 
 function decodeLogin(response: ApiResponse): LoginAnswer {
   const body = parseJsonObject(response.body);

@@ -63,16 +63,17 @@ describe("defaultButton", () => {
     expect(onPressed).toHaveBeenCalledTimes(2);
   });
 
-  it("while loading shows only the indicator, yet stays tappable", () => {
+  it("while loading shows only the indicator and a tap sends nothing; it keeps its focus", () => {
     const onPressed = vi.fn();
     show(defaultButton(onPressed, true, { title: "Checkout" }));
     const button = screen.getByRole("button", { name: "Checkout" }) as HTMLButtonElement;
     expect(button.textContent).toBe("");
     expect(button.getAttribute("aria-busy")).toBe("true");
+    expect(button.getAttribute("aria-disabled")).toBe("true");
     expect(button.querySelector("[role=progressbar]")).not.toBeNull();
     expect(button.disabled).toBe(false);
     fireEvent.click(button);
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPressed).not.toHaveBeenCalled();
   });
 });
 
@@ -86,15 +87,16 @@ describe("authButton", () => {
     expect(button.style.borderRadius).toBe("4px");
   });
 
-  it("while loading shows only the indicator and a tap still runs onPressed", () => {
+  it("while loading shows only the indicator and a tap sends nothing", () => {
     const onPressed = vi.fn();
     show(authButton(onPressed, true, "Add to Cart", 150));
     const button = screen.getByRole("button", { name: "Add to Cart" }) as HTMLButtonElement;
     expect(button.querySelector("svg.auth-button-icon")).toBeNull();
     expect(button.textContent).toBe("");
+    expect(button.getAttribute("aria-busy")).toBe("true");
     expect(button.querySelector("[role=progressbar]")).not.toBeNull();
     fireEvent.click(button);
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPressed).not.toHaveBeenCalled();
   });
 
   it("is disabled without onPressed", () => {

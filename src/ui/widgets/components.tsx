@@ -63,8 +63,23 @@ export interface DefaultButtonOptions {
 }
 
 /**
+ * What a button is while its request is under way: busy (a progress indicator, a faded look) and
+ * deaf to taps, so that a second tap sends nothing. It keeps its focus and its name.
+ */
+function pressProps(onPressed: Callback, isLoading: boolean) {
+  return {
+    disabled: !onPressed,
+    "aria-busy": isLoading,
+    "aria-disabled": isLoading ? true : undefined,
+    onClick: () => {
+      if (!isLoading) onPressed?.();
+    },
+  };
+}
+
+/**
  * A raised black button in a box of `width` x `height` (growing only with a large system font). Disabled exactly when `onPressed`
- * is none; while loading it shows a small progress indicator and a tap still runs `onPressed`.
+ * is none; while loading it shows a small progress indicator and a tap does nothing.
  */
 export function defaultButton(
   onPressed: Callback,
@@ -77,10 +92,8 @@ export function defaultButton(
         type="button"
         class="default-button"
         style={{ borderRadius: 10 }}
-        disabled={!onPressed}
-        aria-busy={isLoading}
         aria-label={title}
-        onClick={() => onPressed?.()}
+        {...pressProps(onPressed, isLoading)}
       >
         {isLoading ? smallProgress(PLAIN_WHITE) : <span style={captionStyle(onPressed)}>{title}</span>}
       </button>
@@ -96,10 +109,8 @@ export function authButton(onPressed: Callback, isLoading: boolean, title: strin
         type="button"
         class="auth-button"
         style={AppBordersRadius.borderRadius4dp}
-        disabled={!onPressed}
-        aria-busy={isLoading}
         aria-label={title}
-        onClick={() => onPressed?.()}
+        {...pressProps(onPressed, isLoading)}
       >
         {isLoading ? (
           smallProgress(RED_ACCENT)
@@ -295,6 +306,8 @@ export interface AppTextFieldOptions {
   label?: string | null;
   multipleLine?: boolean;
   onSubmitted?: ((text: string) => void) | null;
+  /** What the keyboard's action key says it does; "go" by default. */
+  actionKey?: "go" | "search";
   width?: number;
 }
 
@@ -312,11 +325,13 @@ export function appTextField(
     label,
     multipleLine = false,
     onSubmitted,
+    actionKey = "go",
     width = 300,
   }: AppTextFieldOptions = {},
 ): VNode {
   return (
     <AppTextField
+      actionKey={actionKey}
       label={label}
       onChanged={onChanged}
       keyboardType={keyboardType}
@@ -334,6 +349,7 @@ interface AppTextFieldProps extends AppTextFieldOptions {
   onChanged: (text: string) => void;
   keyboardType: KeyboardType;
   multipleLine: boolean;
+  actionKey: "go" | "search";
   width: number;
 }
 
@@ -350,8 +366,18 @@ function fitHeight(el: HTMLTextAreaElement | null): void {
 }
 
 function AppTextField(props: AppTextFieldProps): VNode {
-  const { onChanged, keyboardType, controller, error, hintText, label, multipleLine, onSubmitted, width } =
-    props;
+  const {
+    onChanged,
+    keyboardType,
+    controller,
+    error,
+    hintText,
+    label,
+    multipleLine,
+    onSubmitted,
+    actionKey,
+    width,
+  } = props;
   const ref = useRef<HTMLTextAreaElement>(null);
   useControllerBinding(ref, controller, () => fitHeight(ref.current));
   useEffect(() => fitHeight(ref.current), [multipleLine, width]);
@@ -366,7 +392,7 @@ function AppTextField(props: AppTextFieldProps): VNode {
           aria-label={label ?? hintText ?? undefined}
           aria-invalid={error ? true : undefined}
           inputmode={inputModes[keyboardType]}
-          enterkeyhint="go"
+          enterkeyhint={actionKey}
           placeholder={hintText ?? undefined}
           autocapitalize="none"
           autocorrect="on"

@@ -33,6 +33,13 @@ export interface PagedListViewProps<T extends { id?: unknown }> {
   header?: ComponentChildren;
   /** Shown in place of the list area while there are no rows; omitted: the area always shows. */
   empty?: ComponentChildren;
+  /**
+   * Inside the list area while it has no rows and nothing is on its way or failed (before a search,
+   * or an answer with nothing in it); the end-of-list element by default.
+   */
+  nothing?: ComponentChildren;
+  /** What a failed first page says above its Try again; the end-of-list element by default. */
+  failedText?: ComponentChildren;
   /** Pull-to-refresh, where the screen offers it; it also stands around a failed empty list. */
   onRefresh?: () => void | Promise<void>;
   /** Asks for a page again after it failed. */
@@ -48,6 +55,8 @@ export function PagedListView<T extends { id?: unknown }>({
   label,
   header,
   empty,
+  nothing,
+  failedText,
   onRefresh,
   onRetry,
 }: PagedListViewProps<T>) {
@@ -96,11 +105,14 @@ export function PagedListView<T extends { id?: unknown }>({
         // An entry of the feed like the rows, so the feed holds only articles.
         <article class="paged-list__failed-page" aria-label="Page not loaded">
           <FailureWidget onRetry={retry}>
-            {items.length === 0 ? <NoDataFoundedWidget /> : MORE_NOT_LOADED}
+            {items.length > 0 ? MORE_NOT_LOADED : (failedText ?? <NoDataFoundedWidget />)}
           </FailureWidget>
         </article>
-      ) : list.atLastPage && !loading ? (
-        // An entry too, also when it is the only one (an empty search).
+      ) : loading ? null : items.length === 0 && nothing !== undefined ? (
+        // An entry of the feed too, so that the feed holds only articles.
+        <article class="paged-list__nothing">{nothing}</article>
+      ) : list.atLastPage ? (
+        // An entry too, also when it is the only one (an empty answer).
         <article class="paged-list__end-row">
           <NoDataFoundedWidget />
         </article>

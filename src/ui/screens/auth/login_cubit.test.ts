@@ -164,7 +164,7 @@ describe("LoginCubit", () => {
     expect(classes).toEqual([LoginLoadingState, LoginErrorState]);
   });
 
-  it("a second tap while the first login is under way sends a second request", async () => {
+  it("a second tap while the first login is under way sends nothing", async () => {
     const held: ServerResponse[] = [];
     shop.fixture.setHandler((_req, res) => {
       held.push(res);
@@ -172,10 +172,52 @@ describe("LoginCubit", () => {
     const cubit = makeCubit();
     const first = cubit.login();
     const second = cubit.login();
-    await vi.waitFor(() => expect(held).toHaveLength(2));
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await second;
+    expect(cubit.isSending).toBe(true);
     for (const res of held) sendJson(res, accepted);
-    await Promise.all([first, second]);
-    expect(classes).toEqual([LoginLoadingState, LoginLoadingState, LoginSuccessState, LoginSuccessState]);
+    await first;
+    expect(shop.fixture.requests).toHaveLength(1);
+    expect(cubit.isSending).toBe(false);
+    expect(classes).toEqual([LoginLoadingState, LoginSuccessState]);
+  });
+});
+
+describe("LoginCubit tells every failure", () => {
+  const connection = "The shop could not be reached. Check your internet connection and try again.";
+  const server = "Something went wrong at the shop. Please try again.";
+  it.each([
+    ["a reset connection", (res: ServerResponse) => res.socket?.resetAndDestroy(), connection],
+    ["a 500", (res: ServerResponse) => sendJson(res, { message: "Server Error" }, 500), server],
+    ["a 401", (res: ServerResponse) => sendJson(res, { message: "Unauthenticated." }, 401), server],
+    ["a 200 page", (res: ServerResponse) => sendText(res, "<html>Wi-Fi</html>", 200, "text/html"), server],
+    ["a 200 of the wrong shape", (res: ServerResponse) => sendJson(res, { data: "x" }), server],
+    [
+      "a 429 with Retry-After",
+      (res: ServerResponse) => {
+        res.setHeader("Retry-After", "60");
+        sendJson(res, { message: "Too Many Attempts." }, 429);
+      },
+      "Too many attempts. Try again in 1 minute.",
+    ],
+    [
+      "a 422 with only a message",
+      (res: ServerResponse) => sendJson(res, { message: "These credentials do not match" }, 422),
+      "These credentials do not match",
+    ],
+    [
+      "a 422 with a message under a field",
+      (res: ServerResponse) => sendJson(res, { message: "m", errors: { name: ["Wrong name"] } }, 422),
+      "",
+    ],
+  ])("%s: %j, the typed fields kept", async (_case, answer, text) => {
+    shop.fixture.setHandler((_req, res) => answer(res));
+    const cubit = makeCubit("mona", "secret");
+    await cubit.login();
+    expect(classes.at(-1)).toBe(LoginErrorState);
+    expect(cubit.failureText).toBe(text);
+    expect([cubit.userNameController.text, cubit.passwordController.text]).toEqual(["mona", "secret"]);
+    expect(cubit.isSending).toBe(false);
   });
 });
 

@@ -4,6 +4,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/pr
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { CachedHelper } from "../../../data/store/cached_helper";
 import { appPushClient } from "../../../platform/push_client";
+import { hideSnackBar } from "../../../platform/snack_bar";
 import { routes } from "../../../routes/routes";
 import { installTranslations } from "../../../settings/translation";
 import { heldPreferences } from "../../../test_support/auth_test_support";
@@ -159,7 +160,7 @@ describe("LoginScreen", () => {
     await waitFor(() => expect(shown()).toEqual(rejected));
   });
 
-  it("is busy but still tappable while a login is under way", async () => {
+  it("is busy while a login is under way, and a further tap sends nothing", async () => {
     const held: ServerResponse[] = [];
     login = (_req, res) => {
       held.push(res);
@@ -169,9 +170,10 @@ describe("LoginScreen", () => {
     await waitFor(() => expect(button.getAttribute("aria-busy")).toBe("true"));
     expect((button as HTMLButtonElement).disabled).toBe(false);
     fireEvent.click(button);
-    await waitFor(() => expect(held).toHaveLength(2));
+    await waitFor(() => expect(held).toHaveLength(1));
     for (const res of held) sendJson(res, {}, 500);
     await waitFor(() => expect(button.getAttribute("aria-busy")).toBe("false"));
+    expect(shop.fixture.requests.filter((r) => r.endpoint === "login")).toHaveLength(1);
   });
 
   it("on success stores token and user id, then starts over on a new main layout", async () => {
@@ -199,5 +201,38 @@ describe("LoginScreen", () => {
     } finally {
       prefs.release();
     }
+  });
+});
+
+describe("LoginScreen failures", () => {
+  afterEach(() => hideSnackBar());
+
+  it.each([
+    ["a 429", 429, "Too many attempts. Try again in 45 seconds."],
+    ["a 500", 500, "Something went wrong at the shop. Please try again."],
+  ])("%s is told in a snack bar; the form keeps what was typed", async (_case, status, text) => {
+    login = (_req, res) => {
+      res.setHeader("Retry-After", "45");
+      sendJson(res, { message: "Too Many Attempts." }, status);
+    };
+    const { name, password, button } = await shownForm();
+    typeInto(name, "demo");
+    typeInto(password, "wrong-one");
+    fireEvent.click(button);
+    expect((await screen.findByText(text)).closest(".snack-bar")).not.toBeNull();
+    expect([(name as HTMLInputElement).value, (password as HTMLInputElement).value]).toEqual([
+      "demo",
+      "wrong-one",
+    ]);
+    expect(returnToStart).not.toHaveBeenCalled();
+  });
+
+  it("a rejection with its message under the name field shows no snack bar", async () => {
+    login = (_req, res) =>
+      sendJson(res, { message: "m", errors: { name: ["These credentials do not match."] } }, 422);
+    const { button } = await shownForm();
+    fireEvent.click(button);
+    await screen.findByText("These credentials do not match.");
+    expect(document.querySelector(".snack-bar")).toBeNull();
   });
 });

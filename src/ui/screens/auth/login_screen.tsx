@@ -10,11 +10,13 @@ import { CachedHelper } from "../../../data/store/cached_helper";
 import { AppBar, BackButton } from "../../../platform/app_bar";
 import { useScreenHeading } from "../../../platform/navigator";
 import { appPushClient, pushInterest } from "../../../platform/push_client";
+import { KEEP_CLEAR, showSnackBar } from "../../../platform/snack_bar";
 import type { TextController } from "../../../platform/text_controller";
 import { routes } from "../../../routes/routes";
 import { HexColor } from "../../../settings/color_manager";
 import { storeSurface } from "../../../settings/readable_color";
 import { CONNECTION_MESSAGE_KEY, translate } from "../../../settings/translation";
+import { FAILURE_SNACK_BAR_MS } from "../../../state/action_failure";
 import { CubitScope, useCubitListener, useCubitState } from "../../../state/cubit_scope";
 import { authFormField, defaultButton, useFieldMessages } from "../../widgets/components";
 import { LoadingWidget } from "../../widgets/loading_widget";
@@ -22,7 +24,7 @@ import { NetworkImage } from "../../widgets/network_image";
 import { CallUsCubit, createCallUsCubit } from "../call_us/call_us_cubit";
 import { CallUsLoadingState } from "../call_us/call_us_state";
 import { LoginCubit } from "./login_cubit";
-import { LoginLoadingState, LoginSuccessState } from "./login_state";
+import { LoginErrorState, LoginSuccessState } from "./login_state";
 import "./login_screen.css";
 
 const USER_NAME_KEY = "اسم المستخدم";
@@ -97,8 +99,12 @@ function PlainPage(): VNode {
 
 function LoginForm(): VNode {
   const cubit = LoginCubit.get();
-  const state = useCubitState(cubit);
+  useCubitState(cubit);
   useCubitListener(cubit, (s) => {
+    // Every failure is told; a rejection's messages under their fields are told there.
+    if (s instanceof LoginErrorState && cubit.failureText !== "") {
+      showSnackBar({ text: cubit.failureText, durationMs: FAILURE_SNACK_BAR_MS });
+    }
     if (!(s instanceof LoginSuccessState)) return;
     const data = s.token.data;
     // The new main layout reads the in-memory copy, so the writes to the device are not waited for.
@@ -128,7 +134,9 @@ function LoginForm(): VNode {
     >
       {field(cubit.userNameController, "name", USER_NAME_KEY)}
       {field(cubit.passwordController, "password", PASSWORD_KEY, true)}
-      {defaultButton(() => void cubit.login(), state instanceof LoginLoadingState)}
+      <div class="login-screen__button" {...KEEP_CLEAR}>
+        {defaultButton(() => void cubit.login(), cubit.isSending)}
+      </div>
     </form>
   );
 }

@@ -1,7 +1,14 @@
+import type { ServerResponse } from "node:http";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { CachedHelper } from "../../../data/store/cached_helper";
 import { installTranslations } from "../../../settings/translation";
-import { refusedUrl, sendJson, sendText } from "../../../test_support/http_fixture";
+import {
+  type RecordedRequest,
+  refusedUrl,
+  resetConnection,
+  sendJson,
+  sendText,
+} from "../../../test_support/http_fixture";
 import { memoryStore } from "../../../test_support/shell_test_support";
 import { debugEntries, useShopFixture } from "../../../test_support/shop_fixture";
 import { recordStates } from "../../../test_support/states";
@@ -30,18 +37,20 @@ const SETTINGS = {
 const shop = useShopFixture();
 let answers: Record<string, { status?: number; body: unknown }>;
 
+function answering(request: RecordedRequest, response: ServerResponse) {
+  const answer = answers[request.pathname.replace("/public/api/", "")];
+  if (!answer) return sendText(response, "not found", 404);
+  if (typeof answer.body === "string") return sendText(response, answer.body, answer.status ?? 200);
+  if (answer.status === 204) {
+    response.writeHead(204).end();
+    return;
+  }
+  sendJson(response, answer.body, answer.status ?? 200);
+}
+
 beforeAll(() => {
   installTranslations();
-  shop.fixture.setHandler((request, response) => {
-    const answer = answers[request.pathname.replace("/public/api/", "")];
-    if (!answer) return sendText(response, "not found", 404);
-    if (typeof answer.body === "string") return sendText(response, answer.body, answer.status ?? 200);
-    if (answer.status === 204) {
-      response.writeHead(204).end();
-      return;
-    }
-    sendJson(response, answer.body, answer.status ?? 200);
-  });
+  shop.fixture.setHandler(answering);
 });
 
 // Every holder is closed after its test, as the screen that made it would close it.
@@ -262,7 +271,7 @@ describe("deleteAllNotifications", () => {
     expect(states[2]).toBe(NotificationsSuccessState);
   });
 
-  it.each([200, 202, 500])("on status %i changes nothing and tells nobody", async (status) => {
+  it.each([200, 202, 500])("on status %i changes nothing and says so", async (status) => {
     answers = { "user-notifications": { body: loaded } };
     const { cubit, states } = await holder("tok");
     await cubit.getNotifications();
@@ -270,7 +279,8 @@ describe("deleteAllNotifications", () => {
     answers = { "user-notifications/delete-all": { status, body: { message: "ok" } } };
     states.length = 0;
     await cubit.deleteAllNotifications();
-    expect(states).toEqual([DeleteAllNotsLoadingState]);
+    expect(states).toEqual([DeleteAllNotsLoadingState, DeleteAllNotsErrorState]);
+    expect(cubit.failureText).toBe("The notifications could not be deleted. Please try again.");
     expect(cubit.deletedAll).toBe(false);
     expect(cubit.menuItems).toBe(before);
     expect(shop.fixture.requests.filter((r) => r.endpoint === "user-notifications")).toHaveLength(1);
@@ -280,8 +290,64 @@ describe("deleteAllNotifications", () => {
     const { cubit, states } = await holder("tok");
     vi.stubEnv("VITE_API_BASE_URL", await refusedUrl());
     await cubit.deleteAllNotifications();
-    expect(states).toEqual([DeleteAllNotsLoadingState, DeleteAllNotsErrorState]);
+    expect(states).toEqual([DeleteAllNotsLoadingState, NotificationsErrorState, DeleteAllNotsErrorState]);
     expect(cubit.message).toBe("Check Your internet connection");
+  });
+});
+
+describe("deleteAllNotifications under way and after a lost answer", () => {
+  const loaded = { notifications: [{ id: "1", title: "Sale", body: "", read_at: null }], count: 1 };
+  afterEach(() => shop.fixture.setHandler(answering));
+
+  it("sends nothing more while a deletion is under way", async () => {
+    const held: ServerResponse[] = [];
+    shop.fixture.setHandler((_request, response) => {
+      held.push(response);
+    });
+    const { cubit } = await holder("tok");
+    const first = cubit.deleteAllNotifications();
+    expect(cubit.deletingAll).toBe(true);
+    await cubit.deleteAllNotifications();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    held[0]?.writeHead(500).end();
+    await first;
+    expect(cubit.deletingAll).toBe(false);
+    expect(shop.fixture.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ["none left: it went through", { notifications: [], count: 0 }, DeleteAllNotsSuccessState, true],
+    ["some left: it did not", loaded, DeleteAllNotsErrorState, false],
+  ])(
+    "a lost answer is checked against the notifications the shop holds, %s",
+    async (_case, after, outcome, done) => {
+      answers = { "user-notifications": { body: loaded } };
+      const { cubit, states } = await holder("tok");
+      await cubit.getNotifications();
+      shop.fixture.setHandler((request, response) => {
+        if (request.method === "POST") return resetConnection(response);
+        answers = { "user-notifications": { body: after } };
+        answering(request, response);
+      });
+      states.length = 0;
+      await cubit.deleteAllNotifications();
+      expect(states).toEqual([DeleteAllNotsLoadingState, NotificationsSuccessState, outcome]);
+      expect(cubit.deletedAll).toBe(done);
+      expect(entries(cubit)).toEqual(done ? [] : ["delete-all", "notification-0: Sale"]);
+    },
+  );
+
+  it("a lost answer whose check fails too keeps the menu as it was", async () => {
+    answers = { "user-notifications": { body: loaded } };
+    const { cubit } = await holder("tok");
+    await cubit.getNotifications();
+    const before = cubit.menuItems;
+    shop.fixture.setHandler((_request, response) => resetConnection(response));
+    await cubit.deleteAllNotifications();
+    expect(cubit.menuItems).toBe(before);
+    expect(cubit.failureText).toBe(
+      "The notifications could not be deleted. Check your internet connection and try again.",
+    );
   });
 });
 

@@ -4,12 +4,13 @@
 import { textOf } from "../../../data/json";
 import type { NotificationModel } from "../../../data/models/home/notification_model";
 import type { SettingModel } from "../../../data/models/home/setting_model";
-import { ShopApi } from "../../../data/shop/shop_api";
+import { ShopApi, UNAUTHENTICATED } from "../../../data/shop/shop_api";
 import { ShopSession } from "../../../data/shop/shop_session";
 import { debugPrint } from "../../../platform/log";
 import { LogLines } from "../../../platform/log_lines";
 import { setThemeColor } from "../../../platform/theme_color";
 import { cssColor, HexColor } from "../../../settings/color_manager";
+import { ActionFailureText, isConnectionFailure } from "../../../state/action_failure";
 import { Cubit } from "../../../state/cubit";
 import { useProvidedCubit } from "../../../state/cubit_scope";
 import { remoteCall } from "../../../state/remote_call";
@@ -43,6 +44,10 @@ export class CallUsCubit extends Cubit<CallUsState> {
   notificationModel: NotificationModel | undefined;
   deletedAll = false;
   menuItems: NotificationMenuItem[] = [];
+  /** A deletion of all notifications is under way: the bell is busy and a tap sends nothing. */
+  deletingAll = false;
+  /** What the last failed deletion tells the customer; shown with `DeleteAllNotsErrorState`. */
+  failureText = "";
 
   constructor() {
     super(new CallUsInitial());
@@ -132,24 +137,55 @@ export class CallUsCubit extends Cubit<CallUsState> {
   }
 
   /**
-   * Deletes every notification on the server; only 204 counts as done. Its loading state is what
-   * the layouts start over on, at once, without waiting for the answer.
+   * Deletes every notification on the server; only 204 counts as done, and the layouts start over
+   * on its success state. Any other outcome is told and leaves the menu and its badge as they were;
+   * a lost answer is checked first against the notifications the server still holds. Sends
+   * nothing while a deletion is under way.
    */
   deleteAllNotifications(): Promise<void> {
+    if (this.deletingAll) return Promise.resolve();
+    this.deletingAll = true;
     return remoteCall<CallUsState, void>({
       cubit: this,
       loading: () => new DeleteAllNotsLoadingState(),
       operation: () => this.shop.deleteAllNotifications(),
       success: () => {
+        this.deletingAll = false;
         this.deletedAll = true;
         void this.getNotifications();
         // A new list before the reload answers, so the reload fills it.
         this.menuItems = [];
         this.emit(new DeleteAllNotsSuccessState());
       },
-      // Any other answer changes nothing and tells nobody.
-      badStatus: () => {},
-      failure: () => new DeleteAllNotsErrorState(),
+      badStatus: (response) => {
+        this.deletingAll = false;
+        this.failureText =
+          response.status === UNAUTHENTICATED
+            ? ActionFailureText.loginExpired
+            : ActionFailureText.deleteAllServer;
+        this.emit(new DeleteAllNotsErrorState());
+      },
+      failure: async (error) => {
+        if (!isConnectionFailure(error)) {
+          this.deletingAll = false;
+          this.failureText = ActionFailureText.deleteAllServer;
+          return new DeleteAllNotsErrorState();
+        }
+        // The server may have deleted them before the connection broke: a list it now holds empty
+        // means it did. A reload that fails too leaves the menu as it was.
+        const shown = this.menuItems;
+        this.menuItems = [];
+        await this.getNotifications();
+        this.deletingAll = false;
+        const reloaded = this.state instanceof NotificationsSuccessState;
+        if (reloaded && this.notificationModel?.count === 0) {
+          this.deletedAll = true;
+          return new DeleteAllNotsSuccessState();
+        }
+        if (!reloaded) this.menuItems = shown;
+        this.failureText = ActionFailureText.deleteAllConnection;
+        return new DeleteAllNotsErrorState();
+      },
       messageHolder: this,
     });
   }

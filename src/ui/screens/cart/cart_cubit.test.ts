@@ -2,7 +2,13 @@ import type { ServerResponse } from "node:http";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { firstMessage } from "../../../data/models/cart/cart_error";
 import { CachedHelper } from "../../../data/store/cached_helper";
-import { type FixtureHandler, refusedUrl, sendJson, sendText } from "../../../test_support/http_fixture";
+import {
+  type FixtureHandler,
+  refusedUrl,
+  resetConnection,
+  sendJson,
+  sendText,
+} from "../../../test_support/http_fixture";
 import { debugEntries, useShopFixture } from "../../../test_support/shop_fixture";
 import { recordStates, type StateClass } from "../../../test_support/states";
 import { CartCubit } from "./cart_cubit";
@@ -12,6 +18,7 @@ import {
   CartLoadingState,
   CartSuccessState,
   RemoveProductErrorState,
+  RemoveProductLoadingState,
   RemoveProductSuccessState,
   SendOrderErrorState,
   SendOrderLoadingState,
@@ -167,19 +174,22 @@ describe("CartCubit", () => {
       expect(states).toEqual(expected);
     });
 
-    it("a refused connection ends in UpdateProductErrorState", async () => {
+    it("a refused connection tries a reload and ends in UpdateProductErrorState", async () => {
       vi.stubEnv("VITE_API_BASE_URL", await refusedUrl("public/api/"));
       const cubit = makeCubit();
       await cubit.updateProduct("15", "4");
-      expect(states).toEqual([UpdateProductLoadingState, UpdateProductErrorState]);
-      expect(cubit.failureText).toBe(
-        "The shop could not be reached. Check your internet connection and try again.",
-      );
+      expect(states).toEqual([
+        UpdateProductLoadingState,
+        CartLoadingState,
+        CartErrorState,
+        UpdateProductErrorState,
+      ]);
+      expect(cubit.failureText).toBe("The change could not be confirmed. Pull down to reload your cart.");
     });
   });
 
   describe("removeProduct", () => {
-    it("emits nothing until the server answers, then reloads", async () => {
+    it("emits only its loading state until the server answers, then reloads", async () => {
       const held: ServerResponse[] = [];
       shop.fixture.setHandler((req, res) => {
         if (req.method === "POST") held.push(res);
@@ -188,7 +198,7 @@ describe("CartCubit", () => {
       const cubit = makeCubit();
       const done = cubit.removeProduct("15");
       await vi.waitFor(() => expect(held).toHaveLength(1));
-      expect(states).toEqual([]);
+      expect(states).toEqual([RemoveProductLoadingState]);
       const post = shop.fixture.requests[0]!;
       expect([post.method, post.endpoint, post.text, post.headers.authorization]).toEqual([
         "POST",
@@ -198,7 +208,12 @@ describe("CartCubit", () => {
       ]);
       sendJson(held[0]!, {}, 200);
       await done;
-      expect(states).toEqual([CartLoadingState, RemoveProductSuccessState, CartSuccessState]);
+      expect(states).toEqual([
+        RemoveProductLoadingState,
+        CartLoadingState,
+        RemoveProductSuccessState,
+        CartSuccessState,
+      ]);
       expect(cubit.cartProduct?.data).toEqual([]);
     });
 
@@ -206,7 +221,7 @@ describe("CartCubit", () => {
       shop.fixture.setHandler(answers(cartBody, status));
       const cubit = makeCubit();
       await cubit.removeProduct("16");
-      expect(states).toEqual([RemoveProductErrorState]);
+      expect(states).toEqual([RemoveProductLoadingState, RemoveProductErrorState]);
       expect(shop.fixture.requests).toHaveLength(1);
     });
   });
@@ -250,7 +265,9 @@ describe("CartCubit", () => {
 
     it("an accepted order's body is not read", async () => {
       shop.fixture.setHandler((req, res) =>
-        req.endpoint === "make-order" ? sendText(res, "created", 201) : sendJson(res, cartBody),
+        req.endpoint === "make-order"
+          ? sendText(res, "created", 201, "application/json")
+          : sendJson(res, cartBody),
       );
       const cubit = makeCubit();
       await cubit.postOrder();
@@ -325,6 +342,134 @@ describe("CartCubit", () => {
       expect(messages(cubit)).toEqual(noMessages);
       expect(cubit.failureText).toBe("Something went wrong at the shop. Please try again.");
     });
+  });
+});
+
+describe("CartCubit changes under way and unknown outcomes", () => {
+  const portalPage = (res: ServerResponse) =>
+    sendText(res, "<html>Sign in to the Wi-Fi</html>", 200, "text/html; charset=utf-8");
+
+  it.each([
+    ["update", (c: CartCubit) => c.updateProduct("15", "3")],
+    ["remove", (c: CartCubit) => c.removeProduct("15")],
+    ["order", (c: CartCubit) => c.postOrder()],
+  ])("while a %s is under way no other change is sent", async (_case, first) => {
+    const held: ServerResponse[] = [];
+    shop.fixture.setHandler((req, res) => {
+      if (req.method === "POST") held.push(res);
+      else sendJson(res, cartBody);
+    });
+    const cubit = makeCubit();
+    const done = first(cubit);
+    expect(cubit.busy).toBeDefined();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await Promise.all([cubit.updateProduct("16", "5"), cubit.removeProduct("16"), cubit.postOrder()]);
+    sendJson(held[0]!, {}, 500);
+    await done;
+    expect(cubit.busy).toBeUndefined();
+    expect(shop.fixture.requests.filter((r) => r.method === "POST")).toHaveLength(1);
+  });
+
+  const lost = (res: ServerResponse) => resetConnection(res);
+  it.each([
+    [
+      "update",
+      "a lost answer",
+      lost,
+      (c: CartCubit) => c.updateProduct("15", "5"),
+      UpdateProductErrorState,
+      "The quantity change could not be confirmed. Your cart was reloaded: check the quantity.",
+    ],
+    [
+      "update",
+      "a portal's page",
+      portalPage,
+      (c: CartCubit) => c.updateProduct("15", "5"),
+      UpdateProductErrorState,
+      "The quantity change could not be confirmed. Your cart was reloaded: check the quantity.",
+    ],
+    [
+      "remove",
+      "a lost answer",
+      lost,
+      (c: CartCubit) => c.removeProduct("15"),
+      RemoveProductErrorState,
+      "The removal could not be confirmed. Your cart was reloaded: check its lines.",
+    ],
+    [
+      "remove",
+      "a portal's page",
+      portalPage,
+      (c: CartCubit) => c.removeProduct("15"),
+      RemoveProductErrorState,
+      "The removal could not be confirmed. Your cart was reloaded: check its lines.",
+    ],
+  ])("%s with %s reloads the cart and says so", async (_action, _case, answer, change, errorState, text) => {
+    const reloaded = { data: [{ ...cartBody.data[0], quantity: 5 }] };
+    shop.fixture.setHandler((req, res) => {
+      if (req.method === "POST") answer(res);
+      else sendJson(res, reloaded);
+    });
+    const cubit = makeCubit();
+    await change(cubit);
+    expect(states.slice(-3)).toEqual([CartLoadingState, CartSuccessState, errorState]);
+    expect(cubit.failureText).toBe(text);
+    expect(cubit.cartInDoubt).toBe(false);
+    expect(cubit.cartProduct?.data?.map((l) => l.quantity)).toEqual([5]);
+  });
+
+  it.each([
+    ["update", (c: CartCubit) => c.updateProduct("15", "5")],
+    ["remove", (c: CartCubit) => c.removeProduct("15")],
+  ])("a %s whose answer is lost and whose reload fails leaves the cart in doubt", async (_case, change) => {
+    const cubit = makeCubit();
+    await cubit.getCartProducts();
+    shop.fixture.setHandler((_req, res) => resetConnection(res));
+    await change(cubit);
+    expect(cubit.cartInDoubt).toBe(true);
+    expect(cubit.failureText).toBe("The change could not be confirmed. Pull down to reload your cart.");
+    shop.fixture.setHandler(answers(cartBody));
+    await cubit.getCartProducts();
+    expect(cubit.cartInDoubt).toBe(false);
+  });
+
+  it("a refused change (500) is not reloaded: the server did nothing", async () => {
+    shop.fixture.setHandler(answers(cartBody, 500));
+    const cubit = makeCubit();
+    await cubit.updateProduct("15", "5");
+    expect(shop.fixture.requests.map((r) => r.method)).toEqual(["POST"]);
+    expect(cubit.failureText).toBe("Something went wrong at the shop. Please try again.");
+  });
+
+  it.each([
+    ["empty: the order went through", { data: [] }, SendOrderSuccessState, ""],
+    [
+      "still holding its lines: the order was not sent",
+      cartBody,
+      SendOrderErrorState,
+      "Your order was not sent. Check your internet connection and try again.",
+    ],
+  ])(
+    "an order answered by a portal's page is decided from the reloaded cart, %s",
+    async (_case, after, outcome, text) => {
+      shop.fixture.setHandler((req, res) => (req.method === "POST" ? portalPage(res) : sendJson(res, after)));
+      const cubit = makeCubit();
+      await cubit.postOrder();
+      expect(states).toEqual([SendOrderLoadingState, CartLoadingState, CartSuccessState, outcome]);
+      expect(cubit.failureText).toBe(text);
+      expect(shop.fixture.requests.filter((r) => r.method === "POST")).toHaveLength(1);
+    },
+  );
+
+  it("an order answered by a portal's page whose reload fails too could not be confirmed", async () => {
+    shop.fixture.setHandler((_req, res) => portalPage(res));
+    const cubit = makeCubit();
+    await cubit.postOrder();
+    expect(states.at(-1)).toBe(SendOrderErrorState);
+    expect(cubit.cartInDoubt).toBe(true);
+    expect(cubit.failureText).toBe(
+      "The order could not be confirmed. Pull down to reload your cart before sending it again.",
+    );
   });
 });
 

@@ -14,6 +14,7 @@ import {
   ActionFailureText,
   failureText,
   isConnectionFailure,
+  isUnknownOutcome,
   statusText,
 } from "../../../state/action_failure";
 import { Cubit } from "../../../state/cubit";
@@ -26,6 +27,7 @@ import {
   type CartState,
   CartSuccessState,
   RemoveProductErrorState,
+  RemoveProductLoadingState,
   RemoveProductSuccessState,
   SendOrderErrorState,
   SendOrderLoadingState,
@@ -37,6 +39,12 @@ import {
 
 /** The order form's keys: their messages stand under the fields, not in a snack bar. */
 const ORDER_FIELDS = ["fullName", "email", "address", "contactNo", "notes"] as const;
+
+/** A change of the cart on its way to the server; one at a time. */
+export type CartChange =
+  | { readonly kind: "update"; readonly cartId: string }
+  | { readonly kind: "remove"; readonly cartId: string }
+  | { readonly kind: "order" };
 
 export class CartCubit extends Cubit<CartState> {
   /** The last cart the server delivered; kept when a later load fails. */
@@ -54,10 +62,12 @@ export class CartCubit extends Cubit<CartState> {
   /** The last load was answered 401: the stored token is no longer accepted. */
   loginExpired = false;
   /**
-   * An order whose answer was lost: the server may have created it. Checkout stays off until a
-   * reload shows what the server holds.
+   * A change or an order whose outcome is unknown (its answer was lost, or was not the shop's): the
+   * cart shown may not be what the server holds, so none is shown until a reload succeeds.
    */
-  orderInDoubt = false;
+  cartInDoubt = false;
+  /** The change under way: its control is busy and no other change is sent until it is answered. */
+  busy: CartChange | undefined;
 
   constructor() {
     super(new CartInitial());
@@ -82,7 +92,7 @@ export class CartCubit extends Cubit<CartState> {
       success: (cart) => {
         this.cartProduct = cart;
         this.loginExpired = false;
-        this.orderInDoubt = false;
+        this.cartInDoubt = false;
         this.emit(new CartSuccessState());
       },
       badStatus: (response) => {
@@ -94,27 +104,37 @@ export class CartCubit extends Cubit<CartState> {
     });
   }
 
-  /** Sends a line's quantity exactly as typed; reloads the cart when accepted. */
+  /**
+   * Sends a line's quantity exactly as typed; reloads the cart when accepted. Sends nothing while
+   * another change is under way.
+   */
   updateProduct(cartId: string, quantity: string): Promise<void> {
     return this.changeCart({
+      change: { kind: "update", cartId },
       loading: () => new UpdateProductLoadingState(),
       operation: () => this.shop.updateCartQuantity({ cartId, quantity }),
       success: () => new UpdateProductSuccessState(),
       failure: () => new UpdateProductErrorState(),
+      reloaded: ActionFailureText.updateReloaded,
     });
   }
 
-  /** Removes a line; nothing is emitted until the server answers. */
+  /** Removes a line; its loading state makes the line's remove control busy. */
   removeProduct(cartId: string): Promise<void> {
     return this.changeCart({
+      change: { kind: "remove", cartId },
+      loading: () => new RemoveProductLoadingState(),
       operation: () => this.shop.removeCartLine(cartId),
       success: () => new RemoveProductSuccessState(),
       failure: () => new RemoveProductErrorState(),
+      reloaded: ActionFailureText.removeReloaded,
     });
   }
 
   /** Sends the order form as typed; a rejection (422) puts the server's messages under the fields. */
   postOrder(): Promise<void> {
+    if (this.busy) return Promise.resolve();
+    this.busy = { kind: "order" };
     // The messages of an earlier attempt vanish before this one is answered.
     this.cartError.errors = Errors.empty();
     return remoteCall<CartState, OrderAnswer>({
@@ -129,6 +149,7 @@ export class CartCubit extends Cubit<CartState> {
           notes: this.messageController.text,
         }),
       success: (answer, response) => {
+        this.busy = undefined;
         if (answer.kind === "rejected") {
           const rejection = answer.error;
           rejection.errors ??= Errors.empty();
@@ -144,23 +165,33 @@ export class CartCubit extends Cubit<CartState> {
         return reload;
       },
       badStatus: (response) => {
+        this.busy = undefined;
         debugPrint(`${LogLines.statusFailCodeIs}${response.status}`);
         this.refused(response);
         this.emit(new SendOrderErrorState());
       },
       failure: async (error) => {
-        if (!isConnectionFailure(error)) {
+        this.busy = undefined;
+        if (!isUnknownOutcome(error)) {
           this.failureText = failureText(error);
           return new SendOrderErrorState();
         }
-        // The order may have been created with its answer lost: show what the server now holds
-        // before the customer can send it again.
-        this.orderInDoubt = true;
-        await this.getCartProducts();
-        if (this.orderInDoubt) this.failureText = ActionFailureText.orderUnconfirmed;
-        else if ((this.cartProduct?.data ?? []).length === 0)
+        // The order may have been created with its answer lost or replaced: show what the server
+        // now holds before the customer can send it again.
+        const lines = await this.reloadInDoubt();
+        if (lines === undefined) {
+          this.failureText = ActionFailureText.orderUnconfirmed;
+        } else if (lines > 0) {
+          this.failureText = isConnectionFailure(error)
+            ? ActionFailureText.connection
+            : ActionFailureText.orderNotSent;
+        } else if (isConnectionFailure(error)) {
           this.failureText = ActionFailureText.orderMayHaveBeenReceived;
-        else this.failureText = ActionFailureText.connection;
+        } else {
+          // An accepted status, and the cart the order empties is empty: it went through.
+          debugPrint(LogLines.doneYaMan);
+          return new SendOrderSuccessState();
+        }
         return new SendOrderErrorState();
       },
     });
@@ -173,30 +204,55 @@ export class CartCubit extends Cubit<CartState> {
   }
 
   /**
-   * A change of the cart on the server. Accepted: the reload starts, then `success` is emitted.
+   * After an outcome that is not known: reloads the cart, which shows nothing until the reload has
+   * succeeded. Resolves with the number of lines the server holds, or undefined when it failed.
+   */
+  private async reloadInDoubt(): Promise<number | undefined> {
+    this.cartInDoubt = true;
+    await this.getCartProducts();
+    return this.cartInDoubt ? undefined : (this.cartProduct?.data ?? []).length;
+  }
+
+  /**
+   * A change of the cart on the server. Accepted: the reload starts, then `success` is emitted. An
+   * outcome that is not known reloads the cart before the failure is told; a refusal keeps the
+   * screen as it was, typed quantities included.
    */
   private changeCart(change: {
-    loading?: () => CartState;
+    change: CartChange;
+    loading: () => CartState;
     operation: () => ShopCall<void>;
     success: () => CartState;
     failure: () => CartState;
+    /** Told after an unknown outcome once the reload shows what the server holds. */
+    reloaded: string;
   }): Promise<void> {
+    if (this.busy) return Promise.resolve();
+    this.busy = change.change;
     return remoteCall<CartState, void>({
       cubit: this,
       loading: change.loading,
       operation: change.operation,
       success: () => {
+        this.busy = undefined;
         const reload = this.getCartProducts();
         this.emit(change.success());
         return reload;
       },
       badStatus: (response) => {
+        this.busy = undefined;
         debugPrint(`${LogLines.statusFailCodeIs}${response.status}`);
         this.refused(response);
         this.emit(change.failure());
       },
-      failure: (error) => {
-        this.failureText = failureText(error);
+      failure: async (error) => {
+        this.busy = undefined;
+        if (!isUnknownOutcome(error)) {
+          this.failureText = failureText(error);
+          return change.failure();
+        }
+        const lines = await this.reloadInDoubt();
+        this.failureText = lines === undefined ? ActionFailureText.changeUnconfirmed : change.reloaded;
         return change.failure();
       },
     });

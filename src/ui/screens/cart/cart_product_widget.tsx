@@ -4,6 +4,7 @@
 import type { VNode } from "preact";
 import { textOf } from "../../../data/json";
 import type { CartProductData } from "../../../data/models/cart/cart_product";
+import { CircularProgress } from "../../../platform/progress";
 import type { TextController } from "../../../platform/text_controller";
 import { assetUrl, WHATSAPP_PICTURE } from "../../widgets/asset_icon";
 import { appTextField, defaultButton, TextInputType } from "../../widgets/components";
@@ -15,8 +16,12 @@ export interface CartProductWidgetProps {
   cartLine: CartProductData;
   /** Made anew on every build, holding the line's stored quantity. */
   quantityController: TextController;
-  onRemove: () => void;
-  onUpdate: () => void;
+  /** Absent: the control is off (another change is under way). */
+  onRemove: (() => void) | undefined;
+  /** True while this line's removal is under way. */
+  isRemoving?: boolean;
+  /** Absent: the control is off (another change is under way). */
+  onUpdate: (() => void) | undefined;
   /** True while any quantity change is under way. */
   isLoading: boolean;
   onQuantityChanged: (text: string) => void;
@@ -27,6 +32,7 @@ export function CartProductWidget({
   cartLine,
   quantityController,
   onRemove,
+  isRemoving = false,
   onUpdate,
   isLoading,
   onQuantityChanged,
@@ -51,8 +57,18 @@ export function CartProductWidget({
         </div>
       </div>
       <div class="cart-line__row">
-        <button type="button" class="cart-line__icon-button" aria-label="Remove" onClick={onRemove}>
-          <DeleteIcon />
+        <button
+          type="button"
+          class="cart-line__icon-button"
+          aria-label="Remove"
+          disabled={!onRemove}
+          aria-busy={isRemoving}
+          aria-disabled={isRemoving ? true : undefined}
+          onClick={() => {
+            if (!isRemoving) onRemove?.();
+          }}
+        >
+          {isRemoving ? <CircularProgress size={24} strokeWidth={3} /> : <DeleteIcon />}
         </button>
         <button
           type="button"

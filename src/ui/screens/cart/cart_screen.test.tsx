@@ -12,7 +12,12 @@ import { registerRoutes, routes } from "../../../routes/routes";
 import { SUCCESS_GREEN } from "../../../settings/color_manager";
 import { installTranslations } from "../../../settings/translation";
 import { ActionFailureText } from "../../../state/action_failure";
-import { type RecordedRequest, resetConnection, sendJson } from "../../../test_support/http_fixture";
+import {
+  type RecordedRequest,
+  resetConnection,
+  sendJson,
+  sendText,
+} from "../../../test_support/http_fixture";
 import { launched } from "../../../test_support/launcher_mock";
 import { pull } from "../../../test_support/pull";
 import { appRoutes, framedScreens } from "../../../test_support/shell_test_support";
@@ -107,7 +112,7 @@ const rejectOrder =
 const quantityFields = () =>
   [...document.querySelectorAll(".cart-line__quantity textarea")] as HTMLTextAreaElement[];
 async function refreshByPull(): Promise<void> {
-  pull(screen.getByText("Item Details"), REFRESH_THRESHOLD * 2 + 40);
+  pull(document.querySelector(".cart-screen") as HTMLElement, REFRESH_THRESHOLD * 2 + 40);
 }
 
 const requests = () => shop.fixture.requests.filter((r) => r.headers.authorization === `Bearer ${token}`);
@@ -194,7 +199,7 @@ describe("CartScreen", () => {
     );
   });
 
-  it("typed quantities stay while an Update is on its way, until the answer replaces them", async () => {
+  it("typed quantities stay while an Update is on its way and after a refusal; a second tap sends nothing", async () => {
     const held = holdPosts();
     await shownCart();
     typeInto(quantityFields()[0]!, "3");
@@ -205,27 +210,32 @@ describe("CartScreen", () => {
       expect(screen.getAllByRole("button", { name: "Update" })[0]!.getAttribute("aria-busy")).toBe("true"),
     );
     expect(quantityFields().map((f) => f.value)).toEqual(["3", "3"]);
-    // A second tap while busy still sends what is typed.
+    // A second tap while busy sends nothing.
     fireEvent.click(screen.getAllByRole("button", { name: "Update" })[1]!);
-    await waitFor(() => expect(held).toHaveLength(2));
-    expect(posts().map((r) => r.text)).toEqual(["cart_id=15&quantity=3", "cart_id=16&quantity=3"]);
     sendJson(held[0]!, {}, 500);
-    await waitFor(() => expect(quantityFields().map((f) => f.value)).toEqual(["2", "1"]));
+    await screen.findByText(ActionFailureText.server);
+    // The shop changed nothing: what was typed stays, to be corrected or sent again.
+    expect(quantityFields().map((f) => f.value)).toEqual(["3", "3"]);
+    expect(posts().map((r) => r.text)).toEqual(["cart_id=15&quantity=3"]);
   });
 
-  it("a new state resets a typed but unsent quantity to the stored one", async () => {
+  it("a typed but unsent quantity stays through a refused removal; the next cart resets it", async () => {
     const held = holdPosts();
     await shownCart();
     typeInto(quantityFields()[0]!, "9");
     fireEvent.click(screen.getAllByRole("button", { name: "Remove" })[1]!);
     await waitFor(() => expect(held).toHaveLength(1));
-    // Removing shows nothing until the server answers.
     expect(quantityFields().map((f) => f.value)).toEqual(["9", "1"]);
     sendJson(held[0]!, {}, 404);
-    await waitFor(() => expect(quantityFields().map((f) => f.value)).toEqual(["2", "1"]));
+    await screen.findByText(ActionFailureText.server);
+    expect(quantityFields().map((f) => f.value)).toEqual(["9", "1"]);
+    typeInto(quantityFields()[1]!, "4");
+    post = (_req, res) => sendJson(res, {}, 200);
     fireEvent.click(screen.getAllByRole("button", { name: "Update" })[0]!);
     await waitFor(() => expect(posts()).toHaveLength(2));
-    expect(posts()[1]!.text).toBe("cart_id=15&quantity=2");
+    expect(posts()[1]!.text).toBe("cart_id=15&quantity=9");
+    await waitFor(() => expect(cartLoads()).toHaveLength(2));
+    await waitFor(() => expect(quantityFields().map((f) => f.value)).toEqual(["2", "1"]));
   });
 
   it("the delete icon removes the line at once and the cart reloads", async () => {
@@ -344,10 +354,10 @@ describe("CartScreen", () => {
       ActionFailureText.server,
     ],
     [
-      "a removal whose connection breaks",
+      "a removal refused (404)",
       removeFirstLine,
-      (res: ServerResponse) => resetConnection(res),
-      ActionFailureText.connection,
+      (res: ServerResponse) => sendJson(res, { message: "Cart item not found." }, 404),
+      ActionFailureText.server,
     ],
     [
       "an order rejected for the cart, a key no field shows",
@@ -391,7 +401,7 @@ describe("CartScreen", () => {
     },
   );
 
-  it("an order whose answer is lost and whose reload fails keeps Checkout off until a reload succeeds", async () => {
+  it("an order whose answer is lost and whose reload fails shows no cart, nor Checkout, until a reload succeeds", async () => {
     post = (_req, res) => {
       cart = (_r, r2) => resetConnection(r2);
       resetConnection(res);
@@ -399,10 +409,11 @@ describe("CartScreen", () => {
     await shownCart();
     checkout();
     await screen.findByText(ActionFailureText.orderUnconfirmed);
-    const button = () => screen.getByRole("button", { name: "Checkout" }) as HTMLButtonElement;
-    expect(button().disabled).toBe(true);
+    expect(screen.getByText("Your cart could not be loaded")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Checkout" })).toBeNull();
     cart = (_req, res) => sendJson(res, twoLines);
     await refreshByPull();
+    const button = () => screen.getByRole("button", { name: "Checkout" }) as HTMLButtonElement;
     await waitFor(() => expect(button().disabled).toBe(false));
     expect(posts()).toHaveLength(1);
   });
@@ -424,5 +435,81 @@ describe("CartScreen", () => {
     await screen.findByText("Item Details");
     expect(screen.getByText("A-12")).toBeTruthy();
     expect(screen.getByText("B-3")).toBeTruthy();
+  });
+});
+
+describe("CartScreen while a change is under way, and after an unknown outcome", () => {
+  const buttons = (name: string) => screen.getAllByRole("button", { name }) as HTMLButtonElement[];
+  const look = (b: HTMLButtonElement) =>
+    b.getAttribute("aria-busy") === "true" ? "busy" : b.disabled ? "off" : "on";
+  const portalPage: Answer = (_req, res) =>
+    sendText(res, "<html>Sign in to the Wi-Fi</html>", 200, "text/html; charset=utf-8");
+
+  it.each([
+    ["a removal", () => buttons("Remove")[1]!, ["on", "on"], ["off", "busy"], ["off", "off"], "off"],
+    ["a quantity change", () => buttons("Update")[0]!, ["on", "on"], ["off", "off"], ["busy", "busy"], "off"],
+    ["an order", () => buttons("Checkout")[0]!, ["on", "on"], ["off", "off"], ["off", "off"], "busy"],
+  ])(
+    "%s: its control is busy, the other changes are off, a second tap sends nothing",
+    async (_case, control, before, remove, update, checkout) => {
+      const held = holdPosts();
+      await shownCart();
+      expect(buttons("Update").map(look)).toEqual(before);
+      fireEvent.click(control());
+      await waitFor(() => expect(held).toHaveLength(1));
+      await waitFor(() => expect(buttons("Remove").map(look)).toEqual(remove));
+      expect(buttons("Update").map(look)).toEqual(update);
+      expect(look(buttons("Checkout")[0]!)).toBe(checkout);
+      expect(control().querySelector("[role=progressbar]")).not.toBeNull();
+      fireEvent.click(control());
+      sendJson(held[0]!, {}, 500);
+      await screen.findByText(ActionFailureText.server);
+      expect(buttons("Remove").map(look)).toEqual(["on", "on"]);
+      expect(posts()).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ["a lost answer", (_req: RecordedRequest, res: ServerResponse) => resetConnection(res)],
+    ["a portal's page", portalPage],
+  ])("a quantity change with %s shows the reloaded cart and says so", async (_case, answer) => {
+    await shownCart();
+    post = (req, res) => {
+      cart = (_r, r2) => sendJson(r2, { data: [{ ...twoLines.data[0], quantity: 5 }, twoLines.data[1]] });
+      answer(req, res);
+    };
+    typeInto(quantityFields()[0]!, "5");
+    fireEvent.click(buttons("Update")[0]!);
+    expect((await screen.findByText(ActionFailureText.updateReloaded)).closest(".snack-bar")).not.toBeNull();
+    expect(quantityFields().map((f) => f.value)).toEqual(["5", "1"]);
+    expect(cartLoads()).toHaveLength(2);
+  });
+
+  it("a removal whose answer is lost and whose reload fails shows no cart until a reload succeeds", async () => {
+    await shownCart();
+    post = (_req, res) => {
+      cart = (_r, r2) => resetConnection(r2);
+      resetConnection(res);
+    };
+    fireEvent.click(buttons("Remove")[0]!);
+    await screen.findByText(ActionFailureText.changeUnconfirmed);
+    expect(screen.getByText("Your cart could not be loaded")).toBeTruthy();
+    expect(screen.queryByText("A-12")).toBeNull();
+    cart = (_req, res) => sendJson(res, { data: [twoLines.data[1]] });
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await screen.findByText("B-3");
+    expect(screen.queryByText("A-12")).toBeNull();
+  });
+
+  it("an order answered by a portal's page that emptied the cart went through: the toast, then the start", async () => {
+    await shownCart();
+    post = (req, res) => {
+      cart = (_r, r2) => sendJson(r2, { data: [] });
+      portalPage(req, res);
+    };
+    fireEvent.click(buttons("Checkout")[0]!);
+    await screen.findByText("Your order has been created successfully");
+    expect(returnToStart).toHaveBeenCalledTimes(1);
+    expect(posts()).toHaveLength(1);
   });
 });

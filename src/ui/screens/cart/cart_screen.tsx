@@ -2,7 +2,7 @@
 // change goes through the cart holder, and the screen is rebuilt from its fields on every state.
 
 import type { VNode } from "preact";
-import { useMemo, useRef } from "preact/hooks";
+import { useMemo } from "preact/hooks";
 import { textOf } from "../../../data/json";
 import { Errors, firstMessage } from "../../../data/models/cart/cart_error";
 import type { CartProductData } from "../../../data/models/cart/cart_product";
@@ -24,16 +24,14 @@ import {
   useFieldMessages,
 } from "../../widgets/components";
 import { CallUsCubit } from "../call_us/call_us_cubit";
-import { CartCubit } from "./cart_cubit";
+import { type CartChange, CartCubit } from "./cart_cubit";
 import { CartProductWidget } from "./cart_product_widget";
 import {
   CartLoadingState,
   RemoveProductErrorState,
   SendOrderErrorState,
-  SendOrderLoadingState,
   SendOrderSuccessState,
   UpdateProductErrorState,
-  UpdateProductLoadingState,
 } from "./cart_state";
 import "./cart_screen.css";
 
@@ -82,18 +80,17 @@ function CartContent(): VNode {
     routes.returnToStart();
   });
   const lines = cubit.cartProduct?.data;
-  const shown = useRef<{ lines: CartProductData[] | undefined; built: BuiltLine[] }>();
-  // Every state starts each line afresh from its stored quantity: a typed but unsent one is dropped.
-  // While a quantity change is on its way, what was typed stays until the server's answer.
-  const built = useMemo<BuiltLine[]>(() => {
-    const before = shown.current;
-    if (state instanceof UpdateProductLoadingState && before && before.lines === lines) return before.built;
-    return (lines ?? []).map((line) => {
-      const quantity = textOf(line.quantity);
-      return { line, controller: new TextController(quantity), entered: { text: quantity } };
-    });
-  }, [state, lines]);
-  shown.current = { lines, built };
+  // Each cart the server delivers starts every line afresh from its stored quantity. Until the next
+  // one arrives, what was typed stays: while a change is on its way, and after one the server
+  // refused (it changed nothing, so the customer can correct the text and send it again).
+  const built = useMemo<BuiltLine[]>(
+    () =>
+      (lines ?? []).map((line) => {
+        const quantity = textOf(line.quantity);
+        return { line, controller: new TextController(quantity), entered: { text: quantity } };
+      }),
+    [lines],
+  );
   // A corrected field drops its message at the first edit; a new attempt brings new messages.
   const messages = useFieldMessages(cubit.cartError.errors);
 
@@ -111,7 +108,8 @@ function CartContent(): VNode {
     void cubit.getCartProducts();
   };
 
-  if (cubit.cartProduct === undefined || cubit.loginExpired) {
+  // A cart in doubt may not be what the server holds: nothing is shown until a reload succeeds.
+  if (cubit.cartProduct === undefined || cubit.loginExpired || cubit.cartInDoubt) {
     const access = cubit.token === undefined ? "guest" : cubit.loginExpired ? "expired" : "loggedIn";
     return (
       <Refresher class="cart-screen" style={surface} onRefresh={refresh} strokeWidth={2.5}>
@@ -121,7 +119,10 @@ function CartContent(): VNode {
   }
 
   const phone = textOf(settings?.contactNo);
-  const isUpdating = state instanceof UpdateProductLoadingState;
+  // One change at a time: the one under way is busy, the other change controls are off meanwhile.
+  const busy = cubit.busy;
+  const free = (kind: CartChange["kind"]) => busy === undefined || busy.kind === kind;
+  const isUpdating = busy?.kind === "update";
   const errors = cubit.cartError.errors ?? Errors.empty();
   const orderField = (
     hintText: string,
@@ -151,8 +152,11 @@ function CartContent(): VNode {
             <CartProductWidget
               cartLine={line}
               quantityController={controller}
-              onRemove={() => void cubit.removeProduct(textOf(line.id))}
-              onUpdate={() => void cubit.updateProduct(textOf(line.id), entered.text)}
+              onRemove={busy ? undefined : () => void cubit.removeProduct(textOf(line.id))}
+              isRemoving={busy?.kind === "remove" && busy.cartId === textOf(line.id)}
+              onUpdate={
+                free("update") ? () => void cubit.updateProduct(textOf(line.id), entered.text) : undefined
+              }
               isLoading={isUpdating}
               onQuantityChanged={(text) => {
                 entered.text = text;
@@ -171,8 +175,8 @@ function CartContent(): VNode {
       </div>
       <div class="cart-screen__checkout" {...KEEP_CLEAR}>
         {defaultButton(
-          built.length > 0 && !cubit.orderInDoubt ? () => void cubit.postOrder() : undefined,
-          state instanceof SendOrderLoadingState,
+          built.length > 0 && free("order") ? () => void cubit.postOrder() : undefined,
+          busy?.kind === "order",
           { title: "Checkout" },
         )}
       </div>

@@ -12,7 +12,8 @@ export class UpdateProductLoadingState extends CartState {}
 export class UpdateProductSuccessState extends CartState {}
 export class UpdateProductErrorState extends CartState {}
 
-// Removing a line has no loading state: nothing changes on screen until the server answers.
+// The line's remove control is busy until the server answers.
+export class RemoveProductLoadingState extends CartState {}
 export class RemoveProductSuccessState extends CartState {}
 export class RemoveProductErrorState extends CartState {}
 

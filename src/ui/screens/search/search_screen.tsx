@@ -7,10 +7,18 @@ import { PagedListView } from "../../widgets/paged_list_view";
 import { ProductCardWidget } from "../../widgets/product_card_widget";
 import { CallUsCubit } from "../call_us/call_us_cubit";
 import { SearchCubit } from "./search_cubit";
-import { GetProductsLoadingState } from "./search_state";
+import { GetProductsLoadingState, SearchInitial } from "./search_state";
 import "./search_screen.css";
 
 export const SEARCH_HINT = "search for products";
+/** Before the first search: what to do, rather than an empty result nobody asked for. */
+export const SEARCH_PROMPT = "Type what you are looking for and press the search key.";
+export const SEARCH_FAILED = "The search could not be done.";
+
+/** An answer with nothing in it names its text, so that it never reads as the answer to a newer one. */
+export function noResultsText(text: string): string {
+  return text.trim() === "" ? "No products found." : `No products found for “${text}”.`;
+}
 
 function SearchScope({ children }: { children: ComponentChildren }) {
   return (
@@ -53,6 +61,7 @@ export function PushedSearchScreen({ color }: { color: string }) {
 function SearchContent({ background }: { background: unknown }) {
   const cubit = SearchCubit.get();
   const state = useCubitState(cubit);
+  const searched = !(state instanceof SearchInitial);
   return (
     <PagedListView
       list={cubit.list}
@@ -62,11 +71,16 @@ function SearchContent({ background }: { background: unknown }) {
       loading={state instanceof GetProductsLoadingState}
       label="Search results"
       onRetry={(page) => void cubit.getSearchProducts(page)}
+      nothing={
+        <p class="search-screen__note">{searched ? noResultsText(cubit.searchText) : SEARCH_PROMPT}</p>
+      }
+      failedText={SEARCH_FAILED}
       header={
         <>
           <div class="search-screen__gap" />
           {appTextField(() => {}, TextInputType.text, {
             hintText: SEARCH_HINT,
+            actionKey: "search",
             onSubmitted: (text) => void cubit.confirm(text),
           })}
         </>

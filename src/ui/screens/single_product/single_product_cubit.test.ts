@@ -132,8 +132,8 @@ describe("SingleProductCubit", () => {
       expect(cubit.quantityController.text).toBe(success ? "" : "1");
     });
 
-    it("a success answer whose body is not JSON is still a success: the body is not read", async () => {
-      shop.fixture.setHandler((_req, res) => sendText(res, "<html>ok</html>", 200, "text/html"));
+    it("a success answer of the JSON type whose body does not parse is still a success: the body is not read", async () => {
+      shop.fixture.setHandler((_req, res) => sendText(res, "<html>ok</html>", 200, "application/json"));
       const cubit = makeCubit();
       cubit.changeQuantity("1");
       await cubit.addToCartNoOption(table);
@@ -235,6 +235,76 @@ describe("SingleProductCubit", () => {
       await cubit.share("P", "N", sofa);
       expect(cubit.shareText).toBe(" Productcode : Sofa ,Red : 2 , Grey : 1 ,  photo is : P ");
     });
+  });
+});
+
+describe("SingleProductCubit while an add is under way", () => {
+  /** Holds every cart answer until the test sends it. */
+  function holdAnswers(): ServerResponse[] {
+    const held: ServerResponse[] = [];
+    shop.fixture.setHandler((_req, res) => {
+      held.push(res);
+    });
+    return held;
+  }
+
+  it.each([
+    ["without options", table, [] as string[], 1],
+    ["with options, one of them left empty", sofa, ["2", "", "3", "0"], 2],
+  ])("%s: busy until the last answer, and a further tap sends nothing", async (_case, item, fields, sent) => {
+    const held = holdAnswers();
+    const cubit = makeCubit();
+    cubit.changeQuantity("2");
+    withOptionFields(cubit, fields);
+    const add = () => (fields.length === 0 ? cubit.addToCartNoOption(item) : cubit.addProduct(item));
+    const first = add();
+    // The empty options have emitted their state already: the add is still busy.
+    expect(cubit.isAdding).toBe(true);
+    await vi.waitFor(() => expect(held).toHaveLength(sent));
+    const statesBefore = states.length;
+    await add();
+    expect(states).toHaveLength(statesBefore);
+    for (const res of held.slice(0, -1)) sendJson(res, {}, 201);
+    await vi.waitFor(() =>
+      expect(states.filter((s) => s instanceof AddToCartSuccessState)).toHaveLength(sent - 1),
+    );
+    expect(cubit.isAdding).toBe(true);
+    sendJson(held.at(-1)!, {}, 201);
+    await first;
+    expect(cubit.isAdding).toBe(false);
+    expect(shop.fixture.requests).toHaveLength(sent);
+  });
+
+  it.each([
+    [
+      "an HTML page",
+      (res: ServerResponse) => sendText(res, "<html>Sign in to the Wi-Fi</html>", 200, "text/html"),
+    ],
+    ["a text with no type", (res: ServerResponse) => sendText(res, "ok", 201, null)],
+  ])(
+    "a success status with %s instead of the shop's answer could not be confirmed",
+    async (_case, answer) => {
+      shop.fixture.setHandler((_req, res) => answer(res));
+      const cubit = makeCubit();
+      cubit.changeQuantity("2");
+      await cubit.addToCartNoOption(table);
+      expect(states.at(-1)).toBeInstanceOf(AddToCartErrorState);
+      expect(cubit.failureText).toBe(
+        "The addition could not be confirmed. Check your cart before adding again.",
+      );
+      expect(cubit.quantity).toBe("2");
+      expect(shop.log.lines("dev")[0]).toMatch(/^error format is {2}NotShopAnswerError/);
+    },
+  );
+
+  it("a bare success answer (no type, no body) is the shop's", async () => {
+    shop.fixture.setHandler((_req, res) => {
+      res.writeHead(201, { "Content-Length": 0 }).end();
+    });
+    const cubit = makeCubit();
+    cubit.changeQuantity("2");
+    await cubit.addToCartNoOption(table);
+    expect(states.at(-1)).toBeInstanceOf(AddToCartSuccessState);
   });
 });
 

@@ -9,12 +9,7 @@ import { debugPrint } from "../../../platform/log";
 import { LogLines } from "../../../platform/log_lines";
 import { TextController } from "../../../platform/text_controller";
 import { launchUrl } from "../../../platform/url_launcher";
-import {
-  ActionFailureText,
-  failureText,
-  isConnectionFailure,
-  statusText,
-} from "../../../state/action_failure";
+import { ActionFailureText, failureText, isUnknownOutcome, statusText } from "../../../state/action_failure";
 import { Cubit } from "../../../state/cubit";
 import { useProvidedCubit } from "../../../state/cubit_scope";
 import { remoteCall } from "../../../state/remote_call";
@@ -48,6 +43,8 @@ export class SingleProductCubit extends Cubit<SingleProductState> {
   needsLogin = false;
   private operation = 0;
   private loginAskedIn = 0;
+  /** Cart requests sent and not yet answered. */
+  private sending = 0;
 
   constructor() {
     super(new SingleProductInitial());
@@ -56,6 +53,11 @@ export class SingleProductCubit extends Cubit<SingleProductState> {
   /** The token read when the holder was built; none means nobody is logged in. */
   get token(): string | undefined {
     return this.shop.session.token;
+  }
+
+  /** An add is under way: the add button is busy and a tap sends nothing until every answer is in. */
+  get isAdding(): boolean {
+    return this.sending > 0;
   }
 
   /** The holder the single product screen provides; call only while rendering. */
@@ -71,6 +73,7 @@ export class SingleProductCubit extends Cubit<SingleProductState> {
 
   /** Adds a product without options with the quantity last typed. Resolves when answered. */
   addToCartNoOption(product: ProductData): Promise<void> {
+    if (this.isAdding) return Promise.resolve();
     debugPrint(LogLines.inAddWithNoOptions);
     const operation = ++this.operation;
     this.emit(new AddToCartLoadingState());
@@ -91,6 +94,7 @@ export class SingleProductCubit extends Cubit<SingleProductState> {
    * handled. Resolves when every answer has been handled.
    */
   addProduct(product: ProductData): Promise<void> {
+    if (this.isAdding) return Promise.resolve();
     debugPrint(LogLines.inAddMoreItem);
     debugPrint(`${LogLines.productId}${textOf(product.id)}`);
     // Read the fields before emitting: a rebuild makes new, empty option fields.
@@ -135,15 +139,24 @@ export class SingleProductCubit extends Cubit<SingleProductState> {
 
   /** One cart request; `added` empties the field it was typed in. A failure keeps what was typed. */
   private sendToCart(line: CartLine, operation: number, added: () => void): Promise<void> {
+    this.sending += 1;
+    let open = true;
+    // Counted off before the answer's state is emitted, so that the last answer's view is not busy.
+    const answered = () => {
+      if (open) this.sending -= 1;
+      open = false;
+    };
     return remoteCall<SingleProductState, void>({
       cubit: this,
       operation: () => this.shop.addToCart(line),
       success: () => {
+        answered();
         added();
         debugPrint(LogLines.addDone);
         this.emit(new AddToCartSuccessState());
       },
       badStatus: (response) => {
+        answered();
         debugPrint(`${LogLines.statusIs}${response.status}`);
         if (response.status === UNAUTHENTICATED) {
           // One login screen for all the requests of one tap.
@@ -156,8 +169,10 @@ export class SingleProductCubit extends Cubit<SingleProductState> {
         this.emit(new AddToCartErrorState());
       },
       failure: (error) => {
-        // The server may have added it before the connection broke: sending again could double it.
-        this.failureText = isConnectionFailure(error) ? ActionFailureText.addUnconfirmed : failureText(error);
+        answered();
+        // The server may have added it before the connection broke, or before a portal's page took
+        // the place of its answer: sending again could double it.
+        this.failureText = isUnknownOutcome(error) ? ActionFailureText.addUnconfirmed : failureText(error);
         return new AddToCartErrorState();
       },
     });

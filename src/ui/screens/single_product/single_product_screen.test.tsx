@@ -274,3 +274,42 @@ describe("SingleProductScreen", () => {
     );
   });
 });
+
+describe("SingleProductScreen while an add is under way", () => {
+  it("with options, one left empty: the button is busy until the last answer and a second tap sends nothing", async () => {
+    await logIn();
+    const held: ServerResponse[] = [];
+    cartAnswer = (_req, res) => {
+      held.push(res);
+    };
+    const three = product({
+      id: 11,
+      name: "Chair",
+      images: [{ path: "http://pics/c.jpg" }],
+      options: [
+        { id: 41, name: "Oak" },
+        { id: 42, name: "Ash" },
+        { id: 43, name: "Elm" },
+      ],
+    });
+    await show(framedScreens.product(three));
+    const fields = [
+      ...document.querySelectorAll(".single-product__option-row textarea"),
+    ] as HTMLTextAreaElement[];
+    typeInto(fields[0]!, "2");
+    typeInto(fields[2]!, "1");
+    const button = screen.getByRole("button", { name: "Add to Cart" });
+    fireEvent.click(button);
+    await waitFor(() => expect(button.getAttribute("aria-busy")).toBe("true"));
+    expect(button.querySelector("[role=progressbar]")).not.toBeNull();
+    await waitFor(() => expect(held).toHaveLength(2));
+    fireEvent.click(button);
+    sendJson(held[0]!, {}, 201);
+    await screen.findByText("Item added to cart successfully");
+    expect(button.getAttribute("aria-busy")).toBe("true");
+    sendJson(held[1]!, {}, 500);
+    await screen.findByText(ActionFailureText.server);
+    expect(button.getAttribute("aria-busy")).toBe("false");
+    expect(cartPosts()).toHaveLength(2);
+  });
+});

@@ -20,7 +20,7 @@ import { appTextField, authButton, productTitle, TextInputType } from "../../wid
 import { NetworkImage, pictureAddress } from "../../widgets/network_image";
 import { CallUsCubit } from "../call_us/call_us_cubit";
 import { SingleProductCubit } from "./single_product_cubit";
-import { AddToCartErrorState, AddToCartLoadingState, AddToCartSuccessState } from "./single_product_state";
+import { AddToCartErrorState, AddToCartSuccessState } from "./single_product_state";
 import "./single_product_screen.css";
 
 const ADD_TO_CART_KEY = "أضف الى العربة";
@@ -52,7 +52,7 @@ export function productItem(option: Options, controller: TextController, holder:
 
 function SingleProductContent({ product }: { product: ProductData }): VNode {
   const cubit = SingleProductCubit.get();
-  const state = useCubitState(cubit);
+  useCubitState(cubit);
   const settings = CallUsCubit.get().settingModel;
   useCubitListener(cubit, (s) => {
     if (s instanceof AddToCartSuccessState) {
@@ -81,7 +81,9 @@ function SingleProductContent({ product }: { product: ProductData }): VNode {
 
   const phone = textOf(settings?.contactNo);
   const photo = images[0]?.path ?? "";
-  const isLoading = state instanceof AddToCartLoadingState;
+  // Busy from the tap until the last answer: an option left empty emits its state at once, while
+  // the filled ones are still on their way.
+  const isLoading = cubit.isAdding;
   const onAdd = () => {
     if (cubit.token === undefined) {
       routes.openLogin();
