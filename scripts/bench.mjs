@@ -164,7 +164,10 @@ async function nextPage(page, target) {
     const start = performance.now();
     strip.scrollLeft = strip.scrollWidth;
     while (cards().length === have) {
-      if (performance.now() - start > 60000) throw new Error("the strip did not page");
+      if (performance.now() - start > 60000) {
+        const failure = strip.querySelector("[role=alert]")?.textContent ?? "no failure shown";
+        throw new Error(`the strip did not page after ${have} pictures (${failure})`);
+      }
       await new Promise((r) => requestAnimationFrame(r));
     }
     const painted = await window.__bench.whenDrawn(cards()[have]);
