@@ -104,6 +104,12 @@ async function flingUntil(page: Page, target: Locator, endpoint: string, dx: num
 
 const strip = (page: Page, name: string) => page.getByRole("list", { name });
 
+/** Cuts the first request for `url` off; the ones after it go through. */
+async function cutFirst(page: Page, url: RegExp): Promise<void> {
+  let failures = 1;
+  await page.route(url, (route) => (failures-- > 0 ? route.abort() : route.continue()));
+}
+
 test.describe("home", () => {
   test("grid shows positions 0, 1 and 3; both strips are filled", async ({ page }) => {
     await page.goto("/");
@@ -176,6 +182,63 @@ test.describe("home", () => {
         .annotations.push({ type: "end positions (offset, max)", description: JSON.stringify(ends) });
     });
   }
+
+  test.describe("after a failed page", () => {
+    test.use({ expectedConsoleError: /net::ERR_FAILED/ });
+
+    test("a strip resting at its end by the wheel offers Try again, by keyboard too; its rows come in order", async ({
+      page,
+    }) => {
+      await cutFirst(page, /\/public\/api\/products\?is_new=true&page=2$/);
+      await page.goto("/");
+      const list = strip(page, "New Arrivals");
+      await expect(list.getByRole("listitem")).toHaveCount(10);
+      const box = await list.boundingBox();
+      if (!box) throw new Error("no strip");
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const asked = api(page, "products?is_new=true&page=2");
+      await expect(async () => {
+        await page.mouse.wheel(3000, 0);
+        await asked;
+      }).toPass({ timeout: 10_000 });
+
+      // The strip rests at its end: the failure shows at its edge without any further scroll.
+      const failure = list.getByRole("alert");
+      await expect(failure).toHaveText(/More products could not be loaded\./);
+      const retry = list.getByRole("button", { name: "Try again" });
+      await expect(retry).toBeInViewport({ ratio: 1 });
+      const [button, shown] = await Promise.all([retry.boundingBox(), list.boundingBox()]);
+      expect(button?.width ?? 0).toBeGreaterThanOrEqual(48);
+      expect(button?.height ?? 0).toBeGreaterThanOrEqual(48);
+      expect((button?.x ?? 0) + (button?.width ?? 0)).toBeLessThanOrEqual(
+        (shown?.x ?? 0) + (shown?.width ?? 0) + 0.5,
+      );
+      await expectNoAxeViolations(page, "a strip whose next page failed");
+
+      // From the last tile, the next key stop is the retry, with its focus ring.
+      await list.getByRole("listitem").nth(9).getByRole("button").focus();
+      await page.keyboard.press("Tab");
+      await expect(retry).toBeFocused();
+      expect(await retry.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe("solid");
+      const again = api(page, "products?is_new=true&page=2");
+      await page.keyboard.press("Enter");
+      await again;
+      await expect(list.getByRole("listitem")).toHaveCount(20);
+      await expect(failure).toHaveCount(0);
+      const served = async (n: number) =>
+        (
+          (await (await page.request.get(`/public/api/products?is_new=true&page=${n}`)).json()) as {
+            data: { name: string }[];
+          }
+        ).data.map((p) => p.name);
+      const names = await list
+        .locator(".product-tile")
+        .evaluateAll((tiles) =>
+          tiles.map((t) => (t.getAttribute("aria-label") ?? "").replace(/, (out of stock|on sale)$/, "")),
+        );
+      expect(names).toEqual([...(await served(1)), ...(await served(2))]);
+    });
+  });
 
   test("pulling the page down reloads the categories and page 1 of both strips", async ({ page }) => {
     await page.goto("/");
@@ -404,6 +467,36 @@ test("the first screen fetches only its own code; later screens' code comes afte
   await expect(shown.locator(".single-product__description li").first()).toBeVisible();
 });
 
+test("background downloads wait while the customer's next page is on its way", async ({ page }) => {
+  const later =
+    /\/(cart_screen|single_product_screen|subcategory_screen|login_screen|search_screen|product_details_screen|about_us_screen)[^/]*\.js$/;
+  const scripts: string[] = [];
+  page.on("request", (r) => {
+    if (later.test(r.url())) scripts.push(r.url());
+  });
+  // The first background download (the sanitiser) is held, so the strip's next page is asked for
+  // while one is on its way.
+  const releaseSanitiser = await holdRequests(page, /\/purify[^/]*\.js$/);
+  const releasePage = await holdRequests(page, /\/public\/api\/products\?is_new=true&page=2$/);
+  const sanitiser = page.waitForRequest(/\/purify[^/]*\.js$/);
+  await page.goto("/");
+  const news = strip(page, "New Arrivals");
+  await expect(news.getByRole("listitem")).toHaveCount(10);
+  await sanitiser;
+  const asked = api(page, "products?is_new=true&page=2");
+  await news.evaluate((el) => {
+    el.scrollLeft = el.scrollWidth;
+  });
+  await asked;
+  releaseSanitiser();
+  // Past the moment a scroll near the end holds them: the page on its way alone keeps them waiting.
+  await page.waitForTimeout(2500);
+  expect(scripts).toEqual([]);
+  releasePage();
+  await expect(news.getByRole("listitem")).toHaveCount(20);
+  await expect.poll(() => scripts.length, { timeout: 15_000 }).toBe(7);
+});
+
 test.describe("browsing down", () => {
   test("a category opens its subcategories, a subcategory its products, paged to the last page", async ({
     page,
@@ -533,10 +626,10 @@ test.describe("search", () => {
   test.describe("while later pages fail", () => {
     test.use({ expectedConsoleError: /net::ERR_FAILED/ });
 
-    test("one scroll to the end skips the failed page, not all the rest; the next waits for the next scroll", async ({
+    test("the end after a failed page asks for that page again, then goes on; rows in page order", async ({
       page,
     }) => {
-      await page.route(/\/public\/api\/products\?search=&page=([2-9]|\d\d+)$/, (route) => route.abort());
+      await cutFirst(page, /\/public\/api\/products\?search=&page=2$/);
       const pages = searchedPages(page);
       await page.goto("/");
       await page.getByRole("button", { name: "Search" }).last().tap();
@@ -544,28 +637,34 @@ test.describe("search", () => {
       const first = page.waitForResponse((r) => r.url().endsWith("products?search=&page=1"));
       await searchFor(page, "");
       const lastPage = ((await (await first).json()) as { meta: { last_page: number } }).meta.last_page;
-      expect(lastPage).toBeGreaterThan(4);
+      expect(lastPage).toBeGreaterThan(3);
       await expect(feed.locator(".product-card")).toHaveCount(10);
 
       await flingUntil(page, feed, "products?search=&page=2", 0, -500);
-      // The failed page's loading row goes and the list shrinks under the reader resting at its end.
-      await expect(feed).toHaveAttribute("aria-busy", "false");
+      await expect(feed.getByText("More products could not be loaded.")).toBeVisible();
       await frames(page);
+      // Page 2, and page 3 at most if the helper swiped once more while page 2 was on its way: its
+      // rows wait for page 2's.
       const afterOne = [...pages];
-      // Page 2, and page 3 at most if the helper swiped once more after reaching the end.
       expect(afterOne.length).toBeLessThanOrEqual(3);
       expect(afterOne).toEqual(Array.from({ length: afterOne.length }, (_, i) => i + 1));
-      await frames(page);
-      expect(pages).toEqual(afterOne);
       await expect(feed.locator(".product-card")).toHaveCount(10);
-      // Further pages exist: the end-of-list element does not claim the end.
-      await expect(feed.getByText("No  Products")).toHaveCount(0);
 
-      // The customer reaches the end again: the following page.
-      await flingUntil(page, feed, `products?search=&page=${afterOne.length + 1}`, 0, -500);
-      await expect(feed).toHaveAttribute("aria-busy", "false");
-      await frames(page);
-      expect(pages.length).toBeLessThan(lastPage);
+      // The customer reaches the end again: the failed page first.
+      await flingUntil(page, feed, "products?search=&page=2", 0, -500);
+      await expect(feed.getByText("More products could not be loaded.")).toHaveCount(0);
+      await expect(feed.locator(".product-card")).toHaveCount(afterOne.length === 3 ? 30 : 20);
+      if (afterOne.length === 2) await flingUntil(page, feed, "products?search=&page=3", 0, -500);
+      await expect(feed.locator(".product-card")).toHaveCount(30);
+      const served = async (n: number) =>
+        (
+          (await (await page.request.get(`/public/api/products?search=&page=${n}`)).json()) as {
+            data: { name: string }[];
+          }
+        ).data.map((p) => p.name);
+      const names = await feed.locator(".product-card .product-card-name").allTextContents();
+      expect(names).toEqual([...(await served(1)), ...(await served(2)), ...(await served(3))]);
+      expect(pages.filter((p) => p === 2)).toHaveLength(2);
     });
 
     test("a first page too short to scroll asks for more only after a success, never after a failure", async ({

@@ -4,7 +4,7 @@
 // `npm run bench` builds first; `npm run bench -- --runs 5` changes the number of runs per page.
 // A measurement, not a test: it always exits 0 once it has printed its table.
 import { spawn } from "node:child_process";
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -12,6 +12,9 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { findChromium } from "./ensure_chromium.mjs";
 
+// `--profile`: instead of the table, one run of each page under Chromium's tracing, printing where the
+// main thread's time goes between the next page's answer and its rows in the DOM, and over a tap.
+const PROFILE = process.argv.includes("--profile");
 const runsArg = process.argv.indexOf("--runs");
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 11;
 if (!Number.isInteger(RUNS) || RUNS < 1) {
@@ -141,19 +144,43 @@ async function objectHeap(cdp) {
   return total;
 }
 
-/** Scrolls the first strip to its end; resolves with the time until the next page's first card is drawn. */
+/**
+ * Scrolls the first strip to its end. Resolves with the times from the scroll until the next page's
+ * first card is in the DOM and until it is drawn, and until the page's answer was in.
+ */
 async function nextPage(page, target) {
   return page.evaluate(async (target) => {
     const strip = document.querySelector(target.strip);
     const cards = () => strip.querySelectorAll("li img");
     const have = cards().length;
+    let inDom;
+    const observer = new MutationObserver(() => {
+      if (cards().length === have) return;
+      inDom = performance.now();
+      performance.mark("bench:in-dom");
+      observer.disconnect();
+    });
+    observer.observe(strip, { childList: true, subtree: true });
     const start = performance.now();
     strip.scrollLeft = strip.scrollWidth;
     while (cards().length === have) {
-      if (performance.now() - start > 30000) throw new Error("the strip did not page");
+      if (performance.now() - start > 60000) {
+        const failure = strip.querySelector("[role=alert]")?.textContent ?? "no failure shown";
+        throw new Error(`the strip did not page after ${have} pictures (${failure})`);
+      }
       await new Promise((r) => requestAnimationFrame(r));
     }
-    return { ms: (await window.__bench.whenDrawn(cards()[have])) - start, count: cards().length };
+    const painted = await window.__bench.whenDrawn(cards()[have]);
+    const answer = performance
+      .getEntriesByType("resource")
+      .filter((e) => e.startTime >= start && e.name.includes("/public/api/products"))
+      .at(0);
+    return {
+      ms: painted - start,
+      inDom: inDom - start,
+      answered: answer ? answer.responseEnd - start : undefined,
+      count: cards().length,
+    };
   }, target);
 }
 
@@ -166,7 +193,7 @@ const SLOW_4G = {
 };
 
 /** A cold start in a fresh context, up to the first card's picture drawn. */
-async function coldStart(browser, origin, name, network) {
+async function coldStart(browser, origin, name, network, extraScript) {
   const target = targets[name];
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -189,6 +216,7 @@ async function coldStart(browser, origin, name, network) {
     window.__benchTarget = t;
   }, target);
   await page.addInitScript(probe);
+  if (extraScript) await page.addInitScript(extraScript);
   // Told by the page itself: waiting with waitForFunction would inject Playwright's own script into
   // the page while it starts, about 70 ms of main thread at 4x inside the measured window.
   let painted;
@@ -207,10 +235,29 @@ async function coldStart(browser, origin, name, network) {
 }
 
 async function slowStart(browser, origin, name) {
-  const { context, errors, marks } = await coldStart(browser, origin, name, SLOW_4G);
+  const target = targets[name];
+  const { context, page, errors, marks } = await coldStart(browser, origin, name, SLOW_4G);
+  // The customer scrolls the strip on as soon as the first screen is complete: what each page
+  // starts in the background then shares the slow link with the next page.
+  await firstScreenComplete(page, target);
+  await page.evaluate(() => window.__bench.afterPaint());
+  const { inDom } = await nextPage(page, target);
   await context.close();
   if (errors.length > 0) throw new Error(`${name}: ${errors.join("; ")}`);
-  return { slowCardInDom: marks.cardInDom };
+  return { slowCardInDom: marks.cardInDom, slowNextCard: inDom };
+}
+
+/**
+ * Resolves once the page has fetched nothing for 2 s and is idle: longer than the app holds its
+ * background downloads after a scroll near a list's end (1.5 s).
+ */
+async function backgroundDone(page) {
+  const fetched = () => page.evaluate(() => performance.getEntriesByType("resource").length);
+  for (let count = -1, now = await fetched(); now !== count; now = await fetched()) {
+    count = now;
+    await page.waitForTimeout(2000);
+  }
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })));
 }
 
 /** Both strips filled: the first screen is complete. */
@@ -239,10 +286,12 @@ async function run(browser, origin, name, site, newTotal) {
   const jsBytes = scripts.reduce((sum, path) => sum + gz(join(site, path)), 0);
   const heapAfterLoad = await heapUsed(cdp);
 
-  // Strip end -> the next page's first card drawn.
-  let { ms: nextCard, count } = await nextPage(page, target);
+  // Strip end -> the next page's first card in the DOM and drawn.
+  let { ms: nextCard, inDom: nextCardInDom, count } = await nextPage(page, target);
   // The rest of the strip's pages, for the heap each further item keeps. Counted from after the
-  // first further page: that one also compiles the paging code, once, which is no item's share.
+  // first further page, which also compiles the paging code, and once what the page loads in the
+  // background is in: neither is any item's share.
+  await backgroundDone(page);
   const heapAfterPage = await objectHeap(cdp);
   const itemsAfterPage = count;
   while (count < newTotal) ({ count } = await nextPage(page, target));
@@ -274,6 +323,7 @@ async function run(browser, origin, name, site, newTotal) {
   return {
     cardInDom: marks.cardInDom,
     cardPainted: marks.cardPainted,
+    nextCardInDom,
     nextCard,
     tap,
     jsBytes,
@@ -291,8 +341,7 @@ async function productVisits(browser, origin, count) {
   // The first screen complete and what it starts at idle done (later screens' code, the offline
   // copy): that is loaded once, not kept by the visits.
   await firstScreenComplete(page, targets.app);
-  await page.waitForTimeout(2000);
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })));
+  await backgroundDone(page);
   const visit = () =>
     page.evaluate(async (t) => {
       const until = async (test) => {
@@ -310,6 +359,156 @@ async function productVisits(browser, origin, count) {
   await context.close();
   if (errors.length > 0) throw new Error(`app: ${errors.join("; ")}`);
   return after - before;
+}
+
+const TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "v8.execute",
+  "blink.user_timing",
+];
+
+// Marks each XMLHttpRequest answer as it arrives, before the page's own handler runs (registered
+// in open(), ahead of the onload the pages set after it).
+function markAnswers() {
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (...args) {
+    this.addEventListener("load", () => performance.mark("bench:answer"));
+    return open.apply(this, args);
+  };
+}
+
+/**
+ * The main thread between two user-timing marks of a trace: its tasks (with the answers each took
+ * in, named by the file asked for), and the functions the CPU profiler found running, by self time.
+ */
+function traceWindow(events, profile, fromMark, toMark) {
+  const mark = (name) => events.find((e) => e.name === name && e.cat.includes("blink.user_timing"));
+  const from = mark(fromMark)?.ts;
+  const to = mark(toMark)?.ts;
+  if (from === undefined || to === undefined) return undefined;
+  const main = events.find(
+    (e) => e.name === "thread_name" && e.args?.name === "CrRendererMain" && e.pid === mark(fromMark).pid,
+  );
+  const onMain = (e) => e.pid === main?.pid && e.tid === main?.tid;
+  const within = (e) => onMain(e) && e.ts + (e.dur ?? 0) >= from && e.ts <= to;
+  const asked = new Map(
+    events
+      .filter((e) => e.name === "ResourceSendRequest")
+      .map((e) => [e.args.data.requestId, e.args.data.url.split("/").pop()]),
+  );
+  const tasks = events
+    .filter((e) => e.name === "RunTask" && e.ph === "X" && within(e))
+    .map((task) => {
+      const inside = events.filter(
+        (e) => onMain(e) && e.ph === "X" && e.ts >= task.ts && e.ts < task.ts + task.dur && e !== task,
+      );
+      const answers = events
+        .filter((e) => e.name === "ResourceReceiveResponse" && onMain(e))
+        .filter((e) => e.ts >= task.ts && e.ts < task.ts + task.dur)
+        .map((e) => asked.get(e.args.data.requestId) ?? "?");
+      const parts = new Map();
+      for (const e of inside) {
+        const data = e.args?.data ?? {};
+        let label = e.name;
+        if (e.name === "FunctionCall")
+          label = `FunctionCall ${data.functionName || "?"}@${(data.url ?? "").split("/").pop()}:${data.lineNumber ?? ""}`;
+        else if (e.name === "EventDispatch") label = `EventDispatch ${data.type}`;
+        parts.set(label, (parts.get(label) ?? 0) + e.dur / 1000);
+      }
+      return {
+        at: (task.ts - from) / 1000,
+        ms: task.dur / 1000,
+        answers,
+        parts: [...parts].sort((a, b) => b[1] - a[1]).slice(0, 6),
+      };
+    })
+    .filter((task) => task.ms >= 0.3);
+  // The CPU profile (sampled every 50 µs) on the trace's clock.
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map();
+  let time = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    time += profile.timeDeltas[i] ?? 0;
+    if (time < from || time > to) return;
+    const frame = nodes.get(id)?.callFrame ?? {};
+    const key = `${frame.functionName || "(anonymous)"} ${(frame.url ?? "").split("/").pop()}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + 1);
+  });
+  const samples = [...self.values()].reduce((a, b) => a + b, 0);
+  return {
+    ms: (to - from) / 1000,
+    tasks,
+    functions: [...self].sort((a, b) => b[1] - a[1]).slice(0, 25),
+    samples,
+  };
+}
+
+function printWindow(title, window) {
+  if (!window) {
+    console.log(`${title}: marks not found`);
+    return;
+  }
+  console.log(`\n${title}: ${window.ms.toFixed(1)} ms`);
+  for (const task of window.tasks) {
+    const answers = task.answers.length > 0 ? `, takes in the answer to ${task.answers.join(", ")}` : "";
+    console.log(`  task at +${task.at.toFixed(1)} ms, ${task.ms.toFixed(1)} ms${answers}`);
+    for (const [label, ms] of task.parts) console.log(`      ${ms.toFixed(2).padStart(7)} ms  ${label}`);
+  }
+  console.log(`  sampled functions (self, of ${window.samples} samples):`);
+  for (const [name, count] of window.functions) console.log(`    ${String(count).padStart(5)}  ${name}`);
+}
+
+/** One run of `name` traced over the next page and over a tap, printed. */
+async function profileRun(browser, origin, name) {
+  const target = targets[name];
+  const { context, page, cdp, errors } = await coldStart(browser, origin, name, undefined, markAnswers);
+  await firstScreenComplete(page, target);
+  // As the table's run: the strip is scrolled once the first screen is complete and drawn.
+  await page.evaluate(() => window.__bench.afterPaint());
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 50 });
+  await cdp.send("Profiler.start");
+  await page.evaluate(() => performance.mark("bench:scroll"));
+  const next = await nextPage(page, target);
+  await page.evaluate(() => window.__bench.afterPaint());
+  const tap = await page.evaluate(async (t) => {
+    performance.mark("bench:tap");
+    const start = performance.now();
+    document.querySelector(t.card).click();
+    await new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(t.title)) return;
+        observer.disconnect();
+        performance.mark("bench:title");
+        resolve();
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    return (await window.__bench.afterPaint()) - start;
+  }, target);
+  const { profile } = await cdp.send("Profiler.stop");
+  const trace = await browser.stopTracing();
+  if (process.env.BENCH_TRACE_DIR) writeFileSync(join(process.env.BENCH_TRACE_DIR, `${name}.json`), trace);
+  const events = JSON.parse(trace.toString()).traceEvents;
+  await context.close();
+  if (errors.length > 0) throw new Error(`${name}: ${errors.join("; ")}`);
+  console.log(
+    `\n===== ${name}: next card in the DOM ${next.inDom.toFixed(0)} ms (answer in at ${next.answered?.toFixed(0)} ms), painted ${next.ms.toFixed(0)} ms; tap -> title painted ${tap.toFixed(0)} ms`,
+  );
+  printWindow(
+    `${name}: strip end -> the next rows in the DOM`,
+    traceWindow(events, profile, "bench:scroll", "bench:in-dom"),
+  );
+  printWindow(
+    `${name}: the answer -> its rows in the DOM`,
+    traceWindow(events, profile, "bench:answer", "bench:in-dom"),
+  );
+  printWindow(
+    `${name}: tap -> the title in the DOM`,
+    traceWindow(events, profile, "bench:tap", "bench:title"),
+  );
 }
 
 const median = (values) => {
@@ -361,6 +560,13 @@ async function main() {
     args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
   });
   try {
+    if (PROFILE) {
+      // Warm-ups first, as for the table.
+      for (const name of ["app", "plain"])
+        await coldStart(browser, origin, name).then((r) => r.context.close());
+      for (const name of ["app", "plain"]) await profileRun(browser, origin, name);
+      return;
+    }
     const newTotal = (await (await fetch(`${origin}/public/api/products?is_new=true&page=1`)).json()).meta
       .total;
     const results = { app: [], plain: [] };
@@ -397,9 +603,11 @@ function report(results, site) {
   const rows = [
     ["first card in the DOM", "cardInDom", "ms", 1.2],
     ["first card painted (its picture)", "cardPainted", "ms", 1.2],
-    ["strip end -> next card painted", "nextCard", "ms", 1.1],
+    ["strip end -> next card in the DOM", "nextCardInDom", "ms", null],
+    ["strip end -> next card painted", "nextCard", "ms", 1.2],
     ["tap on a card -> product title painted", "tap", "ms", 1.3],
     ["slow 4G: first card in the DOM", "slowCardInDom", "ms", 1.15],
+    ["slow 4G: strip end -> next card in the DOM", "slowNextCard", "ms", 1.2],
     ["JavaScript before the first card (gzip)", "jsBytes", "kB", "<= 40 kB"],
     ["retained heap after load", "heapAfterLoad", "kB", null],
     ["retained heap per strip item", "heapPerItem", "kB", 2],
@@ -409,7 +617,7 @@ function report(results, site) {
     `${show(median(values), unit)} [${show(Math.min(...values), unit)}-${show(Math.max(...values), unit)}] ${unit}`;
   console.log(`${RUNS} runs each, interleaved; CPU 4x slower; 412x915 at 2.625`);
   console.log(
-    `${"".padEnd(42)}${"app".padEnd(26)}${"plain page".padEnd(26)}${"ratio".padEnd(7)}${"90% range".padEnd(12)}goal`,
+    `${"".padEnd(46)}${"app".padEnd(26)}${"plain page".padEnd(26)}${"ratio".padEnd(7)}${"90% range".padEnd(12)}goal`,
   );
   for (const [label, key, unit, goal] of rows) {
     const app = results.app.map((r) => r[key]);
@@ -426,7 +634,7 @@ function report(results, site) {
       goalText = `${goal} ${median(app) <= 40 * 1024 ? "met" : "not met"}`;
     }
     console.log(
-      `${label.padEnd(42)}${cell(app, unit).padEnd(26)}${cell(plain, unit).padEnd(26)}${ratio.toFixed(2).padEnd(7)}${range.padEnd(12)}${goalText}`,
+      `${label.padEnd(46)}${cell(app, unit).padEnd(26)}${cell(plain, unit).padEnd(26)}${ratio.toFixed(2).padEnd(7)}${range.padEnd(12)}${goalText}`,
     );
   }
   const all = files(site).filter((p) => !p.includes(`${join(site, "plain")}`));

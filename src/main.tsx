@@ -213,13 +213,11 @@ export function defaultServices(container: HTMLElement): StartupServices {
 
 const container = typeof document === "undefined" ? null : document.getElementById("app");
 if (container) {
-  // None is needed for the home screen; all are there before the customer leaves it. A failed
-  // fetch is told by the view that needs the code. The offline shell's download would compete with
-  // the home screen's requests for the server and the network.
-  afterFirstScreen(() => {
-    void loadHtmlSanitizer().catch(() => {});
-    prefetchScreens();
-    keepAppShellForOffline();
-  });
+  // Background work, one download at a time after the first screen: none is needed for the home
+  // screen. A failed fetch is told by the view that needs the code. The offline shell comes last:
+  // its worker fetches the files the page has not loaded itself.
+  afterFirstScreen(() => loadHtmlSanitizer().catch(() => {}));
+  prefetchScreens();
+  afterFirstScreen(keepAppShellForOffline);
   void startApp(defaultServices(container));
 }

@@ -80,12 +80,15 @@ function strip(label, query) {
       }
       for (const product of body.data) {
         const item = el("li");
-        // The app's strip shows three tiles at rest.
+        // Three tiles show at rest. A later page's pictures wait until they come near too: asked
+        // for at once (all ten or its first three), each SVG parsed on the main thread put its
+        // first picture's paint 20-80 ms later at 4x.
         item.append(tile(product, list.childElementCount < 3));
         list.append(item);
       }
       last = body.meta.last_page;
     });
+  // The next page is asked for in the scroll event that reaches the end.
   list.addEventListener(
     "scroll",
     () => {

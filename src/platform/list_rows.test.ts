@@ -59,3 +59,19 @@ describe("ListRows", () => {
     expect(texts()).toEqual(["a", "b"]);
   });
 });
+
+describe("ListRows with the owner's tail", () => {
+  it("keeps the tail after the rows as pages come and go, and takes it away when told", () => {
+    const { rows, list, texts } = setUp();
+    const tail = document.createElement("li");
+    tail.textContent = "tail";
+    rows.sync(list, [a], tail);
+    rows.sync(list, [a, b, c], tail);
+    expect(texts()).toEqual(["a", "b", "c", "tail"]);
+    rows.sync(list, [a, d], tail);
+    expect(texts()).toEqual(["a", "d", "tail"]);
+    expect(list.lastElementChild).toBe(tail);
+    rows.sync(list, [a, d, b]);
+    expect(texts()).toEqual(["a", "d", "b"]);
+  });
+});

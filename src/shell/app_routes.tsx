@@ -3,12 +3,14 @@
 //
 // The pushed screens are not on the first screen, so each comes in a chunk of its own: an opener
 // starts fetching it with the tap, the frame shows its busy look until it is in (the frame's own
-// settings request goes out at the same time), and `prefetchScreens` fetches them all at idle.
+// settings request goes out at the same time), and `prefetchScreens` fetches them all in the
+// background, one after another.
 import type { VNode } from "preact";
 import { textOf } from "../data/json";
 import type { CategoryData } from "../data/models/home/category_model";
 import type { Images, ProductData } from "../data/models/home/product_model";
 import type { SubcategoryData } from "../data/models/home/sub_category_model";
+import { afterFirstScreen } from "../platform/after_first_screen";
 import { navigation } from "../platform/navigator";
 import type { Routes } from "../routes/routes";
 import { prefetchPictures, WHATSAPP_PICTURE } from "../ui/widgets/asset_icon";
@@ -36,14 +38,16 @@ export const screens = {
 };
 
 /**
- * Fetches every chunk of a pushed screen or a tab, and the pictures their first frames draw; a
- * failure is left to the screen's own opening.
+ * Queues as background work the chunk of every pushed screen and tab, one task each, those a tap
+ * on the home screen opens first, then the pictures their first frames draw. A failure is left to
+ * the screen's own opening.
  */
 export function prefetchScreens(): void {
-  for (const code of [...Object.values(screens), ...Object.values(tabScreens)] as ScreenCode<never>[]) {
-    void code.load().catch(() => {});
-  }
-  prefetchPictures([WHATSAPP_PICTURE]);
+  const { product, subcategories, products, search, cart, login, gallery } = screens;
+  const order = [product, subcategories, products, tabScreens.search, search, cart, login, gallery];
+  for (const code of [...order, tabScreens.about] as { load(): Promise<unknown> }[])
+    afterFirstScreen(() => code.load().catch(() => {}));
+  afterFirstScreen(() => prefetchPictures([WHATSAPP_PICTURE]));
 }
 
 function lazy<P>(code: ScreenCode<P>, props: P, busy?: VNode) {

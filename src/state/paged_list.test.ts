@@ -1,4 +1,11 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import type { ProductData, ProductModel } from "../data/models/home/product_model";
+import { ShopApi } from "../data/shop/shop_api";
+import { ShopSession } from "../data/shop/shop_session";
+import { customerBusy, NEAR_END_HOLD_MS } from "../platform/customer_activity";
+import { resetConnection } from "../test_support/http_fixture";
+import { answer, fakeScroller, productPage, settle } from "../test_support/paging_fixture";
+import { useShopFixture } from "../test_support/shop_fixture";
 import { Cubit } from "./cubit";
 import { MissingPageFieldError, PagedList } from "./paged_list";
 
@@ -170,5 +177,131 @@ describe("PagedList paging on scroll", () => {
     box.el.appendChild(document.createElement("li"));
     await vi.waitFor(() => expect(asked).toEqual([2, 3]));
     paging.close();
+  });
+});
+
+describe("PagedList and background work", () => {
+  // One clock for every case: a hold is a moment on it.
+  beforeAll(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] }));
+  afterAll(() => vi.useRealTimers());
+
+  it.each([
+    ["further pages, scrolled near the end", true, 3, 500],
+    ["further pages, far from the end", false, 3, 200],
+    ["at its last page", false, 1, 900],
+  ])("%s: background downloads wait: %s", async (_name, waits, lastPage, offset) => {
+    const paging = new PagedList<number>();
+    paging.lastPage = lastPage;
+    const scroller = fakeScroller(
+      paging.scrollWith("vertical", () => {}),
+      1000,
+    );
+    scroller.scrollTo(offset);
+    expect(customerBusy()).toBe(waits);
+    await vi.advanceTimersByTimeAsync(NEAR_END_HOLD_MS);
+    expect(customerBusy()).toBe(false);
+    paging.close();
+  });
+});
+
+describe("PagedList against a shop: every page's rows shown once, in order", () => {
+  const shop = useShopFixture();
+
+  /** How the shop answers one request for a page: at once, late, refused with 500, or cut. */
+  type Reply = "ok" | "late 500" | "500" | "reset" | "no meta";
+
+  /**
+   * A list of three pages of two products over the real transport. `replies` gives, per page, the
+   * answers to its first, second, ... request ("ok" once they run out).
+   */
+  function shopList(replies: Record<number, Reply[]>) {
+    const asked = new Map<number, number>();
+    shop.fixture.setHandler((request, response) => {
+      const page = Number(request.query.get("page"));
+      const attempt = asked.get(page) ?? 0;
+      asked.set(page, attempt + 1);
+      const reply = replies[page]?.[attempt] ?? "ok";
+      if (reply === "500") return answer(response, {}, 500);
+      if (reply === "reset") return resetConnection(response);
+      if (reply === "late 500") return void setTimeout(() => answer(response, {}, 500), 80);
+      answer(response, productPage(page, reply === "no meta" ? undefined : 3));
+    });
+    const holder = new Holder();
+    const list = new PagedList<ProductData>();
+    const ask = (page: number) =>
+      list.request<string, ProductModel>({
+        cubit: holder,
+        page,
+        loading: () => "loading",
+        operation: () => new ShopApi(ShopSession.read()).products({ filter: "new", page }),
+        success: () => "success",
+        failure: () => "failure",
+        badStatusLine: "status code is ",
+      });
+    const scroller = fakeScroller(list.scrollWith("horizontal", (page) => void ask(page)));
+    const pages = () => shop.fixture.requests.map((r) => Number(r.query.get("page")));
+    /** The pages whose products the list shows, in its order (each page has two). */
+    const shown = () =>
+      list.items.filter((_, i) => i % 2 === 0).map((p) => Math.floor(((p.id ?? 0) % 100) / 10));
+    return { list, ask, scroller, pages, shown, holder };
+  }
+
+  it.each<[string, Record<number, Reply[]>, Reply]>([
+    ["refused with a bad status", { 2: ["500"] }, "500"],
+    ["cut off", { 2: ["reset"] }, "reset"],
+  ])("page 2 %s: the next end asks for it again, then page 3", async (_name, replies) => {
+    const { list, ask, scroller, pages, shown } = shopList(replies);
+    await ask(1);
+    scroller.scrollToEnd();
+    await vi.waitFor(() => expect(list.failed).toBe(true));
+    expect(list.retryPage()).toBe(2);
+    scroller.scrollToEnd();
+    await vi.waitFor(() => expect(shown()).toEqual([1, 2]));
+    expect(list.failed).toBe(false);
+    scroller.scrollToEnd();
+    await vi.waitFor(() => expect(shown()).toEqual([1, 2, 3]));
+    scroller.scrollToEnd();
+    await settle();
+    expect(pages()).toEqual([1, 2, 2, 3]);
+  });
+
+  it("page 3 overtakes page 2, which then fails: page 3 waits, and both come in order", async () => {
+    const { list, ask, scroller, pages, shown, holder } = shopList({ 2: ["late 500"] });
+    await ask(1);
+    const states: string[] = [];
+    holder.listen((s) => states.push(s));
+    scroller.scrollToEnd();
+    scroller.scrollToEnd();
+    await vi.waitFor(() => expect(states).toEqual(["loading", "loading", "success", "failure"]));
+    // Page 3 is in, but not shown before page 2.
+    expect(shown()).toEqual([1]);
+    expect([list.failed, list.retryPage()]).toEqual([true, 2]);
+    scroller.scrollToEnd();
+    await vi.waitFor(() => expect(shown()).toEqual([1, 2, 3]));
+    expect(list.failed).toBe(false);
+    scroller.scrollToEnd();
+    await settle();
+    expect(pages()).toEqual([1, 2, 3, 2]);
+  });
+
+  it("a page whose answer lacked meta keeps its rows once; Try again goes on to the next page", async () => {
+    const { list, ask, scroller, pages, shown } = shopList({ 2: ["no meta"] });
+    await ask(1);
+    scroller.scrollToEnd();
+    await vi.waitFor(() => expect(list.failed).toBe(true));
+    expect(shown()).toEqual([1, 2]);
+    await ask(list.retryPage());
+    expect(shown()).toEqual([1, 2, 3]);
+    expect(pages()).toEqual([1, 2, 3]);
+  });
+
+  it("a page asked for again after its rows are shown adds none, and takes its last page", async () => {
+    const { list, ask, shown } = shopList({});
+    await ask(1);
+    await ask(2);
+    list.lastPage = 2;
+    await ask(2);
+    expect(shown()).toEqual([1, 2]);
+    expect(list.lastPage).toBe(3);
   });
 });

@@ -2,6 +2,7 @@
 // featured-product list, a subcategory's product list and the search results.
 
 import type { ShopCall } from "../data/shop/shop_api";
+import { customerNearListEnd } from "../platform/customer_activity";
 import { debugPrint } from "../platform/log";
 import { LogLines } from "../platform/log_lines";
 import { type ScrollAxis, ScrollController } from "../platform/scroll_controller";
@@ -18,6 +19,9 @@ export interface PageEnvelope<T> {
 export class MissingPageFieldError extends Error {
   override name = "MissingPageFieldError";
 }
+
+/** Closer than this to the end of a list with further pages, background downloads wait. */
+const NEAR_END_PX = 600;
 
 /** The part of a scroll controller the scroll rule reads. */
 export interface ScrollPosition {
@@ -37,7 +41,12 @@ export interface ScrollPosition {
  * Each request for page 1 also starts a new round. An answer to a request of an earlier round
  * (page 2 still on its way when the customer refreshed, or the results of the previous search)
  * belongs to a list that no longer exists: it is not appended to the new one and its last page is
- * not taken. Within one round answers are appended in arrival order.
+ * not taken.
+ *
+ * No page's rows are lost and none come twice: a page whose request failed is asked for again the
+ * next time the customer reaches the end (or taps "Try again"), before any further page. Rows are
+ * shown in page order: an answer that overtook an earlier page still on its way (or failed) waits
+ * for it, and a page asked for again after its rows are shown appends nothing.
  */
 export class PagedList<T> {
   /** Replaced by a new empty list on every request for page 1. */
@@ -46,9 +55,15 @@ export class PagedList<T> {
   lastPage = 1;
   /** Made by `scrollWith`. */
   controller!: ScrollController;
-  /** The latest page request failed (not an empty answer): the view offers to try again. */
-  failed = false;
   private round = 0;
+  /** The pages whose rows are appended: 1 up to this one. */
+  private shown = 0;
+  /** Rows of answered pages, by page, taken once every earlier page's are. */
+  private held: T[][] = [];
+  /** Pages whose request failed before their rows came, not asked for again since; earliest first. */
+  private missing: number[] = [];
+  /** The latest answer failed although its rows came (an answer without "meta"). */
+  private latestFailed = false;
   private removeListener: (() => void) | undefined;
   /** Set by a successful page: a list still too short to scroll then asks for the next one. */
   private fillPending = false;
@@ -59,7 +74,7 @@ export class PagedList<T> {
    *
    * A list too short to scroll could never reach its further pages; after a successful page that
    * leaves it so, the next page is asked for until the rows fill the list. A failed page never
-   * leads on by itself.
+   * leads on by itself, and is not asked for again until the customer does.
    */
   scrollWith(axis: ScrollAxis, request: (page: number) => void): ScrollController {
     const controller = new ScrollController({ initialOffset: 10, axis });
@@ -69,13 +84,21 @@ export class PagedList<T> {
       if (page !== undefined) request(page);
     };
     const onEnd = controller.addEndListener(next);
+    // The next page is about to be asked for: nothing of the app's own should be in its way.
+    const onScroll = controller.addListener(() => {
+      const { offset, maxScrollExtent } = controller;
+      if (offset === undefined || maxScrollExtent === undefined) return;
+      const further = this.page < this.lastPage || this.missing.length > 0;
+      if (further && maxScrollExtent - offset < NEAR_END_PX) customerNearListEnd();
+    });
     const onContent = controller.addContentListener(() => {
-      if (!this.fillPending || controller.maxScrollExtent !== 0) return;
+      if (!this.fillPending || controller.maxScrollExtent !== 0 || this.missing.length > 0) return;
       this.fillPending = false;
       next();
     });
     this.removeListener = () => {
       onEnd();
+      onScroll();
       onContent();
     };
     return controller;
@@ -88,7 +111,12 @@ export class PagedList<T> {
       this.items = [];
       this.page = 1;
       this.lastPage = 1;
+      this.shown = 0;
+      this.held = [];
+      this.missing = [];
     }
+    this.missing = this.missing.filter((failed) => failed !== page);
+    this.latestFailed = false;
     return this.round;
   }
 
@@ -98,36 +126,69 @@ export class PagedList<T> {
   }
 
   /**
-   * Appends a page's items in arrival order (never sorted, never de-duplicated), then takes its
-   * last page. Without "data" nothing is appended; without "meta"/"last_page" the items stay
-   * appended and the last page is left as it was. Both throw so that the request fails.
-   * An answer of an earlier `round` is checked the same way but changes nothing.
+   * Takes the answer to `page` (by default the page after those shown): its items are appended in
+   * their order (never sorted, never de-duplicated) once every earlier page's are, then its last
+   * page is taken. Returns whether rows were appended. Without "data" nothing is appended; without
+   * "meta"/"last_page" the items are kept and the last page is left as it was. Both throw so that
+   * the request fails. An answer of an earlier `round` is checked the same way but changes nothing.
    */
-  receive(envelope: PageEnvelope<T>, round = this.round): void {
+  receive(envelope: PageEnvelope<T>, round = this.round, page = this.shown + 1): boolean {
     const current = this.isCurrent(round);
     if (!envelope.data) throw new MissingPageFieldError('The page has no "data"');
-    if (current) this.items.push(...envelope.data);
+    const shown = this.shown;
+    // A page asked for again after its rows were shown brings only its last page.
+    if (current && page > shown) {
+      this.held[page] = envelope.data;
+      for (let rows = this.held[shown + 1]; rows; rows = this.held[this.shown + 1]) {
+        this.items.push(...rows);
+        this.shown += 1;
+      }
+    }
     const lastPage = envelope.meta?.lastPage;
     if (lastPage === undefined) throw new MissingPageFieldError('The page has no "meta"."last_page"');
     if (current) this.lastPage = lastPage;
+    return this.shown > shown;
   }
 
   /**
-   * The scroll rule: only when the list rests exactly at its end and a further page exists, the
-   * counter goes up and its new value is returned; otherwise undefined.
+   * The scroll rule: only when the list rests exactly at its end, the earliest page that failed is
+   * returned, or else, if a further page exists, the counter goes up and its new value is
+   * returned; otherwise undefined.
    */
   nextPage(position: ScrollPosition): number | undefined {
     const { offset, maxScrollExtent } = position;
     if (offset === undefined || maxScrollExtent === undefined) return undefined;
     if (!Number.isFinite(offset) || !Number.isFinite(maxScrollExtent)) return undefined;
-    if (offset !== maxScrollExtent || this.page >= this.lastPage) return undefined;
+    if (offset !== maxScrollExtent) return undefined;
+    if (this.missing.length > 0) return this.missing[0];
+    if (this.page >= this.lastPage) return undefined;
     this.page += 1;
     return this.page;
+  }
+
+  /**
+   * The page a "Try again" asks for: the earliest that failed; after an answer that failed once its
+   * rows had come, the next page if there is one, or else that page again (for its last page).
+   */
+  retryPage(): number {
+    if (this.missing.length === 0 && this.page < this.lastPage) this.page += 1;
+    return this.missing[0] ?? this.page;
+  }
+
+  /** A page request failed (not an empty answer): the view offers to try again. */
+  get failed(): boolean {
+    return this.latestFailed || this.missing.length > 0;
   }
 
   /** True when the end-of-list element shows: the counter has reached the last page. */
   get atLastPage(): boolean {
     return this.page === this.lastPage;
+  }
+
+  /** Bookkeeping of a failed request of the current round. */
+  private fail(page: number): void {
+    if (page > this.shown && !this.held[page]) this.missing = [...this.missing, page].sort((a, b) => a - b);
+    else this.latestFailed = true;
   }
 
   /**
@@ -144,23 +205,20 @@ export class PagedList<T> {
     const mayStayShort = call.page === 1 || (this.controller?.maxScrollExtent ?? 0) <= 0;
     const failure = () => {
       // A request of an earlier round failed for a list that no longer exists.
-      if (this.isCurrent(round)) this.failed = true;
+      if (this.isCurrent(round)) this.fail(call.page);
       this.fillPending = false;
       return call.failure();
     };
     return remoteCall<S, M>({
       cubit: call.cubit,
-      loading: () => {
-        this.failed = false;
-        return call.loading();
-      },
+      loading: call.loading,
       operation: call.operation,
       success: (model) => {
         const current = this.isCurrent(round);
         if (current) call.store?.(model);
-        this.receive(model, round);
+        const appended = this.receive(model, round, call.page);
         if (current) call.received?.(model);
-        this.fillPending = current && mayStayShort;
+        this.fillPending = current && appended && mayStayShort;
         call.cubit.emit(call.success());
       },
       badStatus: (response) => {

@@ -3,9 +3,11 @@
 import type { AddressInfo } from "node:net";
 import { createServer as createTcpServer } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { customerBusy } from "../../platform/customer_activity";
 import {
   cutOffBody,
   type Fixture,
+  type FixtureHandler,
   neverAnswer,
   refusedUrl,
   resetConnection,
@@ -227,4 +229,17 @@ describe("failures", () => {
       expect(fixture.requests).toHaveLength(0);
     },
   );
+});
+
+describe("background work", () => {
+  it.each<[string, FixtureHandler]>([
+    ["an answer", (_q, res) => void setTimeout(() => sendJson(res, {}), 40)],
+    ["a cut connection", (_q, res) => void setTimeout(() => resetConnection(res), 40)],
+  ])("waits while a request is on its way, until %s", async (_name, handler) => {
+    fixture.setHandler(handler);
+    const sent = ApiHelper.getData(undefined, fixture.url("settings"));
+    expect(customerBusy()).toBe(true);
+    await sent.catch(() => {});
+    expect(customerBusy()).toBe(false);
+  });
 });

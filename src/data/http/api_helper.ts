@@ -2,6 +2,7 @@
 // It interprets nothing: the shop operation (data/shop) tests the status and decodes the body, and
 // the remote call pattern maps the failures.
 
+import { customerRequestStarted } from "../../platform/customer_activity";
 import { textOf } from "../json";
 
 export interface ApiResponse {
@@ -82,7 +83,9 @@ async function send(
   const address = new URL(url);
   checkHeaders(headerList);
   const timeoutMs = ApiHelper.timeoutsMs[method];
-  return new Promise((resolve, reject) => {
+  // Background downloads wait while any of these is on its way.
+  const ended = customerRequestStarted();
+  return new Promise<ApiResponse>((resolve, reject) => {
     const request = new XMLHttpRequest();
     const timer = setTimeout(() => {
       request.abort();
@@ -108,7 +111,7 @@ async function send(
       reject(new SocketError("Connection failed"));
     };
     request.send(body ?? null);
-  });
+  }).finally(ended);
 }
 
 /**

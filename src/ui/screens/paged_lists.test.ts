@@ -191,7 +191,7 @@ describe("paged lists", () => {
 
     const asked = shop.fixture.requests.map((r) => r.endpoint).filter((e) => e.startsWith(request));
     expect(asked).toEqual([1, 2, 3].map((page) => `${request}${page}`));
-    // Arrival order, never sorted.
+    // Page order, never sorted.
     expect(list.items().map((item) => item.id)).toEqual(ids);
     expect(list.numbers()).toEqual([3, 3]);
     if (list.atLastPage) expect(list.atLastPage()).toBe(true);
@@ -202,7 +202,8 @@ describe("paged lists", () => {
 
 /**
  * An accepted answer without "data", "meta" or "last_page" fails the request: the items before the
- * missing part stay, the last page stays as it was, and paging goes on only where that allows.
+ * missing part stay, the last page stays as it was, and paging goes on only where that allows; a
+ * page whose rows did not come is asked for again.
  */
 const BROKEN: [
   what: string,
@@ -212,7 +213,8 @@ const BROKEN: [
   lastPage: number,
   asked: number[],
 ][] = [
-  ["page 1 without data", 1, "data", 0, 1, [1]],
+  // No rows came: the next end asks for the page again.
+  ["page 1 without data", 1, "data", 0, 1, [1, 1]],
   ["page 1 without meta", 1, "meta", 2, 1, [1]],
   ["page 2 without last_page", 2, "last_page", 4, 3, [1, 2, 3]],
 ];

@@ -27,14 +27,16 @@ const prefetched: HTMLImageElement[] = [];
 
 /**
  * Fetches and decodes pictures of screens not shown yet (at idle), so that such a screen draws them
- * in its first frame instead of decoding them just after it.
+ * in its first frame instead of decoding them just after it. Settles once they have loaded or failed.
  */
-export function prefetchPictures(paths: readonly string[]): void {
-  for (const path of paths) {
+export function prefetchPictures(paths: readonly string[]): Promise<void> {
+  const loads = paths.map((path) => {
     const img = new Image();
     img.src = assetUrl(path);
     prefetched.push(img);
-  }
+    return typeof img.decode === "function" ? img.decode().catch(() => {}) : Promise.resolve();
+  });
+  return Promise.all(loads).then(() => {});
 }
 
 interface AssetIconProps {

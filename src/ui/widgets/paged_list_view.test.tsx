@@ -1,18 +1,20 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ScrollController } from "../../platform/scroll_controller";
-import { MORE_NOT_LOADED, PagedListView } from "./paged_list_view";
+import { MORE_NOT_LOADED } from "./failure_widget";
+import { PagedListView } from "./paged_list_view";
 
 afterEach(cleanup);
 
 const rows = [{ id: 1 }, { id: 2 }];
 
 function show(list: { page: number; failed: boolean; atLastPage: boolean }, items = rows, loading = false) {
+  const { page, ...rest } = list;
   const onRetry = vi.fn();
   const onRefresh = vi.fn();
   const view = render(
     <PagedListView
-      list={{ ...list, controller: new ScrollController() }}
+      list={{ ...rest, retryPage: () => page, controller: new ScrollController() }}
       items={items}
       row={(item) => <p class="row">row {item.id}</p>}
       background="#ffffff"
@@ -63,7 +65,7 @@ describe("PagedListView feed", () => {
   ])("holds only articles: %s", (_case, items, list, loading) => {
     render(
       <PagedListView
-        list={{ ...list, page: 1, controller: new ScrollController() }}
+        list={{ ...list, retryPage: () => 1, controller: new ScrollController() }}
         items={items}
         row={(item) => <article class="row">row {item.id}</article>}
         background="#ffffff"

@@ -7,7 +7,7 @@ import { Refresher } from "../../platform/refresher";
 import type { ScrollController } from "../../platform/scroll_controller";
 import { HexColor } from "../../settings/color_manager";
 import { storeSurface } from "../../settings/readable_color";
-import { FailureWidget } from "./failure_widget";
+import { FailureWidget, MORE_NOT_LOADED } from "./failure_widget";
 import { LoadingWidget } from "./loading_widget";
 import { NoDataFoundedWidget } from "./no_data_founded_widget";
 import "./paged_list_view.css";
@@ -16,12 +16,10 @@ import "./paged_list_view.css";
 export interface PagedListSource {
   readonly controller: ScrollController;
   readonly atLastPage: boolean;
-  /** The page last asked for; a retry asks for it again. */
-  readonly page: number;
+  /** The page a retry asks for: the one that failed. */
+  retryPage(): number;
   readonly failed: boolean;
 }
-
-export const MORE_NOT_LOADED = "More products could not be loaded.";
 
 export interface PagedListViewProps<T extends { id?: unknown }> {
   list: PagedListSource;
@@ -64,7 +62,7 @@ export function PagedListView<T extends { id?: unknown }>({
 }: PagedListViewProps<T>) {
   const failed = list.failed && !loading;
   const areaStyle = storeSurface(HexColor.fromHex(textOf(background)));
-  const retry = () => onRetry(list.page);
+  const retry = () => onRetry(list.retryPage());
   const pullable = (content: ComponentChildren) =>
     onRefresh ? (
       <Refresher onRefresh={onRefresh} strokeWidth={2.5} class="paged-list__refresher">

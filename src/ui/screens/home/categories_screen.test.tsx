@@ -268,4 +268,32 @@ describe("CategoriesScreen", () => {
     await waitFor(() => expect(screen.getAllByRole("list")).toHaveLength(2));
     expect(screen.queryByRole("alert")).toBeNull();
   });
+
+  it("a strip with tiles whose next page fails ends in Try again, which brings that page", async () => {
+    let failures = 1;
+    shop.fixture.setHandler((request, response) => {
+      if (request.pathname.endsWith("/categories"))
+        return answer(response, { data: [categoryJson({ id: 6 })] });
+      const page = Number(request.query.get("page"));
+      if (request.query.get("is_new") && page === 2 && failures-- > 0) return answer(response, {}, 500);
+      answer(response, productPage(page, request.query.get("is_new") ? 2 : 1, 1));
+    });
+    show();
+    const strip = await screen.findByRole("list", { name: "New Arrivals" });
+    await waitFor(() => expect(screen.getAllByRole("list")).toHaveLength(2));
+    // Resting at its end (happy-dom lays nothing out: every extent is 0).
+    fireEvent.scroll(strip);
+    const failure = await screen.findByRole("alert");
+    expect(failure.textContent).toContain("More products could not be loaded.");
+    // The strip's last item, after its tiles.
+    expect(strip.lastElementChild?.contains(failure)).toBe(true);
+    expect(strip.querySelectorAll(".product-tile")).toHaveLength(2);
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(strip.querySelectorAll(".product-tile")).toHaveLength(4));
+    expect(screen.queryByRole("alert")).toBeNull();
+    const newPages = shop.fixture.requests
+      .filter((r) => r.query.get("is_new"))
+      .map((r) => r.query.get("page"));
+    expect(newPages).toEqual(["1", "2", "2"]);
+  });
 });

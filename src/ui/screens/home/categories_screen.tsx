@@ -1,5 +1,5 @@
 // The home tab: the category grid and the two paged product strips.
-import { Component } from "preact";
+import { Component, render } from "preact";
 import { useEffect, useMemo } from "preact/hooks";
 import { textOf } from "../../../data/json";
 import type { CategoryData } from "../../../data/models/home/category_model";
@@ -17,7 +17,7 @@ import { CubitScope, useCubitState } from "../../../state/cubit_scope";
 import { BigImageWidget } from "../../widgets/big_image_widget";
 import { CategoryWidget } from "../../widgets/category_widget";
 import { productTitle } from "../../widgets/components";
-import { FailureWidget } from "../../widgets/failure_widget";
+import { FailureWidget, MORE_NOT_LOADED } from "../../widgets/failure_widget";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { createNetworkPicture, networkImageBoxClass } from "../../widgets/network_image";
 import { NO_PRODUCTS_TEXT, NoDataFoundedWidget } from "../../widgets/no_data_founded_widget";
@@ -137,12 +137,12 @@ const HOME_STRIPS = {
   newArrivals: {
     label: "New Arrivals",
     loading: NewProductsLoadingState,
-    retry: (cubit: CategoryCubit) => cubit.getNewsProduct(1),
+    request: (cubit: CategoryCubit, page: number) => cubit.getNewsProduct(page),
   },
   onSale: {
     label: "On Sale",
     loading: OnSaleLoadingState,
-    retry: (cubit: CategoryCubit) => cubit.getOnSaleProducts(1),
+    request: (cubit: CategoryCubit, page: number) => cubit.getOnSaleProducts(page),
   },
 } as const;
 
@@ -157,7 +157,8 @@ function HomeStrip({ which }: { which: keyof typeof HOME_STRIPS }) {
   // A strip that already shows products looks the same while its next page loads.
   const state = useCubitState(cubit, (next) => next instanceof strip.loading && list.items.length > 0);
   // A strip that failed shows it in its own place; the rest of the page stands.
-  const failure = cubit.message !== "" ? translate(CONNECTION_MESSAGE_KEY) : NO_PRODUCTS_TEXT;
+  let failure = cubit.message !== "" ? translate(CONNECTION_MESSAGE_KEY) : NO_PRODUCTS_TEXT;
+  if (list.items.length > 0) failure = MORE_NOT_LOADED;
   return (
     <ProductStrip
       label={strip.label}
@@ -165,7 +166,7 @@ function HomeStrip({ which }: { which: keyof typeof HOME_STRIPS }) {
       loading={state instanceof strip.loading}
       controller={list.controller}
       failure={list.failed ? failure : undefined}
-      onRetry={() => void strip.retry(cubit)}
+      onRetry={() => void strip.request(cubit, list.retryPage())}
     />
   );
 }
@@ -274,8 +275,32 @@ export class ProductStrip extends Component<ProductStripProps> {
     this.drawTiles();
   }
 
+  override componentWillUnmount(): void {
+    if (this.retryTile) render(null, this.retryTile);
+  }
+
+  /**
+   * The strip's last item after a later page failed: the failure and its "Try again". Without it a
+   * strip resting at its end would have nothing more to scroll, and a wheel or a trackpad no way
+   * to reach its end again.
+   */
+  private retryTile: HTMLLIElement | undefined;
+
   private drawTiles(): void {
-    if (this.base instanceof HTMLUListElement) this.tiles.sync(this.base, this.props.products);
+    if (!(this.base instanceof HTMLUListElement)) return;
+    const { failure, onRetry, loading } = this.props;
+    let tail: HTMLLIElement | null = null;
+    if (failure !== undefined && onRetry && !loading) {
+      tail = this.retryTile ??= document.createElement("li");
+      tail.className = "product-strip__retry";
+      render(
+        <FailureWidget onRetry={onRetry} buttonWidth={110}>
+          {failure}
+        </FailureWidget>,
+        tail,
+      );
+    } else if (this.retryTile) render(null, this.retryTile);
+    this.tiles.sync(this.base, this.props.products, tail);
   }
 }
 

@@ -156,16 +156,26 @@ describe("CategoryCubit strip paging", () => {
     });
     const cubit = made();
     await cubit.getCategories();
+    const states = record(cubit);
     const strip = fakeScroller(cubit.myScrollController2);
     strip.scrollToEnd();
     strip.scrollToEnd();
+    await vi.waitFor(() => expect(states).toContain(OnSaleSuccessState));
+    // Page 3 answered first: its products wait for page 2's.
+    expect(ids(cubit.onSaleProducts)).toEqual([210, 211]);
     await vi.waitFor(() => expect(cubit.onSaleProducts).toHaveLength(6));
-    // Page 3 answered first, so its products come before page 2's.
-    expect(ids(cubit.onSaleProducts)).toEqual([210, 211, 230, 231, 220, 221]);
+    expect(ids(cubit.onSaleProducts)).toEqual([210, 211, 220, 221, 230, 231]);
   });
 
-  it("a failed page 2 keeps the counter at 2; the next end asks for page 3", async () => {
-    serve({ newLast: 3, pages: { "is_new=true&page=2": (_q, res) => answer(res, {}, 500) } });
+  it("a failed page 2 is asked for again at the next end, before page 3", async () => {
+    let failures = 1;
+    serve({
+      newLast: 3,
+      pages: {
+        "is_new=true&page=2": (_q, res) =>
+          failures-- > 0 ? answer(res, {}, 500) : answer(res, productPage(2, 3, 1)),
+      },
+    });
     const cubit = made();
     const states = record(cubit);
     await cubit.getCategories();
@@ -175,12 +185,15 @@ describe("CategoryCubit strip paging", () => {
     expect(cubit.newProductsPage).toBe(2);
     strip.scrollToEnd();
     await vi.waitFor(() => expect(cubit.newProducts).toHaveLength(4));
-    expect(
-      endpoints()
-        .filter((e) => e.includes("is_new"))
-        .at(-1),
-    ).toBe("products?is_new=true&page=3");
-    expect(ids(cubit.newProducts)).toEqual([110, 111, 130, 131]);
+    strip.scrollToEnd();
+    await vi.waitFor(() => expect(cubit.newProducts).toHaveLength(6));
+    expect(endpoints().filter((e) => e.includes("is_new"))).toEqual([
+      "products?is_new=true&page=1",
+      "products?is_new=true&page=2",
+      "products?is_new=true&page=2",
+      "products?is_new=true&page=3",
+    ]);
+    expect(ids(cubit.newProducts)).toEqual([110, 111, 120, 121, 130, 131]);
   });
 
   it("at the phone's density an offset a fraction of a pixel short asks for nothing", async () => {
