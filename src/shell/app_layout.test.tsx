@@ -65,7 +65,7 @@ describe("AppLayout", () => {
   });
 
   it.each([
-    // The palette colours where they read on the store colour: the spec's look on a light one.
+    // The palette colours where they read on the store colour: the design's own look on a light one.
     ["#F5E6D3", "rgba(46, 66, 60, 1)", "rgba(0, 0, 0, 1)", "rgba(104, 104, 104, 1)"],
     ["#FFFFFF", "rgba(46, 66, 60, 1)", "rgba(0, 0, 0, 1)", "rgba(118, 118, 118, 1)"],
   ])(
