@@ -68,6 +68,7 @@ function probe() {
     if (!card) return;
     observer.disconnect();
     marks.cardInDom = performance.now();
+    performance.mark("bench:card-in-dom");
     const img = card.querySelector("img");
     if (img)
       window.__bench.whenDrawn(img).then((t) => {
@@ -193,7 +194,7 @@ const SLOW_4G = {
 };
 
 /** A cold start in a fresh context, up to the first card's picture drawn. */
-async function coldStart(browser, origin, name, network, extraScript) {
+async function coldStart(browser, origin, name, network, extraScript, beforeNavigate) {
   const target = targets[name];
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -222,6 +223,7 @@ async function coldStart(browser, origin, name, network, extraScript) {
   let painted;
   const cardPainted = new Promise((resolve) => (painted = resolve));
   await page.exposeFunction("__benchCardPainted", () => painted());
+  if (beforeNavigate) await beforeNavigate(page, cdp);
   await page.goto(origin + target.path, { waitUntil: "commit" });
   let timer;
   await Promise.race([
@@ -459,6 +461,34 @@ function printWindow(title, window) {
   for (const [name, count] of window.functions) console.log(`    ${String(count).padStart(5)}  ${name}`);
 }
 
+/** One cold start of `name` traced from the page's first script to its first card in the DOM, printed. */
+async function profileColdStart(browser, origin, name) {
+  const startMark = () => performance.mark("bench:start");
+  const { context, cdp, errors, marks } = await coldStart(
+    browser,
+    origin,
+    name,
+    undefined,
+    startMark,
+    async (page, cdp) => {
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 50 });
+      await cdp.send("Profiler.start");
+    },
+  );
+  const { profile } = await cdp.send("Profiler.stop");
+  const trace = await browser.stopTracing();
+  const events = JSON.parse(trace.toString()).traceEvents;
+  await context.close();
+  if (errors.length > 0) throw new Error(`${name}: ${errors.join("; ")}`);
+  console.log(`\n===== ${name}: first card in the DOM ${marks.cardInDom.toFixed(0)} ms`);
+  printWindow(
+    `${name}: the first script -> the first card in the DOM`,
+    traceWindow(events, profile, "bench:start", "bench:card-in-dom"),
+  );
+}
+
 /** One run of `name` traced over the next page and over a tap, printed. */
 async function profileRun(browser, origin, name) {
   const target = targets[name];
@@ -564,6 +594,7 @@ async function main() {
       // Warm-ups first, as for the table.
       for (const name of ["app", "plain"])
         await coldStart(browser, origin, name).then((r) => r.context.close());
+      for (const name of ["app", "plain"]) await profileColdStart(browser, origin, name);
       for (const name of ["app", "plain"]) await profileRun(browser, origin, name);
       return;
     }
