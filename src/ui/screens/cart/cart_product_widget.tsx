@@ -7,8 +7,9 @@ import type { CartProductData } from "../../../data/models/cart/cart_product";
 import { CircularProgress } from "../../../platform/progress";
 import type { TextController } from "../../../platform/text_controller";
 import { assetUrl, WHATSAPP_PICTURE } from "../../widgets/asset_icon";
-import { appTextField, defaultButton, TextInputType } from "../../widgets/components";
+import { defaultButton } from "../../widgets/components";
 import { NetworkImage } from "../../widgets/network_image";
+import { appTextField, TextInputType } from "../../widgets/text_fields";
 import { shareCartLine } from "./cart_line_share";
 import "./cart_product_widget.css";
 

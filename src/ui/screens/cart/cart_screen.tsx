@@ -16,13 +16,8 @@ import { HexColor, SUCCESS_GREEN } from "../../../settings/color_manager";
 import { storeSurface } from "../../../settings/readable_color";
 import { FAILURE_SNACK_BAR_MS } from "../../../state/action_failure";
 import { CubitScope, useCubitListener, useCubitState } from "../../../state/cubit_scope";
-import {
-  appTextField,
-  defaultButton,
-  type KeyboardType,
-  TextInputType,
-  useFieldMessages,
-} from "../../widgets/components";
+import { defaultButton } from "../../widgets/components";
+import { appTextField, type KeyboardType, TextInputType, useFieldMessages } from "../../widgets/text_fields";
 import { CallUsCubit } from "../call_us/call_us_cubit";
 import { type CartChange, CartCubit } from "./cart_cubit";
 import { CartProductWidget } from "./cart_product_widget";

@@ -2,9 +2,9 @@
 // The same content serves the search tab and the search pushed from a page frame.
 import type { ComponentChildren } from "preact";
 import { CubitScope, useCubitState } from "../../../state/cubit_scope";
-import { appTextField, TextInputType } from "../../widgets/components";
 import { PagedListView } from "../../widgets/paged_list_view";
 import { ProductCardWidget } from "../../widgets/product_card_widget";
+import { appTextField, TextInputType } from "../../widgets/text_fields";
 import { CallUsCubit } from "../call_us/call_us_cubit";
 import { SearchCubit } from "./search_cubit";
 import { GetProductsLoadingState, SearchInitial } from "./search_state";
