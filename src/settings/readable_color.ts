@@ -56,7 +56,7 @@ function mix(from: number, to: number, amount: number): number {
  * does, darker on a light background and lighter on a dark one.
  */
 export function readableOn(color: number, background: number, ratio = TEXT_CONTRAST): number {
-  // A frame asks for the same few pairs on every render; the search below takes up to 100 steps.
+  // A frame asks for the same few pairs on every render.
   const key = `${color} ${background} ${ratio}`;
   let shade = readable.get(key);
   if (shade === undefined) {
@@ -73,11 +73,18 @@ function searchReadable(color: number, background: number, ratio: number): numbe
   const back = luminance(background);
   if (ratioOf(luminance(color), back) >= ratio) return color;
   const toward = ratioOf(luminance(BLACK), back) >= ratioOf(luminance(WHITE), back) ? BLACK : WHITE;
-  for (let step = 1; step <= 100; step++) {
-    const shade = mix(color, toward, step / 100);
-    if (ratioOf(luminance(shade), back) >= ratio) return shade;
+  // The contrast only grows as the colour moves toward black or white: the first of the 100 steps
+  // that reaches the ratio is found by halving.
+  const reaches = (step: number) => ratioOf(luminance(mix(color, toward, step / 100)), back) >= ratio;
+  if (!reaches(100)) return toward;
+  let low = 0;
+  let high = 100;
+  while (high - low > 1) {
+    const middle = (low + high) >> 1;
+    if (reaches(middle)) high = middle;
+    else low = middle;
   }
-  return toward;
+  return mix(color, toward, high / 100);
 }
 
 /** `argb` as it shows over the opaque `under`: a store colour with transparency, made opaque. */
