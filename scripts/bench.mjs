@@ -479,6 +479,10 @@ async function profileColdStart(browser, origin, name) {
   );
   const { profile } = await cdp.send("Profiler.stop");
   const trace = await browser.stopTracing();
+  if (process.env.BENCH_TRACE_DIR) {
+    writeFileSync(join(process.env.BENCH_TRACE_DIR, `${name}-start.json`), trace);
+    writeFileSync(join(process.env.BENCH_TRACE_DIR, `${name}-start.cpuprofile`), JSON.stringify(profile));
+  }
   const events = JSON.parse(trace.toString()).traceEvents;
   await context.close();
   if (errors.length > 0) throw new Error(`${name}: ${errors.join("; ")}`);
