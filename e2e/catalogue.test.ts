@@ -704,6 +704,42 @@ test.describe("search", () => {
   });
 });
 
+test.describe("code cut off on the way", () => {
+  test.use({ expectedConsoleError: /Failed to fetch dynamically imported module|ERR_FAILED/ });
+
+  test("says the pictures could not be opened, and Try again opens them", async ({ page }) => {
+    await cutFirst(page, /\/image_pager-[^/]*\.js$/);
+    await page.goto("/");
+    await strip(page, "New Arrivals").getByRole("button").first().tap();
+    await page.locator(".nav-page").last().getByRole("button", { name: "Picture 1", exact: true }).tap();
+    const failure = page.getByRole("alert").filter({ hasText: "The pictures could not be opened." });
+    await expect(failure).toBeVisible();
+    await expect(failure).toContainText("The connection may have dropped while they were fetched.");
+    await expectNoAxeViolations(page, "the gallery's failure");
+    await failure.getByRole("button", { name: "Try again" }).tap();
+    const picture = page.getByRole("region").locator(".image-pager__page:not([aria-hidden]) img");
+    await expectPictureDecoded(picture);
+    await expect(failure).toHaveCount(0);
+  });
+
+  test("a screen whose code failed to come in the background opens on the tap", async ({ page }) => {
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      if (/\/single_product_screen-[^/]*\.js/.test(request.url())) asked.push(request.url());
+    });
+    await cutFirst(page, /\/single_product_screen-[^/]*\.js$/);
+    await page.goto("/");
+    const news = strip(page, "New Arrivals");
+    await expect(news.getByRole("listitem")).toHaveCount(10);
+    // The app fetches the product screen's code at idle, and that fetch is cut off.
+    await expect.poll(() => asked.length, { timeout: 15000 }).toBe(1);
+    await news.getByRole("button").first().tap();
+    await expect(page.locator(".single-product .product-title").first()).toHaveText(/\S/);
+    await expect(page.getByText("This screen could not be loaded")).toHaveCount(0);
+    expect(asked).toHaveLength(2);
+  });
+});
+
 test("the gallery opens at the tapped picture, swipes and zooms", async ({ page }) => {
   // The pager's code is fetched only when a gallery opens.
   const pagerCode: string[] = [];

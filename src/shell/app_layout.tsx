@@ -6,6 +6,7 @@ import { textOf } from "../data/json";
 import type { SettingModel } from "../data/models/home/setting_model";
 import { AppBar } from "../platform/app_bar";
 import { BottomNavigation, type BottomNavigationItem } from "../platform/bottom_navigation";
+import { codeChunk } from "../platform/code_chunk";
 import { addRootStep } from "../platform/navigator";
 import { routes } from "../routes/routes";
 import { ColorManager, cssColor, HexColor } from "../settings/color_manager";
@@ -18,7 +19,7 @@ import { CategoriesScreen } from "../ui/screens/home/categories_screen";
 import { AssetIcon } from "../ui/widgets/asset_icon";
 import { pictureAddress } from "../ui/widgets/network_image";
 import { callStore } from "./call_store";
-import { LazyScreen, screenCode } from "./lazy_screen";
+import { LazyScreen } from "./lazy_screen";
 import { ignoreDismissal, notificationsMenu, PopupMenu, useReturnToStartOnDeleteAll } from "./popup_menu";
 import { ShellError } from "./shell_error";
 import { ShellLoading } from "./shell_loading";
@@ -37,8 +38,14 @@ interface Tab {
 
 // The search and about tabs are not on the first screen: their code comes when they are chosen.
 export const tabScreens = {
-  search: screenCode(() => import("../ui/screens/search/search_screen").then((m) => m.SearchScreen)),
-  about: screenCode(() => import("../ui/screens/settings/about_us_screen").then((m) => m.AboutUsScreen)),
+  search: codeChunk(
+    () => import("../ui/screens/search/search_screen"),
+    (m) => m.SearchScreen,
+  ),
+  about: codeChunk(
+    () => import("../ui/screens/settings/about_us_screen"),
+    (m) => m.AboutUsScreen,
+  ),
 };
 const SearchTab = () => <LazyScreen code={tabScreens.search} props={{}} />;
 const AboutTab = () => <LazyScreen code={tabScreens.about} props={{}} />;

@@ -8,32 +8,46 @@
 import type { VNode } from "preact";
 import { textOf } from "../data/json";
 import type { CategoryData } from "../data/models/home/category_model";
-import type { Images, ProductData } from "../data/models/home/product_model";
+import type { ProductData } from "../data/models/home/product_model";
 import type { SubcategoryData } from "../data/models/home/sub_category_model";
 import { afterFirstScreen } from "../platform/after_first_screen";
+import { type CodeChunk, codeChunk } from "../platform/code_chunk";
 import { navigation } from "../platform/navigator";
 import type { Routes } from "../routes/routes";
 import { prefetchPictures, WHATSAPP_PICTURE } from "../ui/widgets/asset_icon";
 import { AppLayout, tabScreens } from "./app_layout";
-import { LazyScreen, type ScreenCode, screenCode } from "./lazy_screen";
+import { LazyScreen } from "./lazy_screen";
 import { PageLayout } from "./page_layout";
 import { ShellLoading } from "./shell_loading";
 
 export const screens = {
-  cart: screenCode(() => import("../ui/screens/cart/cart_screen").then((m) => m.CartScreen)),
-  login: screenCode(() => import("../ui/screens/auth/login_screen").then((m) => m.LoginScreen)),
-  search: screenCode(() => import("../ui/screens/search/search_screen").then((m) => m.PushedSearchScreen)),
-  subcategories: screenCode(() =>
-    import("../ui/screens/subcategories/subcategory_screen").then((m) => m.SubcategoryScreen),
+  cart: codeChunk(
+    () => import("../ui/screens/cart/cart_screen"),
+    (m) => m.CartScreen,
   ),
-  products: screenCode(() =>
-    import("../ui/screens/product_details/product_details_screen").then((m) => m.ProductDetailsScreen),
+  login: codeChunk(
+    () => import("../ui/screens/auth/login_screen"),
+    (m) => m.LoginScreen,
   ),
-  product: screenCode(() =>
-    import("../ui/screens/single_product/single_product_screen").then((m) => m.SingleProductScreen),
+  search: codeChunk(
+    () => import("../ui/screens/search/search_screen"),
+    (m) => m.PushedSearchScreen,
   ),
-  gallery: screenCode<{ images: readonly Images[]; currentIndex: number }>(() =>
-    import("../ui/screens/gallery/gallery_screen").then((m) => m.GalleryScreen),
+  subcategories: codeChunk(
+    () => import("../ui/screens/subcategories/subcategory_screen"),
+    (m) => m.SubcategoryScreen,
+  ),
+  products: codeChunk(
+    () => import("../ui/screens/product_details/product_details_screen"),
+    (m) => m.ProductDetailsScreen,
+  ),
+  product: codeChunk(
+    () => import("../ui/screens/single_product/single_product_screen"),
+    (m) => m.SingleProductScreen,
+  ),
+  gallery: codeChunk(
+    () => import("../ui/screens/gallery/gallery_screen"),
+    (m) => m.GalleryScreen,
   ),
 };
 
@@ -50,10 +64,10 @@ export function prefetchScreens(): void {
   afterFirstScreen(() => prefetchPictures([WHATSAPP_PICTURE]));
 }
 
-function lazy<P>(code: ScreenCode<P>, props: P, busy?: VNode) {
+function lazy<P>(code: CodeChunk<P>, props: P, busy?: VNode) {
   // Fetched with the tap, not only once the frame has rendered.
   void code.load().catch(() => {});
-  return <LazyScreen code={code as ScreenCode<unknown>} props={props} busy={busy} />;
+  return <LazyScreen code={code as CodeChunk<unknown>} props={props} busy={busy} />;
 }
 
 /** The pushed screens as the app shows them, each in its page frame. */

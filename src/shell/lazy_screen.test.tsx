@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll, expect, it, vi } from "vitest";
+import { codeChunk } from "../platform/code_chunk";
 import { type Fixture, sendBytes, startFixture } from "../test_support/http_fixture";
-import { LazyScreen, screenCode } from "./lazy_screen";
+import { LazyScreen } from "./lazy_screen";
 
 const reloadPage = vi.hoisted(() => vi.fn());
 vi.mock("../platform/new_build", async (actual) => ({
@@ -32,12 +33,14 @@ afterEach(() => {
 });
 
 const Hello = ({ name }: { name: string }) => <p>Hello {name}</p>;
+/** The chunks here answer the screen itself. */
+const itself = (view: typeof Hello) => view;
 const lostChunk = () => new TypeError("Failed to fetch dynamically imported module");
 
 it("shows the busy look until the chunk is in, then the screen; a second opening shows it at once", async () => {
   let arrive: (view: typeof Hello) => void = () => {};
   const fetchChunk = vi.fn(() => new Promise<typeof Hello>((resolve) => (arrive = resolve)));
-  const code = screenCode(fetchChunk);
+  const code = codeChunk(fetchChunk, itself);
   render(<LazyScreen code={code} props={{ name: "Ada" }} />);
   expect(screen.getByRole("progressbar")).toBeTruthy();
   arrive(Hello);
@@ -53,7 +56,7 @@ it("says so when the chunk cannot be fetched, and fetches it again on Try again"
     .fn<() => Promise<typeof Hello>>()
     .mockRejectedValueOnce(lostChunk())
     .mockResolvedValueOnce(Hello);
-  render(<LazyScreen code={screenCode(fetchChunk)} props={{ name: "Ada" }} />);
+  render(<LazyScreen code={codeChunk(fetchChunk, itself)} props={{ name: "Ada" }} />);
   expect((await screen.findByRole("alert")).textContent).toContain("This screen could not be loaded");
   fireEvent.click(screen.getByRole("button", { name: "Try again" }));
   expect(await screen.findByText("Hello Ada")).toBeTruthy();
@@ -62,7 +65,7 @@ it("says so when the chunk cannot be fetched, and fetches it again on Try again"
 
 it("offers a reload once Try again has failed too, as the page keeps a failed module failed", async () => {
   const fetchChunk = vi.fn<() => Promise<typeof Hello>>(() => Promise.reject(lostChunk()));
-  render(<LazyScreen code={screenCode(fetchChunk)} props={{ name: "Ada" }} />);
+  render(<LazyScreen code={codeChunk(fetchChunk, itself)} props={{ name: "Ada" }} />);
   fireEvent.click(await screen.findByRole("button", { name: "Try again" }));
   expect((await screen.findByRole("alert")).textContent).toContain("Reload the app to fetch it again");
   fireEvent.click(screen.getByRole("button", { name: "Reload" }));
@@ -72,7 +75,7 @@ it("offers a reload once Try again has failed too, as the page keeps a failed mo
 
 it("when the server has a newer build, offers to reload into it instead", async () => {
   served = "/assets/index-B.js";
-  render(<LazyScreen code={screenCode(() => Promise.reject(lostChunk()))} props={{ name: "Ada" }} />);
+  render(<LazyScreen code={codeChunk(() => Promise.reject(lostChunk()), itself)} props={{ name: "Ada" }} />);
   // Busy while it asks which build the server has.
   expect(screen.getByRole("progressbar")).toBeTruthy();
   const offer = await screen.findByRole("alert");
