@@ -9,9 +9,10 @@ import { CachedHelper } from "../../../data/store/cached_helper";
 import { debugPrint } from "../../../platform/log";
 import { LogLines } from "../../../platform/log_lines";
 import { TextController } from "../../../platform/text_controller";
-import { ActionFailureText, failureText, statusText } from "../../../state/action_failure";
+import { ActionFailureText, failureText } from "../../../state/action_failure";
 import { Cubit } from "../../../state/cubit";
 import { useProvidedCubit } from "../../../state/cubit_scope";
+import { statusText } from "../../../state/refusal_text";
 import { remoteCall } from "../../../state/remote_call";
 import {
   LoginErrorState,

@@ -15,10 +15,10 @@ import {
   failureText,
   isConnectionFailure,
   isUnknownOutcome,
-  statusText,
 } from "../../../state/action_failure";
 import { Cubit } from "../../../state/cubit";
 import { useProvidedCubit } from "../../../state/cubit_scope";
+import { statusText } from "../../../state/refusal_text";
 import { remoteCall } from "../../../state/remote_call";
 import {
   CartErrorState,
