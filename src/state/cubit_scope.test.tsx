@@ -73,6 +73,24 @@ describe("CubitScope", () => {
     expect(provided?.isClosed).toBe(true);
   });
 
+  it("closes the holder of a scope gone before effects have run", () => {
+    // No act(): a screen opened and closed within a frame never runs its after-paint effects.
+    let provided: LabelCubit | undefined;
+    function Grab() {
+      provided = LabelCubit.get();
+      return null;
+    }
+    const host = document.createElement("div");
+    preactRender(
+      <CubitScope type={LabelCubit} create={() => makeLabel()}>
+        <Grab />
+      </CubitScope>,
+      host,
+    );
+    preactRender(null, host);
+    expect(provided?.isClosed).toBe(true);
+  });
+
   it("makes a lazy holder only when a view first asks for it", () => {
     const { rerender, unmount } = render(
       <CubitScope type={LabelCubit} create={() => makeLabel()} lazy>

@@ -1,5 +1,5 @@
 import { type ComponentChildren, createContext } from "preact";
-import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useContext, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import type { Cubit } from "./cubit";
 
 // A holder of any state: Cubit<S> is invariant in S (it takes listeners of S), so AnyCubit
@@ -43,7 +43,8 @@ export function CubitScope<C extends AnyCubit>({ type, create, lazy = false, chi
     next.set(type as CubitClass<AnyCubit>, { instance });
     return next;
   });
-  useEffect(() => () => made.current?.close(), []);
+  // In the commit: a scope gone before its after-paint effects ran would never close its holder.
+  useLayoutEffect(() => () => made.current?.close(), []);
   return <ScopeContext.Provider value={provisions}>{children}</ScopeContext.Provider>;
 }
 
