@@ -2,9 +2,19 @@
 // server on a free port with a fresh database, run interleaved in Chromium (CPU 4x slower, phone
 // profile, a fresh context per run; the cold start once more on Chromium's slow 4G profile). Prints median [min-max], the ratio and the goal of each figure.
 // `npm run bench` builds first; `npm run bench -- --runs 5` changes the number of runs per page.
+// `npm run bench -- --baseline REF` instead starts this tree's app beside the app built at git REF.
 // A measurement, not a test: it always exits 0 once it has printed its table.
-import { spawn } from "node:child_process";
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { spawn, spawnSync } from "node:child_process";
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -15,6 +25,14 @@ import { findChromium } from "./ensure_chromium.mjs";
 // `--profile`: instead of the table, one run of each page under Chromium's tracing, printing where the
 // main thread's time goes between the next page's answer and its rows in the DOM, and over a tap.
 const PROFILE = process.argv.includes("--profile");
+// `--baseline REF`: this tree's cold start against the same app built at REF (a git revision), both
+// served by their own demo server, interleaved: whether a change moved the first card.
+const baselineArg = process.argv.indexOf("--baseline");
+const BASELINE = baselineArg > 0 ? process.argv[baselineArg + 1] : undefined;
+if (baselineArg > 0 && !BASELINE) {
+  console.error("--baseline takes a git revision");
+  process.exit(2);
+}
 const runsArg = process.argv.indexOf("--runs");
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 11;
 if (!Number.isInteger(RUNS) || RUNS < 1) {
@@ -98,10 +116,12 @@ function files(dir) {
 
 const gz = (path) => gzipSync(readFileSync(path), { level: 9 }).length;
 
-async function startServer(site) {
+/** The demo server of the tree at `root` (this one by default) serving `site`. */
+async function startServer(site, root = ".") {
   const port = await freePort();
   const db = join(site, "..", "shop.sqlite");
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts", "--reset"], {
+    cwd: root,
     env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DB_PATH: db, DIST_DIR: site },
     stdio: ["ignore", "ignore", "inherit"],
   });
@@ -277,15 +297,7 @@ async function run(browser, origin, name, site, newTotal) {
   await firstScreenComplete(page, target);
   await page.evaluate(() => window.__bench.afterPaint());
 
-  const scripts = await page.evaluate(
-    (before) =>
-      performance
-        .getEntriesByType("resource")
-        .filter((e) => e.startTime < before && new URL(e.name).pathname.endsWith(".js"))
-        .map((e) => new URL(e.name).pathname),
-    marks.cardInDom,
-  );
-  const jsBytes = scripts.reduce((sum, path) => sum + gz(join(site, path)), 0);
+  const jsBytes = await scriptsBeforeCard(page, site, marks.cardInDom);
   const heapAfterLoad = await heapUsed(cdp);
 
   // Strip end -> the next page's first card in the DOM and drawn.
@@ -579,6 +591,89 @@ function ratioRange(app, plain) {
   return [ratios[Math.floor(draws * 0.05)], ratios[Math.ceil(draws * 0.95) - 1]];
 }
 
+/** The scripts' gzip size the page asked for before its first card. */
+async function scriptsBeforeCard(page, site, before) {
+  const scripts = await page.evaluate(
+    (t) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((e) => e.startTime < t && new URL(e.name).pathname.endsWith(".js"))
+        .map((e) => new URL(e.name).pathname),
+    before,
+  );
+  return scripts.reduce((sum, path) => sum + gz(join(site, path)), 0);
+}
+
+/**
+ * This tree's app against the app built at `ref`, cold starts interleaved: the first card in the
+ * DOM and painted, on the plain and the slow 4G network, and the scripts asked for before it.
+ */
+async function compareWithBaseline(browser, ref, app) {
+  const dir = mkdtempSync(join(tmpdir(), "tavelon-baseline-"));
+  const root = join(dir, "tree");
+  const git = (...args) => spawnSync("git", args, { stdio: ["ignore", "ignore", "inherit"] });
+  if (git("worktree", "add", "--detach", root, ref).status !== 0) throw new Error(`no revision ${ref}`);
+  const servers = [];
+  try {
+    // The same packages as this tree: a baseline whose dependencies differ needs its own install.
+    symlinkSync(join(process.cwd(), "node_modules"), join(root, "node_modules"), "dir");
+    const built = spawnSync(
+      process.execPath,
+      ["node_modules/vite/bin/vite.js", "build", "--logLevel", "error"],
+      {
+        cwd: root,
+        stdio: ["ignore", "ignore", "inherit"],
+      },
+    );
+    if (built.status !== 0) throw new Error(`the app at ${ref} did not build`);
+    const sites = { app: app.site, baseline: join(dir, "site") };
+    cpSync(join(root, "dist"), sites.baseline, { recursive: true });
+    const baseline = await startServer(sites.baseline, root);
+    servers.push(baseline.child);
+    const origins = { app: app.origin, baseline: baseline.origin };
+    const start = async (name, network) => {
+      const { context, page, errors, marks } = await coldStart(browser, origins[name], "app", network);
+      const jsBytes = await scriptsBeforeCard(page, sites[name], marks.cardInDom);
+      await context.close();
+      if (errors.length > 0) throw new Error(`${name}: ${errors.join("; ")}`);
+      return { ...marks, jsBytes };
+    };
+    const results = { app: [], baseline: [] };
+    for (const name of ["app", "baseline"]) await start(name);
+    for (let i = 0; i < RUNS; i++) {
+      for (const name of i % 2 ? ["baseline", "app"] : ["app", "baseline"]) {
+        const run = await start(name);
+        const slow = await start(name, SLOW_4G);
+        results[name].push({ ...run, slowCardInDom: slow.cardInDom });
+      }
+      process.stderr.write(`run ${i + 1}/${RUNS}\r`);
+    }
+    process.stderr.write("\n");
+    console.log(`${RUNS} cold starts each, interleaved; CPU 4x slower; 412x915 at 2.625`);
+    console.log(
+      `${"".padEnd(42)}${"this tree".padEnd(26)}${`at ${ref}`.padEnd(26)}${"ratio".padEnd(7)}90% range`,
+    );
+    for (const [label, key, unit] of [
+      ["first card in the DOM", "cardInDom", "ms"],
+      ["first card painted (its picture)", "cardPainted", "ms"],
+      ["slow 4G: first card in the DOM", "slowCardInDom", "ms"],
+      ["JavaScript before the first card (gzip)", "jsBytes", "kB"],
+    ]) {
+      const app = results.app.map((r) => r[key]);
+      const baseline = results.baseline.map((r) => r[key]);
+      const [low, high] = unit === "kB" ? [] : ratioRange(app, baseline);
+      const range = low === undefined ? "" : `${low.toFixed(2)}-${high.toFixed(2)}`;
+      console.log(
+        `${label.padEnd(42)}${cell(app, unit).padEnd(26)}${cell(baseline, unit).padEnd(26)}${(median(app) / median(baseline)).toFixed(2).padEnd(7)}${range}`,
+      );
+    }
+  } finally {
+    for (const child of servers) child.kill("SIGTERM");
+    git("worktree", "remove", "--force", root);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 async function main() {
   const site = join(mkdtempSync(join(tmpdir(), "tavelon-bench-")), "site");
   cpSync("dist", site, { recursive: true });
@@ -594,6 +689,10 @@ async function main() {
     args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
   });
   try {
+    if (BASELINE) {
+      await compareWithBaseline(browser, BASELINE, { site, origin });
+      return;
+    }
     if (PROFILE) {
       // Warm-ups first, as for the table.
       for (const name of ["app", "plain"])
@@ -634,6 +733,11 @@ async function main() {
   }
 }
 
+const show = (value, unit) => (unit === "kB" ? (value / 1024).toFixed(1) : value.toFixed(0));
+/** median [min-max] unit */
+const cell = (values, unit) =>
+  `${show(median(values), unit)} [${show(Math.min(...values), unit)}-${show(Math.max(...values), unit)}] ${unit}`;
+
 function report(results, site) {
   const rows = [
     ["first card in the DOM", "cardInDom", "ms", 1.2],
@@ -647,9 +751,6 @@ function report(results, site) {
     ["retained heap after load", "heapAfterLoad", "kB", null],
     ["retained heap per strip item", "heapPerItem", "kB", 2],
   ];
-  const show = (value, unit) => (unit === "kB" ? (value / 1024).toFixed(1) : value.toFixed(0));
-  const cell = (values, unit) =>
-    `${show(median(values), unit)} [${show(Math.min(...values), unit)}-${show(Math.max(...values), unit)}] ${unit}`;
   console.log(`${RUNS} runs each, interleaved; CPU 4x slower; 412x915 at 2.625`);
   console.log(
     `${"".padEnd(46)}${"app".padEnd(26)}${"plain page".padEnd(26)}${"ratio".padEnd(7)}${"90% range".padEnd(12)}goal`,
