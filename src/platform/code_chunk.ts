@@ -36,17 +36,24 @@ export function codeChunk<P, M>(
       return loaded;
     },
     load() {
-      loading ??= fetchChunk().then(
-        (module) => {
-          loaded = view(module);
-          return loaded;
-        },
-        (error: unknown) => {
-          loading = undefined;
-          failedFile = failedScript(error) ?? failedFile;
-          throw error;
-        },
-      );
+      loading ??= fetchChunk()
+        .then((module) => {
+          const shown = view(module);
+          // A script named in a failure may be one the chunk imports, not the chunk itself.
+          if (typeof shown !== "function") throw new TypeError(`${failedFile} holds no view`);
+          return shown;
+        })
+        .then(
+          (shown) => {
+            loaded = shown;
+            return shown;
+          },
+          (error: unknown) => {
+            loading = undefined;
+            failedFile = failedScript(error) ?? failedFile;
+            throw error;
+          },
+        );
       return loading;
     },
   };
@@ -54,7 +61,7 @@ export function codeChunk<P, M>(
 
 /** The script a failed import names ("Failed to fetch dynamically imported module: https://…/x.js"). */
 function failedScript(error: unknown): string | undefined {
-  const named = error instanceof Error ? /(https?:\/\/\S+?\.js)\b/.exec(error.message) : null;
+  const named = error instanceof Error ? /([a-z][\w+.-]*:\/\/\S+?\.js)\b/i.exec(error.message) : null;
   return named?.[1];
 }
 

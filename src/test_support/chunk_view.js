@@ -1,0 +1,4 @@
+// A code chunk as the browser fetches it: one screen, for the chunk tests.
+export function ChunkView() {
+  return null;
+}
