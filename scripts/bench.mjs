@@ -473,6 +473,21 @@ function printWindow(title, window) {
   for (const [name, count] of window.functions) console.log(`    ${String(count).padStart(5)}  ${name}`);
 }
 
+/** Chromium's tracing and the CPU profiler (a sample every 50 µs) on `page`. */
+async function startProfiling(browser, page, cdp) {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 50 });
+  await cdp.send("Profiler.start");
+}
+
+/** The trace (as written and as events) and the CPU profile since `startProfiling`. */
+async function stopProfiling(browser, cdp) {
+  const { profile } = await cdp.send("Profiler.stop");
+  const trace = await browser.stopTracing();
+  return { trace, profile, events: JSON.parse(trace.toString()).traceEvents };
+}
+
 /** One cold start of `name` traced from the page's first script to its first card in the DOM, printed. */
 async function profileColdStart(browser, origin, name) {
   const startMark = () => performance.mark("bench:start");
@@ -482,20 +497,13 @@ async function profileColdStart(browser, origin, name) {
     name,
     undefined,
     startMark,
-    async (page, cdp) => {
-      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-      await cdp.send("Profiler.enable");
-      await cdp.send("Profiler.setSamplingInterval", { interval: 50 });
-      await cdp.send("Profiler.start");
-    },
+    (page, cdp) => startProfiling(browser, page, cdp),
   );
-  const { profile } = await cdp.send("Profiler.stop");
-  const trace = await browser.stopTracing();
+  const { trace, profile, events } = await stopProfiling(browser, cdp);
   if (process.env.BENCH_TRACE_DIR) {
     writeFileSync(join(process.env.BENCH_TRACE_DIR, `${name}-start.json`), trace);
     writeFileSync(join(process.env.BENCH_TRACE_DIR, `${name}-start.cpuprofile`), JSON.stringify(profile));
   }
-  const events = JSON.parse(trace.toString()).traceEvents;
   await context.close();
   if (errors.length > 0) throw new Error(`${name}: ${errors.join("; ")}`);
   console.log(`\n===== ${name}: first card in the DOM ${marks.cardInDom.toFixed(0)} ms`);
@@ -512,10 +520,7 @@ async function profileRun(browser, origin, name) {
   await firstScreenComplete(page, target);
   // As the table's run: the strip is scrolled once the first screen is complete and drawn.
   await page.evaluate(() => window.__bench.afterPaint());
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  await cdp.send("Profiler.enable");
-  await cdp.send("Profiler.setSamplingInterval", { interval: 50 });
-  await cdp.send("Profiler.start");
+  await startProfiling(browser, page, cdp);
   await page.evaluate(() => performance.mark("bench:scroll"));
   const next = await nextPage(page, target);
   await page.evaluate(() => window.__bench.afterPaint());
@@ -534,10 +539,8 @@ async function profileRun(browser, origin, name) {
     });
     return (await window.__bench.afterPaint()) - start;
   }, target);
-  const { profile } = await cdp.send("Profiler.stop");
-  const trace = await browser.stopTracing();
+  const { trace, profile, events } = await stopProfiling(browser, cdp);
   if (process.env.BENCH_TRACE_DIR) writeFileSync(join(process.env.BENCH_TRACE_DIR, `${name}.json`), trace);
-  const events = JSON.parse(trace.toString()).traceEvents;
   await context.close();
   if (errors.length > 0) throw new Error(`${name}: ${errors.join("; ")}`);
   console.log(
@@ -631,9 +634,10 @@ async function compareWithBaseline(browser, ref, app) {
     const baseline = await startServer(sites.baseline, root);
     servers.push(baseline.child);
     const origins = { app: app.origin, baseline: baseline.origin };
+    /** A cold start; on the plain network also the scripts it asked for before the first card. */
     const start = async (name, network) => {
       const { context, page, errors, marks } = await coldStart(browser, origins[name], "app", network);
-      const jsBytes = await scriptsBeforeCard(page, sites[name], marks.cardInDom);
+      const jsBytes = network ? undefined : await scriptsBeforeCard(page, sites[name], marks.cardInDom);
       await context.close();
       if (errors.length > 0) throw new Error(`${name}: ${errors.join("; ")}`);
       return { ...marks, jsBytes };
@@ -650,9 +654,7 @@ async function compareWithBaseline(browser, ref, app) {
     }
     process.stderr.write("\n");
     console.log(`${RUNS} cold starts each, interleaved; CPU 4x slower; 412x915 at 2.625`);
-    console.log(
-      `${"".padEnd(42)}${"this tree".padEnd(26)}${`at ${ref}`.padEnd(26)}${"ratio".padEnd(7)}90% range`,
-    );
+    printHeader("this tree", `at ${ref}`);
     for (const [label, key, unit] of [
       ["first card in the DOM", "cardInDom", "ms"],
       ["first card painted (its picture)", "cardPainted", "ms"],
@@ -661,11 +663,7 @@ async function compareWithBaseline(browser, ref, app) {
     ]) {
       const app = results.app.map((r) => r[key]);
       const baseline = results.baseline.map((r) => r[key]);
-      const [low, high] = unit === "kB" ? [] : ratioRange(app, baseline);
-      const range = low === undefined ? "" : `${low.toFixed(2)}-${high.toFixed(2)}`;
-      console.log(
-        `${label.padEnd(42)}${cell(app, unit).padEnd(26)}${cell(baseline, unit).padEnd(26)}${(median(app) / median(baseline)).toFixed(2).padEnd(7)}${range}`,
-      );
+      printRow(label, app, baseline, unit, unit === "kB" ? [] : ratioRange(app, baseline));
     }
   } finally {
     for (const child of servers) child.kill("SIGTERM");
@@ -738,6 +736,24 @@ const show = (value, unit) => (unit === "kB" ? (value / 1024).toFixed(1) : value
 const cell = (values, unit) =>
   `${show(median(values), unit)} [${show(Math.min(...values), unit)}-${show(Math.max(...values), unit)}] ${unit}`;
 
+function printHeader(first, second) {
+  console.log(
+    `${"".padEnd(46)}${first.padEnd(26)}${second.padEnd(26)}${"ratio".padEnd(7)}${"90% range".padEnd(12)}goal`,
+  );
+}
+
+/**
+ * One figure of two builds: median [min-max] of each, the ratio of medians, its 90 % range (`[]` for
+ * a size, which has none: it is the same build every run), and the goal's verdict.
+ */
+function printRow(label, first, second, unit, [low, high], goalText = "") {
+  const range = low === undefined ? "" : `${low.toFixed(2)}-${high.toFixed(2)}`;
+  const ratio = median(first) / median(second);
+  console.log(
+    `${label.padEnd(46)}${cell(first, unit).padEnd(26)}${cell(second, unit).padEnd(26)}${ratio.toFixed(2).padEnd(7)}${range.padEnd(12)}${goalText}`,
+  );
+}
+
 function report(results, site) {
   const rows = [
     ["first card in the DOM", "cardInDom", "ms", 1.2],
@@ -752,16 +768,12 @@ function report(results, site) {
     ["retained heap per strip item", "heapPerItem", "kB", 2],
   ];
   console.log(`${RUNS} runs each, interleaved; CPU 4x slower; 412x915 at 2.625`);
-  console.log(
-    `${"".padEnd(46)}${"app".padEnd(26)}${"plain page".padEnd(26)}${"ratio".padEnd(7)}${"90% range".padEnd(12)}goal`,
-  );
+  printHeader("app", "plain page");
   for (const [label, key, unit, goal] of rows) {
     const app = results.app.map((r) => r[key]);
     const plain = results.plain.map((r) => r[key]);
     const ratio = median(app) / median(plain);
-    // A size has no spread: it is the same build every run.
     const [low, high] = typeof goal === "string" ? [] : ratioRange(app, plain);
-    const range = low === undefined ? "" : `${low.toFixed(2)}-${high.toFixed(2)}`;
     let goalText = "";
     if (typeof goal === "number") {
       goalText = `<= ${goal}x ${ratio <= goal ? "met" : "not met"}`;
@@ -769,9 +781,7 @@ function report(results, site) {
     } else if (typeof goal === "string") {
       goalText = `${goal} ${median(app) <= 40 * 1024 ? "met" : "not met"}`;
     }
-    console.log(
-      `${label.padEnd(46)}${cell(app, unit).padEnd(26)}${cell(plain, unit).padEnd(26)}${ratio.toFixed(2).padEnd(7)}${range.padEnd(12)}${goalText}`,
-    );
+    printRow(label, app, plain, unit, [low, high], goalText);
   }
   const all = files(site).filter((p) => !p.includes(`${join(site, "plain")}`));
   const sum = (list) => list.reduce((total, path) => total + gz(path), 0);
