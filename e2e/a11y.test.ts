@@ -12,12 +12,11 @@ import {
   openInStockProduct,
   settled,
   storeToken,
+  tab,
+  top,
 } from "./support";
 
 const SHOTS = "test-results/screens";
-
-const top = (page: Page) => page.locator(".nav-page:not(.nav-page-below)");
-const tab = (page: Page, label: string) => page.locator(".bottom-nav-item", { hasText: label });
 
 interface HitArea {
   name: string;

@@ -1,11 +1,6 @@
-// What page audits look for beyond the screens' own tests: the search screen's states without
-// results pass axe, the store logo holds its box before its picture arrives (no layout shift), and
-// the page describes the shop to search engines.
-import type { Page } from "@playwright/test";
 import { expect, expectPictureDecoded, holdRequests, test } from "./fixtures";
-import { expectNoAxeViolations } from "./support";
+import { expectNoAxeViolations, top } from "./support";
 
-const top = (page: Page) => page.locator(".nav-page:not(.nav-page-below)");
 const PROMPT = "Type what you are looking for and press the search key.";
 
 test("the search screen before a search and after one without results passes axe", async ({ page }) => {

@@ -10,12 +10,11 @@ import {
   recordToasts,
   test,
 } from "./fixtures";
-import { CUSTOMER, customerHeaders, emptyCart, launched, recordLaunches } from "./support";
+import { CUSTOMER, customerHeaders, emptyCart, launched, recordLaunches, top } from "./support";
 
 // Long enough for the pull indicator of a refresh to have settled.
 const MIN_SPIN_MS = 600;
 
-const top = (page: Page) => page.locator(".nav-page:not(.nav-page-below)");
 const screens = (page: Page) => page.locator(".nav-page");
 
 /** From the home screen: a category tile, a subcategory row, the first product that is in stock. */

@@ -9,11 +9,9 @@ import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
 import type { Page, Response } from "@playwright/test";
 import { expect, expectPictureDecoded, test } from "./fixtures";
-import { expectNoAxeViolations, openInStockProduct } from "./support";
+import { expectNoAxeViolations, openInStockProduct, tab, top } from "./support";
 import { installWorker, shellCache, startOwnServer } from "./worker_support";
 
-const top = (page: Page) => page.locator(".nav-page:not(.nav-page-below)");
-const tab = (page: Page, label: string) => page.locator(".bottom-nav-item", { hasText: label });
 const NEW_VERSION = "A new version of the app is available";
 /** The chunks of the screens opened on demand, and of the gallery's pager. */
 const SCREEN_CODE = /\/assets\/(?:\w+_screen|image_pager)-[\w-]+\.js$/;

@@ -5,7 +5,7 @@
 // a row. Then: each action tapped twice under a held answer, every login failure class, and the
 // failures of deleting all notifications.
 import { type APIRequestContext, expect, type Locator, type Page, type Route, test } from "@playwright/test";
-import { CUSTOMER, expectNoAxeViolations, logIn, notifyCustomer, storeToken } from "./support";
+import { CUSTOMER, expectNoAxeViolations, logIn, notifyCustomer, storeToken, top } from "./support";
 
 const API = "/public/api/";
 const GET_BOUND_MS = 20_000;
@@ -220,7 +220,6 @@ const endpoint =
 
 // --- screens ----------------------------------------------------------------------------------------
 
-const top = (page: Page) => page.locator(".nav-page:not(.nav-page-below)");
 const snackBar = (page: Page) => page.locator(".snack-bar");
 const alertIn = (scope: Locator) => scope.getByRole("alert");
 const tryAgain = (scope: Locator) => scope.getByRole("button", { name: "Try again" });

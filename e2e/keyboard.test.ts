@@ -3,9 +3,7 @@
 // menu button's menu (focus on its first entry, Escape from anywhere, focus back on the bell).
 import type { Page } from "@playwright/test";
 import { expect, expectPictureDecoded, test } from "./fixtures";
-import { expectNoAxeViolations, logIn, notifyCustomer, openInStockProduct, storeToken } from "./support";
-
-const top = (page: Page) => page.locator(".nav-page:not(.nav-page-below)");
+import { expectNoAxeViolations, logIn, notifyCustomer, openInStockProduct, storeToken, top } from "./support";
 
 test("the gallery focuses its position, shows it as the arrow keys page it, and reads out each change", async ({
   page,

@@ -14,12 +14,11 @@ import {
   paintStore,
   settled,
   storeToken,
+  tab,
+  top,
 } from "./support";
 
 const SHOTS = "test-results/readable";
-
-const top = (page: Page) => page.locator(".nav-page:not(.nav-page-below)");
-const tab = (page: Page, label: string) => page.locator(".bottom-nav-item", { hasText: label });
 
 /** From a product list: the first product in stock. */
 const openFirstInStock = (page: Page) =>

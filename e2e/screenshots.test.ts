@@ -5,7 +5,7 @@
 // test:screenshots:update` writes them anew after a change to the look.
 import type { Locator, Page } from "@playwright/test";
 import { expect, expectPicturesDecoded, test } from "./fixtures";
-import { customerWithCart, openInStockProduct, paintStore, settled, storeToken } from "./support";
+import { customerWithCart, openInStockProduct, paintStore, settled, storeToken, top } from "./support";
 
 // A customer of these tests alone, one per colour and per worker running at once: what other tests
 // (or a repeat of this one) do to a cart never shows here.
@@ -28,8 +28,6 @@ const STORE_COLOURS = [
 // The bars at the phone's own pixels: their small parts (the selected tab's bar, the unread dot)
 // are only a few CSS pixels across.
 const FINE = { scale: "device" } as const;
-
-const top = (page: Page) => page.locator(".nav-page:not(.nav-page-below)");
 
 /** Waits until what `scope` shows has loaded, its pictures decoded and every animation ended. */
 async function still(page: Page, scope: Locator | Page = top(page)): Promise<void> {

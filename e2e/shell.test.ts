@@ -18,12 +18,12 @@ import {
   notifyCustomer,
   recordLaunches,
   storeToken,
+  tab,
 } from "./support";
 
 const STORE_COLOUR = "rgb(241, 236, 228)";
 
 const appBar = (page: Page) => page.locator(".nav-page:not(.nav-page-below) header.app-bar");
-const tab = (page: Page, label: string) => page.locator(".bottom-nav-item", { hasText: label });
 
 test("the first frame is the loading view, then the main layout in the store's colour", async ({ page }) => {
   const release = await holdRequests(page, "**/public/api/settings");

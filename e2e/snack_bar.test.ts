@@ -3,12 +3,11 @@
 // counted on the server.
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { logIn, settled, storeToken } from "./support";
+import { logIn, settled, storeToken, top } from "./support";
 
 const API = "/public/api/";
 const SERVER_FAILURE = "Something went wrong at the shop. Please try again.";
 
-const top = (page: Page) => page.locator(".nav-page:not(.nav-page-below)");
 const bar = (page: Page) => page.locator(".snack-bar");
 const checkout = (page: Page) => top(page).getByRole("button", { name: "Checkout" });
 const form = (page: Page) => top(page).locator(".cart-screen__form");

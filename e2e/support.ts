@@ -155,13 +155,16 @@ export async function expectNoAxeViolations(page: Page, state: string, rules?: s
 }
 
 /** The screen on top of the navigation stack. */
-const topScreen = (page: Page) => page.locator(".nav-page:not(.nav-page-below)");
+export const top = (page: Page) => page.locator(".nav-page:not(.nav-page-below)");
+
+/** A tab of the main layout's bottom navigation, by its label. */
+export const tab = (page: Page, label: string) => page.locator(".bottom-nav-item", { hasText: label });
 
 /** From the home screen: Indoors, Coffee Tables, the first product in stock. */
 export async function openInStockProduct(page: Page): Promise<void> {
-  await topScreen(page).getByRole("button", { name: "Indoors" }).tap();
-  await topScreen(page).locator(".subcategory-row", { hasText: "Coffee Tables" }).getByRole("button").tap();
-  await topScreen(page)
+  await top(page).getByRole("button", { name: "Indoors" }).tap();
+  await top(page).locator(".subcategory-row", { hasText: "Coffee Tables" }).getByRole("button").tap();
+  await top(page)
     .locator(".product-card", { hasNotText: "out of stock" })
     .first()
     .locator(".product-card-name")
