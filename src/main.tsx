@@ -216,7 +216,7 @@ if (container) {
   // Background work, one download at a time after the first screen: none is needed for the home
   // screen. A failed fetch is told by the view that needs the code. The offline shell comes last:
   // its worker fetches the files the page has not loaded itself.
-  afterFirstScreen(() => loadHtmlSanitizer().catch(() => {}));
+  afterFirstScreen(() => loadHtmlSanitizer());
   prefetchScreens();
   afterFirstScreen(keepAppShellForOffline);
   void startApp(defaultServices(container));

@@ -1,6 +1,7 @@
 // A small circular badge over the start corner of its child; without a label it is a plain dot.
 // It is drawn only: the owner puts what it says into its own accessible name.
 import type { ComponentChildren } from "preact";
+import { rem } from "./text_size";
 import "./badge.css";
 
 export interface BadgeProps {
@@ -40,7 +41,7 @@ export function Badge({
         style={{
           background,
           color: textColor,
-          fontSize: `${fontSize / 16}rem`,
+          fontSize: rem(fontSize),
           // A large system font grows the text into the padding first, so the badge keeps its drawn
           // size over the corner of its child instead of covering it; a little stays at the sides,
           // where the round ends would crowd a count of two digits.

@@ -2,6 +2,7 @@
 // selected item shows more than its colour, which a store colour may bring close to the others':
 // a bar along its top edge and a bold label.
 import type { VNode } from "preact";
+import { rem } from "./text_size";
 import "./bottom_navigation.css";
 
 export interface BottomNavigationItem {
@@ -43,7 +44,7 @@ export function BottomNavigation({
                 : "bottom-nav-item large-tap-target"
             }
             aria-current={selected ? "page" : undefined}
-            style={{ color: selected ? selectedColor : unselectedColor, fontSize: `${labelSize / 16}rem` }}
+            style={{ color: selected ? selectedColor : unselectedColor, fontSize: rem(labelSize) }}
             onClick={() => onTap(index)}
           >
             {selected ? (

@@ -139,9 +139,9 @@ function Menu({ open }: { open: OpenMenu }) {
         style={open.place}
         onKeyDown={(e) => {
           if (e.key === "Tab") {
-            // Out of the menu, on from the anchor: the browser moves the focus after this handler.
+            // Out of the menu, on from the anchor: closing gives the focus back to it (it is in the
+            // menu), and the browser moves it on after this handler.
             dismissMenu();
-            if (open.anchor.isConnected) open.anchor.focus({ preventScroll: true });
           } else if (menu.current && moveFocus(menu.current, e.key)) e.preventDefault();
         }}
       >

@@ -2,6 +2,7 @@
 // time, one after the other, so two answers in quick succession are both told.
 import { useEffect } from "preact/hooks";
 import { createSlot, ensureLayer, type LayerProps, useSlot } from "./overlay_slot";
+import { rem } from "./text_size";
 import "./toast.css";
 
 export interface ToastOptions {
@@ -50,7 +51,7 @@ function Toast({ toast }: { toast: ShownToast }) {
         style={{
           background: toast.background,
           color: toast.textColor ?? "#fff",
-          fontSize: `${(toast.fontSize ?? 16) / 16}rem`,
+          fontSize: rem(toast.fontSize ?? 16),
         }}
       >
         {toast.text}

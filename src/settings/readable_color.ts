@@ -87,10 +87,10 @@ function searchReadable(color: number, background: number, ratio: number): numbe
   return mix(color, toward, high / 100);
 }
 
-/** `argb` as it shows over the opaque `under`: a store colour with transparency, made opaque. */
-export function opaqueOver(argb: number, under = WHITE): number {
+/** `argb` as it shows over the white page: a store colour with transparency, made opaque. */
+export function opaqueOver(argb: number): number {
   const alpha = ((argb >>> 24) & 0xff) / 255;
-  return mix(under, argb, alpha);
+  return mix(WHITE, argb, alpha);
 }
 
 /** The edge of a white field: 4.5:1 on white, so it also reads on the light panels. */

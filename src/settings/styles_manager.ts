@@ -1,6 +1,9 @@
 // Text styles and corner radii as Preact style objects; built anew on each access (they are cheap).
 
+import { rem } from "../platform/text_size";
 import { ColorManager, cssColor } from "./color_manager";
+
+export { rem };
 
 /** A text style: the four attributes set here; everything else inherits from the surrounding text. */
 export type TextStyle = {
@@ -38,14 +41,6 @@ export const FontStyles = {
     return getMediumStyle(ColorManager.lblTextField, 17);
   },
 };
-
-/** The browser's default text size, which the customer's text-size setting changes. */
-const DEFAULT_TEXT_PX = 16;
-
-/** A text size in logical pixels as rem, so that it follows the customer's text size: 14 is 0.875rem. */
-export function rem(px: number): string {
-  return `${px / DEFAULT_TEXT_PX}rem`;
-}
 
 /** A text style as CSS, its size in rem. */
 export function textCss(style: TextStyle): Omit<TextStyle, "fontSize"> & { fontSize: string } {

@@ -60,7 +60,7 @@ export function prefetchScreens(): void {
   const { product, subcategories, products, search, cart, login, gallery } = screens;
   const order = [product, subcategories, products, tabScreens.search, search, cart, login, gallery];
   for (const code of [...order, tabScreens.about] as { load(): Promise<unknown> }[])
-    afterFirstScreen(() => code.load().catch(() => {}));
+    afterFirstScreen(() => code.load());
   afterFirstScreen(() => prefetchPictures([WHATSAPP_PICTURE]));
 }
 

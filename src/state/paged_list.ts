@@ -58,8 +58,8 @@ export class PagedList<T> {
   private round = 0;
   /** The pages whose rows are appended: 1 up to this one. */
   private shown = 0;
-  /** Rows of answered pages, by page, taken once every earlier page's are. */
-  private held: T[][] = [];
+  /** Rows of answered pages above `shown`, by page; an entry goes when its rows are appended. */
+  private readonly held = new Map<number, T[]>();
   /** Pages whose request failed before their rows came, not asked for again since; earliest first. */
   private missing: number[] = [];
   /** The latest answer failed although its rows came (an answer without "meta"). */
@@ -112,7 +112,7 @@ export class PagedList<T> {
       this.page = 1;
       this.lastPage = 1;
       this.shown = 0;
-      this.held = [];
+      this.held.clear();
       this.missing = [];
     }
     this.missing = this.missing.filter((failed) => failed !== page);
@@ -138,8 +138,9 @@ export class PagedList<T> {
     const shown = this.shown;
     // A page asked for again after its rows were shown brings only its last page.
     if (current && page > shown) {
-      this.held[page] = envelope.data;
-      for (let rows = this.held[shown + 1]; rows; rows = this.held[this.shown + 1]) {
+      this.held.set(page, envelope.data);
+      for (let rows = this.held.get(shown + 1); rows; rows = this.held.get(this.shown + 1)) {
+        this.held.delete(this.shown + 1);
         this.items.push(...rows);
         this.shown += 1;
       }
@@ -187,7 +188,8 @@ export class PagedList<T> {
 
   /** Bookkeeping of a failed request of the current round. */
   private fail(page: number): void {
-    if (page > this.shown && !this.held[page]) this.missing = [...this.missing, page].sort((a, b) => a - b);
+    if (page > this.shown && !this.held.has(page))
+      this.missing = [...this.missing, page].sort((a, b) => a - b);
     else this.latestFailed = true;
   }
 
