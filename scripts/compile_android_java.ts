@@ -163,15 +163,8 @@ export function androidProjects(): AndroidProject[] {
   });
 }
 
-/** Resource kinds whose entries live in values/*.xml, by element name. */
-const VALUE_KINDS: Record<string, string> = {
-  string: "string",
-  color: "color",
-  dimen: "dimen",
-  bool: "bool",
-  integer: "integer",
-  style: "style",
-};
+/** Resource kinds whose entries live in values/*.xml; each is also its element's name. */
+const VALUE_KINDS = new Set(["string", "color", "dimen", "bool", "integer", "style"]);
 
 /**
  * The fields resource linking would give a project's R class, by kind: entries of values/*.xml, one
@@ -205,10 +198,9 @@ export function resourceFields(res: string): Map<string, Set<string>> {
         const element = match[1] as string;
         const name = match[2] as string;
         if (element === "item") continue;
-        const valueKind = VALUE_KINDS[element];
-        if (!valueKind)
+        if (!VALUE_KINDS.has(element))
           throw new Error(`${relative(root, path)}: <${element}> resources are not generated here`);
-        add(valueKind, name);
+        add(element, name);
       }
     }
   }
