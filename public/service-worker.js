@@ -107,9 +107,7 @@ function dropEarlierShellsOnceUnused() {
       if (record?.version !== SHELL.version) return;
       const open = await Promise.all(record.pages.map((id) => self.clients.get(id)));
       if (open.some((client) => client !== undefined)) return;
-      for (const name of await caches.keys()) {
-        if (name.startsWith(CACHE_PREFIX) && name !== CACHE_NAME) await caches.delete(name);
-      }
+      for (const name of await earlierShells()) await caches.delete(name);
       earlierShellsGone = true;
     } finally {
       dropping = undefined;
@@ -118,10 +116,14 @@ function dropEarlierShellsOnceUnused() {
   return dropping;
 }
 
+/** The names of the earlier builds' shell caches, in the cache storage's order. */
+async function earlierShells() {
+  return (await caches.keys()).filter((name) => name.startsWith(CACHE_PREFIX) && name !== CACHE_NAME);
+}
+
 /** An earlier build's copy of a file this build does not have, from the shells kept for its pages. */
 async function fromEarlierShell(href) {
-  for (const name of await caches.keys()) {
-    if (!name.startsWith(CACHE_PREFIX) || name === CACHE_NAME) continue;
+  for (const name of await earlierShells()) {
     const kept = await caches.match(href, { cacheName: name });
     if (kept) return kept;
   }

@@ -85,9 +85,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // One Host line, as HTTP/1.1 requires (HTTP/1.0 may leave it out); Node would keep the first of
   // two and answer as if there were one.
   app.addHook("onRequest", async (request, reply) => {
-    const raw = request.raw.rawHeaders;
-    let hosts = 0;
-    for (let i = 0; i < raw.length; i += 2) if (raw[i]?.toLowerCase() === "host") hosts++;
+    const hosts = request.raw.headersDistinct.host?.length ?? 0;
     const needed = request.raw.httpVersion === "1.0" ? 0 : 1;
     if (hosts > 1 || hosts < needed) {
       return reply.code(400).send({ message: "The request must have exactly one Host header." });

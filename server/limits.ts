@@ -176,6 +176,14 @@ export const LOGIN_LIMITS: LoginLimits = {
   windowMs: 60_000,
 };
 
+/** Keys a counter holds before it drops the ones whose time is over. */
+const MAX_KEYS = 10_000;
+
+/** Whole seconds to wait for `ms`, at least one, for a Retry-After. */
+function retrySeconds(ms: number): number {
+  return Math.max(1, Math.ceil(ms / 1000));
+}
+
 /** Counts hits per key in fixed windows that start with a key's first hit. */
 export class AttemptCounter {
   private readonly windows = new Map<string, { hits: number; resetAt: number }>();
@@ -190,7 +198,7 @@ export class AttemptCounter {
   retryAfter(key: string): number {
     const window = this.windows.get(key);
     if (!window || window.resetAt <= this.now() || window.hits < this.max) return 0;
-    return Math.max(1, Math.ceil((window.resetAt - this.now()) / 1000));
+    return retrySeconds(window.resetAt - this.now());
   }
 
   hit(key: string): void {
@@ -200,7 +208,7 @@ export class AttemptCounter {
       window.hits++;
       return;
     }
-    if (this.windows.size >= 10_000) this.dropEnded(now);
+    if (this.windows.size >= MAX_KEYS) this.dropEnded(now);
     this.windows.set(key, { hits: 1, resetAt: now + this.windowMs });
   }
 
@@ -224,9 +232,9 @@ export class Turns {
     const now = this.now();
     const turn = Math.max(now, this.next.get(key) ?? 0);
     if (turn - now > this.maxWaitMs) {
-      return { retryAfter: Math.max(1, Math.ceil((turn - now - this.maxWaitMs) / 1000)) };
+      return { retryAfter: retrySeconds(turn - now - this.maxWaitMs) };
     }
-    if (this.next.size >= 10_000) {
+    if (this.next.size >= MAX_KEYS) {
       for (const [other, at] of this.next) if (at <= now) this.next.delete(other);
     }
     this.next.set(key, turn + this.spacingMs);

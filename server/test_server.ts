@@ -6,8 +6,15 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { type AppOptions, buildApp } from "./app";
+import { apiUrl } from "./public_urls";
 
 export const TEST_CUSTOMER = { name: "demo", password: "test-password-1" };
+
+/** What the app sends with a form POST. */
+const FORM_HEADERS = {
+  Accept: "application/json",
+  "Content-Type": "application/x-www-form-urlencoded; charset=utf-8",
+};
 
 export interface TestServer {
   app: FastifyInstance;
@@ -105,7 +112,7 @@ export async function startServer(
   const address = app.server.address();
   if (typeof address !== "object" || !address) throw new Error("server did not listen");
   const origin = `http://127.0.0.1:${address.port}`;
-  const api = (path: string) => `${origin}/public/api/${path}`;
+  const api = (path: string) => apiUrl(origin, path);
   const auth = (token?: string): Record<string, string> => ({ Authorization: `Bearer ${token ?? "null"}` });
   const server: TestServer = {
     app,
@@ -116,11 +123,7 @@ export async function startServer(
     post: (path, form, token) =>
       fetch(api(path), {
         method: "POST",
-        headers: {
-          Accept: "application/json",
-          "Content-Type": "application/x-www-form-urlencoded; charset=utf-8",
-          ...auth(token),
-        },
+        headers: { ...FORM_HEADERS, ...auth(token) },
         body: typeof form === "string" ? form : new URLSearchParams(form).toString(),
       }),
     postFrom: (address, path, form) =>
@@ -132,8 +135,7 @@ export async function startServer(
             method: "POST",
             localAddress: address,
             headers: {
-              Accept: "application/json",
-              "Content-Type": "application/x-www-form-urlencoded; charset=utf-8",
+              ...FORM_HEADERS,
               "Content-Length": Buffer.byteLength(body),
               ...auth(),
             },
