@@ -4,7 +4,7 @@
 
 import type { VNode } from "preact";
 import { textOf } from "../../../data/json";
-import { ErrorsLogin, firstMessage } from "../../../data/models/auth/login_error_model";
+import type { ErrorsLogin } from "../../../data/models/auth/login_error_model";
 import type { SettingModel } from "../../../data/models/home/setting_model";
 import { CachedHelper } from "../../../data/store/cached_helper";
 import { AppBar, BackButton } from "../../../platform/app_bar";
@@ -118,11 +118,10 @@ function LoginForm(): VNode {
       void appPushClient.setDeviceInterests([pushInterest(textOf(data.userId))]);
     routes.returnToStart();
   });
-  const errors = cubit.loginError.errors ?? ErrorsLogin.empty();
   // A corrected field drops its message at the first edit; the next rejection brings new messages.
   const messages = useFieldMessages(cubit.loginError.errors);
   const field = (controller: TextController, key: keyof ErrorsLogin, hint: string, isPassword = false) =>
-    authFormField(controller, messages.shown(key, firstMessage(errors[key])), translate(hint), {
+    authFormField(controller, messages.shown(key), translate(hint), {
       isPassword,
       onChanged: () => messages.edited(key),
     });
