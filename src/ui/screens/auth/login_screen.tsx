@@ -108,8 +108,8 @@ function LoginForm(): VNode {
     }
     if (!(s instanceof LoginSuccessState)) return;
     const data = s.token.data;
-    // The new main layout reads the in-memory copy, so the writes to the device are not waited for.
-    void CachedHelper.saveData("token", textOf(data?.token));
+    // The holder has stored the token. The new main layout reads the in-memory copy, so the write
+    // to the device is not waited for.
     void CachedHelper.saveData("userId", textOf(data?.userId));
     // Now the store can address the customer: the one moment, besides start-up, to ask to notify,
     // and the device takes the customer's interest at once rather than at the next start.
