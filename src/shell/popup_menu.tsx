@@ -11,6 +11,7 @@ import { useCubitListener } from "../state/cubit_scope";
 import type { CallUsCubit } from "../ui/screens/call_us/call_us_cubit";
 import { DeleteAllNotsErrorState, DeleteAllNotsSuccessState } from "../ui/screens/call_us/call_us_state";
 import { AssetIcon } from "../ui/widgets/asset_icon";
+import { pressProps } from "../ui/widgets/components";
 import { deleteAllEntry, notificationEntry } from "./notification_menu_entries";
 import "./popup_menu.css";
 
@@ -53,13 +54,11 @@ export function PopupMenu({
         aria-label={notificationsName(count)}
         aria-haspopup="menu"
         aria-expanded={openAnchor !== undefined && openAnchor === button.current}
-        aria-busy={busy}
-        aria-disabled={busy ? true : undefined}
-        onClick={() => {
+        {...pressProps(() => {
           // Nothing to list opens nothing: the badge's zero look has told the customer already.
-          if (button.current && menuItems.length > 0 && !busy)
+          if (button.current && menuItems.length > 0)
             openMenu({ anchor: button.current, entries: menuItems, onDismissed });
-        }}
+        }, busy)}
       >
         {busy ? (
           <span class="popup-menu__busy">

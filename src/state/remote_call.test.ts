@@ -52,6 +52,8 @@ class TestCubit extends Cubit<TestState> {
   page: Page | undefined;
   /** The error the chain failed with, as thrown: to compare the log lines exactly. */
   thrown: unknown;
+  /** Handed to the call as its `answered` step when set. */
+  onAnswered: (() => void) | undefined;
 
   constructor(private readonly withMessage = true) {
     super(new TestState("initial"));
@@ -93,6 +95,7 @@ class TestCubit extends Cubit<TestState> {
       },
       failure: () => new TestState("error", options.tag),
       ...(this.withMessage ? { messageHolder: this } : {}),
+      ...(this.onAnswered ? { answered: this.onAnswered } : {}),
     });
   }
 }
@@ -248,6 +251,36 @@ describe("remoteCall failure table", () => {
     expect(states).toEqual(["loading", "success"]);
     expect(log.entries).toEqual([]);
     expect(fixture.requests[0]?.headers.authorization).toBe("Bearer tok-9");
+  });
+});
+
+describe("remoteCall's answered step", () => {
+  it.each<[string, () => Promise<string>, string, { failInSuccess?: boolean }?]>([
+    ["a success", () => answer((_q, r) => sendJson(r, { items: [] })), "success"],
+    ["a status outside the test", () => answer((_q, r) => sendJson(r, { message: "No." }, 401)), "error"],
+    ["a socket failure", () => refusedUrl("page"), "error"],
+    ["a body that does not decode", () => answer((_q, r) => sendJson(r, { title: "x" })), "error"],
+    [
+      "a failure inside the success step",
+      () => answer((_q, r) => sendJson(r, { items: [] })),
+      "error",
+      { failInSuccess: true },
+    ],
+    ["an address that cannot be parsed", () => Promise.resolve("http://exa mple/page"), "error"],
+  ])("runs once on %s, after loading and before anything else", async (_case, address, last, options) => {
+    const cubit = new TestCubit();
+    const trail: string[] = [];
+    cubit.listen((state) => trail.push(state.kind));
+    let linesBefore = -1;
+    cubit.onAnswered = () => {
+      trail.push("answered");
+      linesBefore = log.entries.length;
+    };
+    await cubit.load(await address(), options);
+    expect(trail).toEqual(["loading", "answered", last]);
+    // Before the status test's line and the failure handler's lines.
+    expect(linesBefore).toBe(0);
+    expect(log.entries.length > 0).toBe(last === "error");
   });
 });
 

@@ -30,6 +30,11 @@ export interface RemoteCall<S, R> {
   failure: (error: unknown) => S | Promise<S>;
   /** A holder showing the connection message gets it here on a socket failure (never cleared). */
   messageHolder?: { message: string };
+  /**
+   * Runs once per call, as soon as the request has settled (answered or failed) and before any
+   * other step: a holder ends its busy look here, so every state that follows shows it ready.
+   */
+  answered?: () => void;
 }
 
 /**
@@ -38,16 +43,25 @@ export interface RemoteCall<S, R> {
  * holder was closed still runs its continuation, but the closed holder accepts no states.
  */
 export async function remoteCall<S, R>(call: RemoteCall<S, R>): Promise<void> {
+  let open = true;
+  const answered = () => {
+    if (!open) return;
+    open = false;
+    call.answered?.();
+  };
   try {
     if (call.loading) call.cubit.emit(call.loading());
     const operation = call.operation();
     const response = await operation.send();
+    answered();
     if (!operation.accepts(response.status)) {
       call.badStatus(response);
       return;
     }
     await call.success(operation.decode(response), response);
   } catch (error) {
+    // A send that threw, or a step before it: the request is over all the same.
+    answered();
     await handleFailure(error, call);
   }
 }

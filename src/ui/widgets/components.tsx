@@ -49,7 +49,7 @@ export interface DefaultButtonOptions {
  * What a button is while its request is under way: busy (a progress indicator, a faded look) and
  * deaf to taps, so that a second tap sends nothing. It keeps its focus and its name.
  */
-function pressProps(onPressed: Callback, isLoading: boolean) {
+export function pressProps(onPressed: Callback, isLoading: boolean) {
   return {
     disabled: !onPressed,
     "aria-busy": isLoading,

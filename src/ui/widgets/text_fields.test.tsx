@@ -200,18 +200,18 @@ describe("appTextField", () => {
 });
 
 describe("useFieldMessages", () => {
-  type Answer = { name: string; phone: string };
+  type Answer = { name: string[]; phone: string[] };
 
   /** A form of both kinds of field over the messages of one answer. */
-  function Form({ answer }: { answer: Answer }) {
+  function Form({ answer }: { answer: Answer | undefined }) {
     const messages = useFieldMessages(answer);
     return (
       <>
-        {authFormField(new TextController(), messages.shown("name", answer.name), "Name", {
+        {authFormField(new TextController(), messages.shown("name"), "Name", {
           onChanged: () => messages.edited("name"),
         })}
         {appTextField(() => messages.edited("phone"), "phone", {
-          error: messages.shown("phone", answer.phone),
+          error: messages.shown("phone"),
           hintText: "Phone",
         })}
       </>
@@ -220,8 +220,8 @@ describe("useFieldMessages", () => {
 
   const shown = () => [...document.querySelectorAll(".field-error")].map((line) => line.textContent);
   const rejected = (): Answer => ({
-    name: "The name field is required.",
-    phone: "The phone field is required.",
+    name: ["The name field is required.", "The name must be a string."],
+    phone: ["The phone field is required."],
   });
 
   it.each([
@@ -245,6 +245,15 @@ describe("useFieldMessages", () => {
     expect(shown()).toEqual(["", ""]);
     rerender(<Form answer={rejected()} />);
     expect(shown()).toEqual(["The name field is required.", "The phone field is required."]);
+  });
+
+  it.each<[string, Answer | undefined]>([
+    ["no answer", undefined],
+    ["empty lists", { name: [], phone: [] }],
+    ["one empty message each", { name: [""], phone: [""] }],
+  ])("%s shows no message under either field", (_case, answer) => {
+    show(<Form answer={answer} />);
+    expect(shown()).toEqual(["", ""]);
   });
 
   it("the login field hands each edit to onChanged, after its controller", () => {

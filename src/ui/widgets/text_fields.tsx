@@ -3,6 +3,8 @@
 
 import type { JSX, VNode } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { JsonValue } from "../../data/json";
+import { firstMessage } from "../../data/models/messages";
 import { debugPrint } from "../../platform/log";
 import type { TextController } from "../../platform/text_controller";
 import { ColorManager, cssColor } from "../../settings/color_manager";
@@ -75,32 +77,38 @@ function isActionKey(event: KeyboardEvent): boolean {
 }
 
 /** The messages of one rejected form as the customer sees them while correcting it. */
-export interface FieldMessages {
-  /** `message` for `field`, or none once the customer has edited that field. */
-  shown(field: string, message: string): string;
+export interface FieldMessages<F extends string> {
+  /** The first message the answer holds for `field`, or none once the customer has edited that field. */
+  shown(field: F): string;
   /** To be called on each edit of `field`. */
-  edited(field: string): void;
+  edited(field: F): void;
 }
+
+/** The messages of one answer: a list per form key, of which the first is shown. */
+type FormErrors<E> = { readonly [K in keyof E]: readonly JsonValue[] };
 
 const NONE_EDITED: ReadonlySet<string> = new Set();
 
 /**
  * Hides a field's message from the customer's first edit of that field, so that a corrected field
- * no longer reads as wrong; the other fields keep theirs. `answer` is the object that holds the
- * messages of one answer: a new object (the next rejection) shows all of its messages again.
+ * no longer reads as wrong; the other fields keep theirs. `errors` holds the messages of one
+ * answer (none: every field shows none): a new object (the next rejection) shows all of its
+ * messages again.
  */
-export function useFieldMessages(answer: object | undefined): FieldMessages {
-  const [edits, setEdits] = useState<{ answer: object | undefined; fields: ReadonlySet<string> }>({
-    answer,
+export function useFieldMessages<E extends FormErrors<E>>(
+  errors: E | undefined,
+): FieldMessages<keyof E & string> {
+  const [edits, setEdits] = useState<{ errors: E | undefined; fields: ReadonlySet<string> }>({
+    errors,
     fields: NONE_EDITED,
   });
-  const fields = edits.answer === answer ? edits.fields : NONE_EDITED;
+  const fields = edits.errors === errors ? edits.fields : NONE_EDITED;
   return {
-    shown: (field, message) => (fields.has(field) ? "" : message),
+    shown: (field) => (fields.has(field) ? "" : firstMessage(errors?.[field] ?? [])),
     edited: (field) =>
       setEdits((before) => {
-        const done = before.answer === answer ? before.fields : NONE_EDITED;
-        return done.has(field) ? before : { answer, fields: new Set([...done, field]) };
+        const done = before.errors === errors ? before.fields : NONE_EDITED;
+        return done.has(field) ? before : { errors, fields: new Set([...done, field]) };
       }),
   };
 }

@@ -63,10 +63,12 @@ export class LoginCubit extends Cubit<LoginState> {
     return remoteCall<LoginState, LoginAnswer>({
       cubit: this,
       loading: () => new LoginLoadingState(),
+      answered: () => {
+        this.sending = false;
+      },
       operation: () =>
         ShopApi.login({ name: this.userNameController.text, password: this.passwordController.text }),
       success: (answer, response) => {
-        this.sending = false;
         if (answer.kind === "rejected") {
           answer.error.errors ??= ErrorsLogin.empty();
           this.loginError = answer.error;
@@ -81,7 +83,6 @@ export class LoginCubit extends Cubit<LoginState> {
         this.emit(new LoginSuccessState(answer.token));
       },
       badStatus: (response) => {
-        this.sending = false;
         debugPrint(`${LogLines.statusCodeTwoSpaces}${response.status}`);
         // A login sends no token: a 401 says nothing about an expired one.
         this.failureText =
@@ -89,7 +90,6 @@ export class LoginCubit extends Cubit<LoginState> {
         this.emit(new LoginErrorState());
       },
       failure: (error) => {
-        this.sending = false;
         this.failureText = failureText(error);
         return new LoginErrorState();
       },

@@ -4,7 +4,7 @@
 
 import type { VNode } from "preact";
 import { textOf } from "../../../data/json";
-import { ErrorsLogin, firstMessage } from "../../../data/models/auth/login_error_model";
+import type { ErrorsLogin } from "../../../data/models/auth/login_error_model";
 import type { SettingModel } from "../../../data/models/home/setting_model";
 import { CachedHelper } from "../../../data/store/cached_helper";
 import { AppBar, BackButton } from "../../../platform/app_bar";
@@ -108,8 +108,8 @@ function LoginForm(): VNode {
     }
     if (!(s instanceof LoginSuccessState)) return;
     const data = s.token.data;
-    // The new main layout reads the in-memory copy, so the writes to the device are not waited for.
-    void CachedHelper.saveData("token", textOf(data?.token));
+    // The holder has stored the token. The new main layout reads the in-memory copy, so the write
+    // to the device is not waited for.
     void CachedHelper.saveData("userId", textOf(data?.userId));
     // Now the store can address the customer: the one moment, besides start-up, to ask to notify,
     // and the device takes the customer's interest at once rather than at the next start.
@@ -118,11 +118,10 @@ function LoginForm(): VNode {
       void appPushClient.setDeviceInterests([pushInterest(textOf(data.userId))]);
     routes.returnToStart();
   });
-  const errors = cubit.loginError.errors ?? ErrorsLogin.empty();
   // A corrected field drops its message at the first edit; the next rejection brings new messages.
   const messages = useFieldMessages(cubit.loginError.errors);
   const field = (controller: TextController, key: keyof ErrorsLogin, hint: string, isPassword = false) =>
-    authFormField(controller, messages.shown(key, firstMessage(errors[key])), translate(hint), {
+    authFormField(controller, messages.shown(key), translate(hint), {
       isPassword,
       onChanged: () => messages.edited(key),
     });

@@ -140,6 +140,9 @@ export class CartCubit extends Cubit<CartState> {
     return remoteCall<CartState, OrderAnswer>({
       cubit: this,
       loading: () => new SendOrderLoadingState(),
+      answered: () => {
+        this.busy = undefined;
+      },
       operation: () =>
         this.shop.makeOrder({
           fullName: this.nameController.text,
@@ -149,7 +152,6 @@ export class CartCubit extends Cubit<CartState> {
           notes: this.messageController.text,
         }),
       success: (answer, response) => {
-        this.busy = undefined;
         if (answer.kind === "rejected") {
           const rejection = answer.error;
           rejection.errors ??= Errors.empty();
@@ -165,13 +167,11 @@ export class CartCubit extends Cubit<CartState> {
         return reload;
       },
       badStatus: (response) => {
-        this.busy = undefined;
         debugPrint(`${LogLines.statusFailCodeIs}${response.status}`);
         this.refused(response);
         this.emit(new SendOrderErrorState());
       },
       failure: async (error) => {
-        this.busy = undefined;
         if (!isUnknownOutcome(error)) {
           this.failureText = failureText(error);
           return new SendOrderErrorState();
@@ -232,21 +232,21 @@ export class CartCubit extends Cubit<CartState> {
     return remoteCall<CartState, void>({
       cubit: this,
       loading: change.loading,
+      answered: () => {
+        this.busy = undefined;
+      },
       operation: change.operation,
       success: () => {
-        this.busy = undefined;
         const reload = this.getCartProducts();
         this.emit(change.success());
         return reload;
       },
       badStatus: (response) => {
-        this.busy = undefined;
         debugPrint(`${LogLines.statusFailCodeIs}${response.status}`);
         this.refused(response);
         this.emit(change.failure());
       },
       failure: async (error) => {
-        this.busy = undefined;
         if (!isUnknownOutcome(error)) {
           this.failureText = failureText(error);
           return change.failure();

@@ -7,7 +7,7 @@ import type { CartProductData } from "../../../data/models/cart/cart_product";
 import { CircularProgress } from "../../../platform/progress";
 import type { TextController } from "../../../platform/text_controller";
 import { assetUrl, WHATSAPP_PICTURE } from "../../widgets/asset_icon";
-import { defaultButton } from "../../widgets/components";
+import { defaultButton, pressProps } from "../../widgets/components";
 import { NetworkImage } from "../../widgets/network_image";
 import { appTextField, TextInputType } from "../../widgets/text_fields";
 import { shareCartLine } from "./cart_line_share";
@@ -62,12 +62,7 @@ export function CartProductWidget({
           type="button"
           class="cart-line__icon-button"
           aria-label="Remove"
-          disabled={!onRemove}
-          aria-busy={isRemoving}
-          aria-disabled={isRemoving ? true : undefined}
-          onClick={() => {
-            if (!isRemoving) onRemove?.();
-          }}
+          {...pressProps(onRemove, isRemoving)}
         >
           {isRemoving ? <CircularProgress size={24} strokeWidth={3} /> : <DeleteIcon />}
         </button>

@@ -4,7 +4,7 @@
 import type { VNode } from "preact";
 import { useMemo } from "preact/hooks";
 import { textOf } from "../../../data/json";
-import { Errors, firstMessage } from "../../../data/models/cart/cart_error";
+import type { Errors } from "../../../data/models/cart/cart_error";
 import type { CartProductData } from "../../../data/models/cart/cart_product";
 import { CircularProgress } from "../../../platform/progress";
 import { Refresher } from "../../../platform/refresher";
@@ -118,7 +118,6 @@ function CartContent(): VNode {
   const busy = cubit.busy;
   const free = (kind: CartChange["kind"]) => busy === undefined || busy.kind === kind;
   const isUpdating = busy?.kind === "update";
-  const errors = cubit.cartError.errors ?? Errors.empty();
   const orderField = (
     hintText: string,
     keyboard: KeyboardType,
@@ -128,7 +127,7 @@ function CartContent(): VNode {
   ) =>
     appTextField(() => messages.edited(key), keyboard, {
       controller,
-      error: messages.shown(key, firstMessage(errors[key])),
+      error: messages.shown(key),
       hintText,
       multipleLine,
       width: 300,

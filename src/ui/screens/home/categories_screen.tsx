@@ -214,6 +214,11 @@ interface ProductStripProps {
   onRetry?: () => void;
 }
 
+/** The "Try again" a strip offers: after a failure, and not while its next request is under way. */
+function offeredRetry({ failure, onRetry, loading }: ProductStripProps): (() => void) | undefined {
+  return failure !== undefined && !loading ? onRetry : undefined;
+}
+
 /**
  * A strip looks only at its own loading state and its own failure. Its list grows in place, so it
  * renders again only when its length, its list, its loading flag or its failure changed, not for
@@ -247,13 +252,15 @@ export class ProductStrip extends Component<ProductStripProps> {
     if (product) openProduct(product);
   };
 
-  override render({ label, products, loading, controller, failure, onRetry }: ProductStripProps) {
+  override render(props: ProductStripProps) {
+    const { label, products, loading, controller, failure } = props;
     this.shown = products.length;
     if (products.length === 0) {
-      if (failure !== undefined && onRetry && !loading) {
+      const retry = offeredRetry(props);
+      if (retry) {
         return (
           <div class="product-strip-failure">
-            <FailureWidget onRetry={onRetry}>{failure}</FailureWidget>
+            <FailureWidget onRetry={retry}>{failure}</FailureWidget>
           </div>
         );
       }
@@ -288,14 +295,14 @@ export class ProductStrip extends Component<ProductStripProps> {
 
   private drawTiles(): void {
     if (!(this.base instanceof HTMLUListElement)) return;
-    const { failure, onRetry, loading } = this.props;
+    const retry = offeredRetry(this.props);
     let tail: HTMLLIElement | null = null;
-    if (failure !== undefined && onRetry && !loading) {
+    if (retry) {
       tail = this.retryTile ??= document.createElement("li");
       tail.className = "product-strip__retry";
       render(
-        <FailureWidget onRetry={onRetry} buttonWidth={110}>
-          {failure}
+        <FailureWidget onRetry={retry} buttonWidth={110}>
+          {this.props.failure}
         </FailureWidget>,
         tail,
       );

@@ -141,23 +141,19 @@ export class SingleProductCubit extends Cubit<SingleProductState> {
   /** One cart request; `added` empties the field it was typed in. A failure keeps what was typed. */
   private sendToCart(line: CartLine, operation: number, added: () => void): Promise<void> {
     this.sending += 1;
-    let open = true;
-    // Counted off before the answer's state is emitted, so that the last answer's view is not busy.
-    const answered = () => {
-      if (open) this.sending -= 1;
-      open = false;
-    };
     return remoteCall<SingleProductState, void>({
       cubit: this,
+      // Counted off before the answer's state is emitted, so that the last answer's view is not busy.
+      answered: () => {
+        this.sending -= 1;
+      },
       operation: () => this.shop.addToCart(line),
       success: () => {
-        answered();
         added();
         debugPrint(LogLines.addDone);
         this.emit(new AddToCartSuccessState());
       },
       badStatus: (response) => {
-        answered();
         debugPrint(`${LogLines.statusIs}${response.status}`);
         if (response.status === UNAUTHENTICATED) {
           // One login screen for all the requests of one tap.
@@ -170,7 +166,6 @@ export class SingleProductCubit extends Cubit<SingleProductState> {
         this.emit(new AddToCartErrorState());
       },
       failure: (error) => {
-        answered();
         // The server may have added it before the connection broke, or before a portal's page took
         // the place of its answer: sending again could double it.
         this.failureText = isUnknownOutcome(error) ? ActionFailureText.addUnconfirmed : failureText(error);
